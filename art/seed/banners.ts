@@ -1,0 +1,1 @@
+export function banners(): { name: string, svg: string }[] { return [] }

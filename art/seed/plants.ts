@@ -1,0 +1,1 @@
+export function plants(): { name: string, svg: string }[] { return [] }

@@ -1,0 +1,80 @@
+import type { UserInfo } from '../src/net/types'
+import type { Session } from './auth'
+import type { Db } from './db'
+
+export const AUTH_STATES = { 0: '未认证', 1: '认证审核中', 2: '已认证', 3: '已驳回' } as const
+export type AuthState = keyof typeof AUTH_STATES
+
+export function isAuthState(value: number): value is AuthState {
+  return Object.hasOwn(AUTH_STATES, value)
+}
+
+/** A users row; `password` never leaves this module's callers. */
+export interface UserRow {
+  id: number
+  mobile: string
+  password: string
+  username: string
+  nickname: string
+  avatar: string
+  company_name: string
+  company_image: string
+  contact_name: string
+  contact_mobile: string
+  job_image: string
+  auth_state: number
+  reason: string
+  score: number
+  createtime: number
+  updatetime: number
+}
+
+export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
+  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?').get(mobile)
+}
+
+export function findUserById(db: Db, id: number): UserRow | undefined {
+  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id)
+}
+
+export function listUsers(db: Db): UserRow[] {
+  return db.prepare<[], UserRow>('SELECT * FROM users ORDER BY id').all()
+}
+
+/** The record the app keeps: exactly the fields of `UserInfo`, with the session it is sent under. */
+export function toUserInfo(user: UserRow, session: Session): UserInfo {
+  return {
+    auth_state: user.auth_state,
+    avatar: user.avatar,
+    company_image: user.company_image,
+    company_name: user.company_name,
+    contact_mobile: user.contact_mobile,
+    contact_name: user.contact_name,
+    job_image: user.job_image,
+    reason: user.reason,
+    createtime: user.createtime,
+    expires_in: session.expiretime - session.createtime,
+    expiretime: session.expiretime,
+    id: user.id,
+    mobile: user.mobile,
+    nickname: user.nickname,
+    score: user.score,
+    token: session.token,
+    user_id: user.id,
+    username: user.username,
+  }
+}
+
+export const DEFAULT_REJECT_REASON = '认证资料未通过审核，请核对后重新提交'
+
+/**
+ * Moves an enterprise's certification; the reason is kept only for a rejection (3).
+ * Returns false when no account has that number.
+ */
+export function setAuthState(db: Db, mobile: string, state: AuthState, reason: string, now: number): boolean {
+  const kept = state === 3 ? reason.trim() || DEFAULT_REJECT_REASON : ''
+  const result = db
+    .prepare('UPDATE users SET auth_state = ?, reason = ?, updatetime = ? WHERE mobile = ?')
+    .run(state, kept, now, mobile)
+  return result.changes === 1
+}

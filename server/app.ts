@@ -1,0 +1,146 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { findUserById, type UserRow } from './accounts'
+import { findSession, hashPassword, SCRYPT_COST, type LockRule, type ScryptCost, type Session } from './auth'
+import type { Db } from './db'
+import { ApiError, CODE, fail, text } from './http'
+import { commonRoutes } from './routes/common'
+import { policyRoutes } from './routes/policy'
+import { sourceRoutes } from './routes/source'
+import { userRoutes } from './routes/user'
+
+/** One record of settings for the server; `buildApp` and `seed` read the parts they need. */
+export interface ServerOptions {
+  /** Password of the seeded demo accounts. @default 'velqora123' */
+  demoPassword: string
+  /** Lifetime of a sign-in token, seconds. @default 604800 (7 days) */
+  tokenTtl: number
+  /** Wrong passwords within `lockWindowMinutes` that lock a number. @default 5 */
+  lockThreshold: number
+  /** @default 15 */
+  lockWindowMinutes: number
+  /** How long a locked number stays locked. @default 15 */
+  lockMinutes: number
+  /** @default N=2^17, r=8, p=1 */
+  scrypt: ScryptCost
+  /** Milliseconds since the epoch. @default Date.now */
+  now: () => number
+  /** The built app, served at `/`; skipped when absent or missing. */
+  distDir?: string
+  /** Seed pictures, served under `/seed/`. */
+  seedImagesDir?: string
+  /** Uploaded files, served under `/uploads/`. */
+  uploadDir?: string
+  /** @default false */
+  logger?: FastifyServerOptions['logger']
+}
+
+export const DEFAULT_OPTIONS: ServerOptions = {
+  demoPassword: 'velqora123',
+  tokenTtl: 7 * 24 * 3600,
+  lockThreshold: 5,
+  lockWindowMinutes: 15,
+  lockMinutes: 15,
+  scrypt: SCRYPT_COST,
+  now: () => Date.now(),
+}
+
+/** What route modules get: the database, the settings and the sign-in check. */
+export interface AppContext {
+  db: Db
+  options: ServerOptions
+  lockRule: LockRule
+  /** Seconds since the epoch, from the `now` option. */
+  now(): number
+  /** A hash at the configured cost, checked when a number has no account so that timing tells nothing. */
+  dummyHash(): Promise<string>
+  /** The signed-in user of a request, or a 401 refusal. */
+  requireUser(req: FastifyRequest): { user: UserRow; session: Session }
+}
+
+function createContext(db: Db, options: ServerOptions): AppContext {
+  const now = () => Math.floor(options.now() / 1000)
+  // started at once so that the first unknown number does not pay for it
+  const dummy = hashPassword('velqora-dummy', options.scrypt)
+  dummy.catch(() => undefined)
+  return {
+    db,
+    options,
+    lockRule: {
+      threshold: options.lockThreshold,
+      windowSeconds: options.lockWindowMinutes * 60,
+      lockSeconds: options.lockMinutes * 60,
+    },
+    now,
+    dummyHash: () => dummy,
+    requireUser(req) {
+      const token = text(req.headers.token).trim()
+      if (!token) throw new ApiError(CODE.SIGN_IN, '请先登录')
+      const found = findSession(db, token, now())
+      if (found.state !== 'ok') {
+        throw new ApiError(CODE.SIGN_IN, found.state === 'expired' ? '登录已过期，请重新登录' : '请先登录')
+      }
+      const user = findUserById(db, found.session.userId)
+      if (!user) throw new ApiError(CODE.SIGN_IN, '请先登录')
+      return { user, session: found.session }
+    },
+  }
+}
+
+const isApi = (url: string) => url.startsWith('/api/')
+
+export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): FastifyInstance {
+  const options: ServerOptions = { ...DEFAULT_OPTIONS, ...overrides }
+  const app = Fastify({ logger: options.logger ?? false })
+  const ctx = createContext(db, options)
+
+  // the app sends "content-type: application/json" on calls without fields, such as commonconfig
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const json = body as string
+    if (json.trim() === '') return done(null, {})
+    parseJson(req, json, done)
+  })
+
+  // every API reply is the envelope with HTTP 200: the app reads `code`, never the status
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    if (!isApi(req.url)) return reply.code(err.statusCode ?? 500).send({ message: err.message })
+    if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message))
+    if (err.statusCode !== undefined && err.statusCode < 500) {
+      return reply.code(200).send(fail(CODE.FAIL, '请求格式不正确'))
+    }
+    req.log.error(err)
+    return reply.code(200).send(fail(CODE.FAIL, '服务器繁忙，请稍后再试'))
+  })
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req.url)) return reply.code(200).send(fail(CODE.FAIL, '接口不存在'))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  commonRoutes(app, ctx)
+  userRoutes(app, ctx)
+  policyRoutes(app, ctx)
+  sourceRoutes(app, ctx)
+
+  const folders: { dir?: string; prefix: string; headers?: Record<string, string> }[] = [
+    { dir: options.distDir, prefix: '/' },
+    { dir: options.seedImagesDir, prefix: '/seed/' },
+    // uploads come from users: never let a browser guess a type other than the stored one
+    { dir: options.uploadDir, prefix: '/uploads/', headers: { 'x-content-type-options': 'nosniff' } },
+  ]
+  let decorated = false
+  for (const { dir, prefix, headers } of folders) {
+    if (!dir || !existsSync(dir)) continue
+    app.register(fastifyStatic, {
+      root: resolve(dir),
+      prefix,
+      decorateReply: !decorated,
+      setHeaders: headers ? res => Object.entries(headers).forEach(([k, v]) => res.setHeader(k, v)) : undefined,
+    })
+    decorated = true
+  }
+  return app
+}

@@ -1,0 +1,158 @@
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+/** @default 'data/velqora.db' */
+export const DEFAULT_DB_FILE = 'data/velqora.db'
+
+export interface Migration {
+  version: number
+  name: string
+  sql: string
+}
+
+// Append new steps; never edit a step that has shipped, since databases in use have already run it.
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'initial schema',
+    sql: `
+      CREATE TABLE config (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL -- JSON
+      );
+      CREATE TABLE ad_zones (
+        mark TEXT PRIMARY KEY,
+        name TEXT NOT NULL
+      );
+      CREATE TABLE ads (
+        id INTEGER PRIMARY KEY,
+        mark TEXT NOT NULL REFERENCES ad_zones (mark),
+        title TEXT NOT NULL DEFAULT '',
+        imageurl TEXT NOT NULL,
+        linkurl TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX ads_by_mark ON ads (mark, sort, id);
+
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        mobile TEXT NOT NULL UNIQUE,
+        password TEXT NOT NULL,
+        username TEXT NOT NULL DEFAULT '',
+        nickname TEXT NOT NULL DEFAULT '',
+        avatar TEXT NOT NULL DEFAULT '',
+        company_name TEXT NOT NULL DEFAULT '',
+        company_image TEXT NOT NULL DEFAULT '',
+        contact_name TEXT NOT NULL DEFAULT '',
+        contact_mobile TEXT NOT NULL DEFAULT '',
+        job_image TEXT NOT NULL DEFAULT '',
+        auth_state INTEGER NOT NULL DEFAULT 0 CHECK (auth_state BETWEEN 0 AND 3),
+        reason TEXT NOT NULL DEFAULT '',
+        score INTEGER NOT NULL DEFAULT 0,
+        createtime INTEGER NOT NULL,
+        updatetime INTEGER NOT NULL
+      );
+      CREATE TABLE tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        createtime INTEGER NOT NULL,
+        expiretime INTEGER NOT NULL
+      );
+      CREATE INDEX tokens_by_expiretime ON tokens (expiretime);
+      CREATE TABLE login_failures (
+        mobile TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX login_failures_by_mobile ON login_failures (mobile, at);
+      CREATE TABLE login_locks (
+        mobile TEXT PRIMARY KEY,
+        locked_until INTEGER NOT NULL
+      );
+
+      CREATE TABLE policy_categories (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL
+      );
+      CREATE TABLE policies (
+        id INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES policy_categories (id),
+        name TEXT NOT NULL,
+        publisher TEXT NOT NULL DEFAULT '',
+        no TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        content2 TEXT NOT NULL DEFAULT '',
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX policies_by_time ON policies (createtime DESC, id DESC);
+      CREATE INDEX policies_by_category ON policies (category_id, createtime DESC, id DESC);
+
+      -- one column per resource field: later kinds of resource add columns in new steps
+      CREATE TABLE sources (
+        id INTEGER PRIMARY KEY,
+        type INTEGER NOT NULL CHECK (type BETWEEN 1 AND 4),
+        name TEXT NOT NULL,
+        image TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        mode_text TEXT NOT NULL DEFAULT '',
+        "right" TEXT NOT NULL DEFAULT '',
+        money TEXT NOT NULL DEFAULT '',
+        money_sale TEXT NOT NULL DEFAULT '',
+        contact_tel TEXT NOT NULL DEFAULT '',
+        term TEXT NOT NULL DEFAULT '',
+        other TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0,
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX sources_by_type ON sources (type, sort DESC, id);
+    `,
+  },
+]
+
+/** Runs the steps not yet applied, each in its own transaction; returns the versions it ran. */
+export function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): number[] {
+  steps.forEach((step, i) => {
+    if (i > 0 && step.version <= steps[i - 1].version) throw new Error(`migration ${step.version} is out of order`)
+  })
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at INTEGER NOT NULL
+  )`)
+  const applied = new Set(
+    db
+      .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
+      .all()
+      .map(row => row.version),
+  )
+  const known = new Set(steps.map(step => step.version))
+  const unknown = [...applied].filter(v => !known.has(v))
+  // a database written by a newer server: running on would misread its tables
+  if (unknown.length) throw new Error(`database has migrations this server does not know: ${unknown.join(', ')}`)
+
+  const ran: number[] = []
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
+  for (const step of steps) {
+    if (applied.has(step.version)) continue
+    db.transaction(() => {
+      db.exec(step.sql)
+      record.run(step.version, step.name, Math.floor(Date.now() / 1000))
+    })()
+    ran.push(step.version)
+  }
+  return ran
+}
+
+/** Opens (creating if needed) and migrates the database; `:memory:` for tests. */
+export function openDb(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  // the admin command writes to the same file while the server runs
+  db.pragma('busy_timeout = 5000')
+  migrate(db)
+  return db
+}

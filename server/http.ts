@@ -1,0 +1,99 @@
+import type { ApiResponse, PagedList } from '../src/net/types'
+import type { Db } from './db'
+
+/** Reply codes the app reacts to; any code other than `OK` is a failure whose `msg` the app shows. */
+export const CODE = { OK: 1, FAIL: 0, SIGN_IN: 401, LOCKED: 411 } as const
+
+/** A refusal that reaches the user as `{code, msg}`; thrown from handlers, turned into the envelope by the app. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export function ok<T>(data: T, msg = ''): ApiResponse<T> {
+  return { code: CODE.OK, msg, data }
+}
+
+export function fail(code: number, msg: string): ApiResponse<null> {
+  return { code, msg, data: null }
+}
+
+/** A query or body field as text: a repeated query key gives its first value; anything else is the empty text. */
+export function text(value: unknown): string {
+  if (Array.isArray(value)) return text(value[0])
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** A whole number written in decimal digits, or null. */
+export function wholeNumber(value: unknown): number | null {
+  const s = text(value).trim()
+  if (!/^\d{1,15}$/.test(s)) return null
+  return Number(s)
+}
+
+/** @default 10 */
+export const PER_PAGE_DEFAULT = 10
+export const PER_PAGE_MAX = 50
+// keeps `offset` well inside SQLite's integer range whatever page is asked for
+const PAGE_MAX = 1_000_000
+
+export interface Paging {
+  page: number
+  perPage: number
+  offset: number
+}
+
+/** `page` ≥ 1 (bad → 1); `per_page` 1..50 (bad → 10, larger → 50). */
+export function parsePaging(query: Record<string, unknown>): Paging {
+  const rawPage = wholeNumber(query.page)
+  const page = rawPage === null || rawPage < 1 ? 1 : Math.min(rawPage, PAGE_MAX)
+  const rawPer = wholeNumber(query.per_page)
+  const perPage = rawPer === null || rawPer < 1 ? PER_PAGE_DEFAULT : Math.min(rawPer, PER_PAGE_MAX)
+  return { page, perPage, offset: (page - 1) * perPage }
+}
+
+/** An empty result still has one (empty) page, so `last_page` is never 0. */
+export function paged<T>(rows: T[], total: number, paging: Paging): PagedList<T> {
+  return {
+    data: rows,
+    current_page: paging.page,
+    last_page: Math.max(1, Math.ceil(total / paging.perPage)),
+    total,
+  }
+}
+
+/** The escape character that `likeContains` uses; SQL must say `ESCAPE '\'`. */
+export const LIKE_ESCAPE = '\\'
+
+/** A LIKE pattern matching `keyword` anywhere, with its own `%`, `_` and `\` taken literally. */
+export function likeContains(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, ch => LIKE_ESCAPE + ch)}%`
+}
+
+export interface ListQuery {
+  /** Columns of the rows, fixed SQL. */
+  columns: string
+  from: string
+  /** Conditions joined with AND, fixed SQL with `?` for every value. */
+  where: string[]
+  params: unknown[]
+  orderBy: string
+}
+
+/** One page of a list and the total it belongs to. */
+export function pagedQuery<T>(db: Db, query: ListQuery, paging: Paging): PagedList<T> {
+  const where = query.where.length ? ` WHERE ${query.where.join(' AND ')}` : ''
+  const { total } = db
+    .prepare<unknown[], { total: number }>(`SELECT count(*) AS total FROM ${query.from}${where}`)
+    .get(...query.params)!
+  const rows = db
+    .prepare<unknown[], T>(`SELECT ${query.columns} FROM ${query.from}${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`)
+    .all(...query.params, paging.perPage, paging.offset)
+  return paged(rows, total, paging)
+}

@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify'
+import type { LoginData, UserInfoData } from '../../src/net/types'
+import { findUserByMobile, toUserInfo } from '../accounts'
+import type { AppContext } from '../app'
+import { clearFailures, issueToken, lockedUntil, pruneTokens, recordFailure, verifyPassword } from '../auth'
+import { ApiError, CODE, ok, text } from '../http'
+
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+function bodyOf(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+}
+
+export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
+  const LOCKED = () =>
+    new ApiError(CODE.LOCKED, `密码错误次数过多，账号已临时锁定，请${ctx.options.lockMinutes}分钟后再试`)
+
+  app.get('/api/user/info', async req => {
+    const { user, session } = ctx.requireUser(req)
+    return ok<UserInfoData>({ data: toUserInfo(user, session) })
+  })
+
+  app.post('/api/user/login', async req => {
+    const body = bodyOf(req.body)
+    const mobile = text(body.mobile).trim()
+    const password = text(body.password)
+    if (!mobile) throw new ApiError(CODE.FAIL, '请输入手机号')
+    if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(CODE.FAIL, '手机号格式不正确')
+    if (!password) throw new ApiError(CODE.FAIL, '请输入密码')
+    if (lockedUntil(db, mobile, ctx.now()) !== null) throw LOCKED()
+
+    // an unknown number costs the same hashing as a known one and hears the same answer
+    const user = findUserByMobile(db, mobile)
+    const matches = await verifyPassword(password, user ? user.password : await ctx.dummyHash())
+    const now = ctx.now()
+    // attempts hashed in parallel may have locked the number meanwhile
+    if (lockedUntil(db, mobile, now) !== null) throw LOCKED()
+    if (!user || !matches) {
+      if (recordFailure(db, mobile, now, ctx.lockRule)) throw LOCKED()
+      throw new ApiError(CODE.FAIL, '账号或密码错误')
+    }
+
+    clearFailures(db, mobile)
+    pruneTokens(db, now)
+    const session = issueToken(db, user.id, now, ctx.options.tokenTtl)
+    return ok<LoginData>({ userinfo: toUserInfo(user, session) }, '登录成功')
+  })
+}

@@ -1,0 +1,9 @@
+import { createHost } from '@/host'
+import { createNavigation } from './navigation'
+import { PAGES } from './pages'
+import { APP_NAME } from './settings'
+
+/** The one page host of the running app. */
+export const host = createHost({ pages: PAGES, defaultTitle: APP_NAME })
+
+export const { to, replace, back, relaunch } = createNavigation(host)

@@ -1,0 +1,69 @@
+import { createPinia } from 'pinia'
+import { createApp, type App } from 'vue'
+import { initialTarget, mirrorHistory, registerPermissionPurposes, toast } from '@/host'
+import { configureRequest } from '@/net/request'
+import { useConfigStore } from '@/state/config'
+import { useUserStore } from '@/state/user'
+import { back, host, relaunch, replace, to } from './app-host'
+import { globalData } from './globals'
+import { empty, timestampToDate, toCall } from './navigation'
+import { ENTRY_ROUTE, LOGIN_ROUTE, type RoutePath } from './pages'
+import { createLoginGuard } from './permission'
+import { PERMISSION_PURPOSES } from './purposes'
+import { appurl, CDNURL, REFRESH_INTERVAL_MS } from './settings'
+import Root from './Root.vue'
+
+/** Starts the app in the fixed order: globals, permission texts, stores, guard, configuration, timer, entry page. */
+export function startApp(selector = '#app'): App {
+  const app = createApp(Root)
+  // 1. settings and global functions for every screen
+  Object.assign(app.config.globalProperties, { CDNURL, to, replace, back, toCall, empty, timestampToDate })
+  // 2. permission-purpose texts
+  registerPermissionPurposes(PERMISSION_PURPOSES)
+  // 3. the two stores
+  app.use(createPinia())
+  const user = useUserStore()
+  const config = useConfigStore()
+
+  configureRequest({
+    appurl,
+    token: () => user.token,
+    onSignOut: () => {
+      user.logout()
+      globalData.permissionUrl = null
+      relaunch(LOGIN_ROUTE)
+    },
+    onLock: (code) => replace(`/pages/login/lock?code=${code}`),
+    toast: (message) => toast(message),
+  })
+
+  // 4. launch
+  host.addInterceptor(
+    createLoginGuard({
+      token: () => user.token,
+      remember: (target) => {
+        globalData.permissionUrl = target
+      },
+      openLogin: (route) => {
+        // a refusal while the login page is already on top must not stack a second one
+        if (host.top.value?.entry.route !== route) void host.open(route, 'slide-in-bottom')
+      },
+    }),
+  )
+  config.initConfig()
+  // the timer ticks even while a refresh is pending: replies may arrive out of order
+  setInterval(() => {
+    if (user.isLogin) void user.refresh()
+  }, REFRESH_INTERVAL_MS)
+
+  // 5. the entry page, then a deep link above it through the guard, so that back leads home
+  const target = initialTarget()
+  void host.relaunch(ENTRY_ROUTE).then(() => {
+    if (target && target !== ENTRY_ROUTE) to(target as RoutePath)
+    mirrorHistory(host, () => back())
+    // the launch screen stays up until the entry page has been drawn
+    requestAnimationFrame(() => document.getElementById('launch')?.remove())
+  })
+  app.mount(selector)
+  return app
+}

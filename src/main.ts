@@ -1,0 +1,5 @@
+import '@vant/touch-emulator'
+import './styles/base.css'
+import { startApp } from '@/common/startup'
+
+startApp()

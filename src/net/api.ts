@@ -1,0 +1,72 @@
+import { request, type Method, type RequestOptions } from './request'
+import type {
+  AdRow,
+  ApiResponse,
+  LoginData,
+  PagedList,
+  PolicyRecord,
+  PolicyRow,
+  ServerConfig,
+  SourceRecord,
+  UploadData,
+  UserInfoData,
+} from './types'
+
+type Fields = Record<string, unknown>
+
+function operation<T, F extends Fields = Fields>(method: Method, url: string, extra: Partial<RequestOptions> = {}) {
+  return (data?: F): Promise<ApiResponse<T>> => request<T>({ url, method, data, ...extra })
+}
+
+/** The operation catalogue: one named operation per server function. Screens and stores call these, never paths. */
+export const api = {
+  commonconfig: operation<ServerConfig>('post', '/api/common/config'),
+  getAdsByMark: operation<PagedList<AdRow>, { mark: string }>('get', '/api/adszone/getAdsByMark'),
+  userinfo: operation<UserInfoData>('get', '/api/user/info', { background: true }),
+  userlogin: operation<LoginData, { mobile: string; password: string; rember: number }>('post', '/api/user/login'),
+  smssend: operation<unknown>('post', '/api/sms/send'),
+  userregister: operation<LoginData>('post', '/api/user/register'),
+  userresetpwd: operation<unknown>('post', '/api/user/resetpwd'),
+  upload: (filePath: Blob | string, formData?: Record<string, string | number>) =>
+    request<UploadData>({ url: '/api/common/uploadFile', method: 'post', filePath, formData }),
+  userauth: operation<unknown>('post', '/api/user/auth'),
+  policyarticleList: operation<PagedList<PolicyRow>>('get', '/api/policy/articleList'),
+  policyvideoList: operation<PagedList<PolicyRow>>('get', '/api/policy/videoList'),
+  policyget: operation<PolicyRecord, { id: string | number }>('get', '/api/policy/get'),
+  sourcelist: operation<PagedList<SourceRecord>>('get', '/api/source/list'),
+  sourceget: operation<SourceRecord, { id: string | number }>('get', '/api/source/get'),
+  servecategoryList: operation<unknown>('get', '/api/serve/categoryList'),
+  servelist: operation<PagedList<unknown>>('get', '/api/serve/list'),
+  serveget: operation<unknown>('get', '/api/serve/get'),
+  activelist: operation<PagedList<unknown>>('get', '/api/active/list'),
+  activeget: operation<unknown>('get', '/api/active/get'),
+  couponadd: operation<unknown, { active_id: string | number }>('post', '/api/coupon/add'),
+  couponlist: operation<PagedList<unknown>>('get', '/api/coupon/list'),
+  feedbackadd: operation<unknown>('post', '/api/feedback/add'),
+  getDemandCategory: operation<unknown>('get', '/api/demand/getDemandCategory'),
+  getDemandList: operation<PagedList<unknown>>('get', '/api/demand/getDemandList'),
+  getDemandInfo: operation<unknown>('get', '/api/demand/getDemandInfo'),
+  demandadd: operation<unknown>('post', '/api/demand/add'),
+  getMemberList: operation<PagedList<unknown>>('get', '/api/member/getMemberList'),
+  getMemberInfo: operation<unknown>('get', '/api/member/getMemberInfo'),
+}
+
+export type Api = typeof api
+
+/** True when the reply is a success envelope. */
+export function isSuccess<T>(reply: ApiResponse<T> | unknown): reply is ApiResponse<T> {
+  return typeof reply === 'object' && reply !== null && Number((reply as { code?: unknown }).code) === 1
+}
+
+/** The reply's text for the user, or a plain fallback when the body carried none. */
+export function replyMessage(reply: unknown, fallback = '系统繁忙'): string {
+  const msg = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg !== '' ? msg : fallback
+}
+
+/** The rows of a paged payload, or null when the payload holds no list of rows. */
+export function pagedRows<T>(data: unknown): T[] | null {
+  if (typeof data !== 'object' || data === null) return null
+  const rows = (data as { data?: unknown }).data
+  return Array.isArray(rows) ? (rows as T[]) : null
+}

@@ -1,0 +1,126 @@
+import { defineStore } from 'pinia'
+import { computed, reactive, readonly } from 'vue'
+import { getStorage, removeStorage, setStorage } from '@/host'
+import { api, isSuccess } from '@/net/api'
+import type { UserInfo } from '@/net/types'
+
+/** The device storage key of the saved user record. */
+export const USER_STORAGE_KEY = 'zrk-user'
+
+export interface UserRecord extends UserInfo {
+  /** Kept by the app, not sent by the server. */
+  isLogin: boolean
+}
+
+const emptyUser = (): UserRecord => ({
+  auth_state: 0,
+  avatar: '',
+  company_image: '',
+  company_name: '',
+  contact_mobile: '',
+  contact_name: '',
+  job_image: '',
+  reason: '',
+  createtime: 0,
+  expires_in: 0,
+  expiretime: 0,
+  id: 0,
+  mobile: '',
+  nickname: '',
+  score: 0,
+  token: '',
+  user_id: 0,
+  username: '',
+  isLogin: false,
+})
+
+/** The nineteen fields, in their order; nothing else is kept or saved. */
+export const USER_FIELDS = Object.keys(emptyUser()) as (keyof UserRecord)[]
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+// a value of the wrong kind from outside (server or storage) is left out rather than stored under a typed field
+function fieldValue(empty: unknown, value: unknown): unknown {
+  if (typeof empty === 'number') {
+    if (typeof value === 'number' && Number.isFinite(value)) return value
+    if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value)
+    return undefined
+  }
+  if (typeof empty === 'boolean') return typeof value === 'boolean' ? value : undefined
+  if (value === null) return ''
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined
+}
+
+export const useUserStore = defineStore('user', () => {
+  const record = reactive<UserRecord>(emptyUser())
+  const blank = emptyUser()
+
+  function merge(values: unknown) {
+    if (!isRecord(values)) return
+    for (const key of USER_FIELDS) {
+      if (!(key in values)) continue
+      const value = fieldValue(blank[key], values[key])
+      if (value !== undefined) (record as Record<string, unknown>)[key] = value
+    }
+  }
+
+  function save() {
+    const saved: Record<string, unknown> = {}
+    for (const key of USER_FIELDS) saved[key] = record[key]
+    setStorage(USER_STORAGE_KEY, JSON.stringify(saved))
+  }
+
+  /** Changes the fields named in `values` (others are ignored) and saves the record. */
+  function setUserInfo(values: Partial<UserRecord> | Record<string, unknown>) {
+    merge(values)
+    save()
+  }
+
+  /** Signs in with the user record of a successful sign-in reply. */
+  function login(userinfo: unknown) {
+    setUserInfo(isRecord(userinfo) ? userinfo : {})
+    record.isLogin = true
+    save()
+  }
+
+  /** Refreshes the record in the background; a refusal signs out where the user stands. */
+  async function refresh() {
+    if (!record.isLogin) return
+    try {
+      const reply = await api.userinfo()
+      if (!isSuccess(reply)) logout()
+      else setUserInfo(isRecord(reply.data) && isRecord(reply.data.data) ? reply.data.data : {})
+    } catch {
+      // no reply: stay signed in, the next tick tries again
+    }
+  }
+
+  function logout() {
+    Object.assign(record, emptyUser())
+    removeStorage(USER_STORAGE_KEY)
+  }
+
+  /** Reads the saved record once, at start-up; changes memory only. */
+  function restore() {
+    const text = getStorage(USER_STORAGE_KEY)
+    if (!text) return
+    try {
+      merge(JSON.parse(text))
+    } catch {
+      // a saved text that is not JSON is ignored
+    }
+  }
+
+  return {
+    info: readonly(record),
+    token: computed(() => record.token),
+    isLogin: computed(() => record.isLogin),
+    setUserInfo,
+    login,
+    refresh,
+    logout,
+    restore,
+  }
+})
