@@ -31,7 +31,7 @@ export class PageContext {
   }
 
   on<K extends PageEventName>(name: K, handler: PageEvents[K]): void {
-    ;(this.handlers[name] ??= []).push(handler)
+    ;((this.handlers[name] ??= []) as PageEvents[K][]).push(handler)
   }
 
   emit<K extends PageEventName>(name: K, ...args: Parameters<PageEvents[K]>): ReturnType<PageEvents[K]> | undefined {

@@ -99,7 +99,6 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   const isUpload = options.filePath !== undefined
   const merged = {
     timeout: 15000,
-    method: options.method,
     header: isUpload ? {} : { 'content-type': 'application/json' },
     ...options,
   }
