@@ -11,7 +11,7 @@ const own = <R extends string>(route: R, title: string, extra: { pullDown?: bool
   load: extra.load,
 })
 
-// Every route of the app, in registry order; the first is the entry page. A route without `load` has no screen yet
+// Every route of the app, in registry order (the lock page is ours: the server's lock codes lead to it); the first is the entry page. A route without `load` has no screen yet
 // and is handled as a route that no page serves.
 export const PAGES = [
   own('/pages/index', '', { tab: true, load: () => import('@/pages/index/index.vue') }),
@@ -52,6 +52,7 @@ export const PAGES = [
   { ...own('/pages/article/webview', '网页', { load: () => import('@/pages/article/webview.vue') }), bar: 'host' as const },
   own('/pages/login/login', '', { load: () => import('@/pages/login/login.vue') }),
   own('/pages/login/forget', ''),
+  own('/pages/login/lock', '', { load: () => import('@/pages/login/lock.vue') }),
   own('/pages/login/regist', ''),
   own('/pages/user/apply', '企业信息完善'),
   own('/pages/user/auth', '企业认证'),
@@ -60,7 +61,7 @@ export const PAGES = [
 ] as const satisfies readonly PageEntry[]
 
 /** A registered route, or one of the routes that other screens name but no page serves. */
-export type Route = (typeof PAGES)[number]['route'] | '/pages/article/detail' | '/pages/login/lock'
+export type Route = (typeof PAGES)[number]['route'] | '/pages/article/detail'
 /** A route with an optional query, as screens concatenate it. */
 export type RoutePath = Route | `${Route}?${string}`
 

@@ -14,6 +14,8 @@ export const OPEN_ROUTES: readonly Route[] = [
   '/pages/article/agree',
   '/pages/article/webview',
   '/pages/article/detail',
+  // a lock answers a sign-in attempt, so it must be readable signed out
+  '/pages/login/lock',
 ]
 
 export interface GuardDeps {

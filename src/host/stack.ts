@@ -41,7 +41,11 @@ export function createHost(options: HostOptions) {
 
   function addInterceptor(interceptor: Interceptor): () => void {
     interceptors.push(interceptor)
-    return () => interceptors.splice(interceptors.indexOf(interceptor), 1)
+    return () => {
+      // a second call must not remove someone else's interceptor
+      const i = interceptors.indexOf(interceptor)
+      if (i >= 0) interceptors.splice(i, 1)
+    }
   }
 
   async function instantiate(url: string, animation: PageAnimation): Promise<PageInstance | null> {
@@ -105,6 +109,8 @@ export function createHost(options: HostOptions) {
       hideTop()
       stack.push(page)
     } else if (nav.kind === 'replace') {
+      // a tab page stays alive when replaced, so it is hidden rather than closed
+      if (top.value?.entry.tab) hideTop()
       const old = stack.pop()
       if (old && !old.entry.tab) close(old)
       stack.push(page)

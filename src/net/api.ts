@@ -1,4 +1,4 @@
-import { request, type Method, type RequestOptions } from './request'
+import { ClientError, request, type Method, type RequestOptions } from './request'
 import type {
   AdRow,
   ApiResponse,
@@ -69,4 +69,17 @@ export function pagedRows<T>(data: unknown): T[] | null {
   if (typeof data !== 'object' || data === null) return null
   const rows = (data as { data?: unknown }).data
   return Array.isArray(rows) ? (rows as T[]) : null
+}
+
+/**
+ * The reply of a call, or null when none arrived. The request layer has already told the user about a lost reply,
+ * so screens only decide what a reply changes.
+ */
+export async function settle<T>(call: Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {
+  try {
+    return await call
+  } catch (error) {
+    if (error instanceof ClientError) return null
+    throw error
+  }
 }

@@ -97,10 +97,11 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   const send = deps.fetch ?? globalThis.fetch.bind(globalThis)
   const background = options.background === true
   const isUpload = options.filePath !== undefined
+  // a field given as undefined is no field given: it must not wipe a default (an undefined timeout fires at once)
   const merged = {
-    timeout: 15000,
-    header: isUpload ? {} : { 'content-type': 'application/json' },
     ...options,
+    timeout: options.timeout ?? 15000,
+    header: options.header ?? (isUpload ? {} : { 'content-type': 'application/json' }),
   }
   const url = isAbsolute(merged.url) ? merged.url : appurl + merged.url
   const headers: Record<string, string> = { ...merged.header }

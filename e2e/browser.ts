@@ -1,0 +1,43 @@
+// Chromium at a phone viewport, driven through what a person sees.
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+
+export const PHONE = { width: 390, height: 844 }
+const EXECUTABLE = process.env.CHROMIUM ?? '/usr/bin/chromium'
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: EXECUTABLE })
+}
+
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  })
+  // outside sites are not part of a journey: answer them locally
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, route => route.fulfill({ contentType: 'text/html', body: '<h1>outside page</h1>' }))
+  return context
+}
+
+/** The page on top of the host's stack. */
+export const topPage = (page: Page): Locator => page.locator('.host-page:not(.host-page-hidden)')
+
+/** Waits until the page of `route` is on top. */
+export async function expectTop(page: Page, route: string): Promise<Locator> {
+  const top = page.locator(`.host-page:not(.host-page-hidden)[data-route="${route}"]`)
+  await top.waitFor({ state: 'visible' })
+  return top
+}
+
+/** Signs in on the login page that is on top. */
+export async function signIn(page: Page, mobile: string, password = 'velqora123'): Promise<void> {
+  const login = await expectTop(page, '/pages/login/login')
+  await login.locator('.van-checkbox').click()
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+}

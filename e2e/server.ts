@@ -1,0 +1,48 @@
+// The real server on a free port with a fresh database, for browser journeys and benchmarks.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import { buildApp, DEFAULT_OPTIONS, type ServerOptions } from '../server/app'
+import type { ScryptCost } from '../server/auth'
+import { openDb, type Db } from '../server/db'
+import { seed } from '../server/seed'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+// sign-ins are not what the journeys measure: a cheaper hash keeps them quick
+const TEST_SCRYPT: ScryptCost = { N: 2 ** 12, r: 8, p: 1 }
+
+export interface TestServer {
+  url: string
+  db: Db
+  app: FastifyInstance
+  close(): Promise<void>
+}
+
+export async function startServer(
+  options: { overrides?: Partial<ServerOptions>; extend?: (app: FastifyInstance) => unknown } = {},
+): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'velqora-e2e-'))
+  const db = openDb(join(dir, 'velqora.db'))
+  await seed(db, { demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt: TEST_SCRYPT, now: Date.now })
+  const app = buildApp(db, {
+    scrypt: TEST_SCRYPT,
+    distDir: join(root, 'dist'),
+    seedImagesDir: join(root, 'server/seed/images'),
+    uploadDir: join(dir, 'uploads'),
+    ...options.overrides,
+  })
+  await options.extend?.(app)
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  return {
+    url: address,
+    db,
+    app,
+    async close() {
+      await app.close()
+      db.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
