@@ -23,12 +23,15 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context
 }
 
+// a closed page stays in the document while it slides away
+const SHOWN = '.host-page:not(.host-page-hidden):not(.host-leave-active)'
+
 /** The page on top of the host's stack. */
-export const topPage = (page: Page): Locator => page.locator('.host-page:not(.host-page-hidden)')
+export const topPage = (page: Page): Locator => page.locator(SHOWN)
 
 /** Waits until the page of `route` is on top. */
 export async function expectTop(page: Page, route: string): Promise<Locator> {
-  const top = page.locator(`.host-page:not(.host-page-hidden)[data-route="${route}"]`)
+  const top = page.locator(`${SHOWN}[data-route="${route}"]`)
   await top.waitFor({ state: 'visible' })
   return top
 }
