@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { AdRow, ServerConfig } from '../../src/net/types'
+import type { AdRow, PagedList, ServerConfig } from '../../src/net/types'
 import type { AppContext } from '../app'
 import { ApiError, CODE, ok, text } from '../http'
 
@@ -18,6 +18,7 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
     const rows = ctx.db
       .prepare<[string], AdRow>('SELECT id, title, imageurl, linkurl FROM ads WHERE mark = ? ORDER BY sort, id')
       .all(mark)
-    return ok({ data: rows })
+    // the app reads the rows as a paged list (one page holding every ad of the slot)
+    return ok<PagedList<AdRow>>({ data: rows, current_page: 1, last_page: 1, total: rows.length })
   })
 }

@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { LoginData, UserInfoData } from '../../src/net/types'
-import { findUserByMobile, toUserInfo } from '../accounts'
+import { findUserByMobile, MOBILE_PATTERN, toUserInfo } from '../accounts'
 import type { AppContext } from '../app'
 import { clearFailures, issueToken, lockedUntil, pruneTokens, recordFailure, verifyPassword } from '../auth'
 import { ApiError, CODE, ok, text } from '../http'
-
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
 function bodyOf(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}

@@ -4,13 +4,16 @@ import { ClientError, configureRequest, request, type RequestDeps } from './requ
 
 const APPURL = 'https://app.example.cn'
 
-type Reply = unknown | { status: number; text: string }
+/** A reply body to send as JSON, a raw reply, or a transport failure to throw. */
+type Reply = Record<string, unknown> | { status: number; text: string } | Error
+
+const isRaw = (r: Reply): r is { status: number; text: string } => 'status' in r && 'text' in r
 
 function setup(reply: Reply | ((url: string) => Reply) = { code: 1, msg: 'ok', data: {} }, token = () => 'tok-1') {
   const fetch = vi.fn(async (input: RequestInfo | URL, _init?: RequestInit) => {
-    const r = typeof reply === 'function' ? (reply as (url: string) => Reply)(String(input)) : reply
+    const r = typeof reply === 'function' ? reply(String(input)) : reply
     if (r instanceof Error) throw r
-    if (typeof r === 'object' && r !== null && 'status' in r && 'text' in r) return new Response(r.text, { status: r.status })
+    if (isRaw(r)) return new Response(r.text, { status: r.status })
     return new Response(JSON.stringify(r), { status: 200 })
   })
   const deps = {

@@ -66,7 +66,10 @@ export const CONFIG_FIELDS = Object.keys(startingConfig()) as (keyof ConfigState
 const pictureAddress = (path: string) => (/^https?:\/\//i.test(path) ? path : cdnurl + path)
 
 export function adEntries(rows: readonly AdRow[]): AdEntry[] {
-  return rows.map((row) => ({ image: pictureAddress(String(row.imageurl ?? '')), link: row.linkurl, title: row.title }))
+  // a broken row is left out rather than breaking the whole slot
+  return rows
+    .filter((row): row is AdRow => typeof row === 'object' && row !== null)
+    .map((row) => ({ image: pictureAddress(String(row.imageurl ?? '')), link: row.linkurl, title: row.title }))
 }
 
 export const useConfigStore = defineStore('config', () => {

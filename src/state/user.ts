@@ -88,8 +88,11 @@ export const useUserStore = defineStore('user', () => {
   /** Refreshes the record in the background; a refusal signs out where the user stands. */
   async function refresh() {
     if (!record.isLogin) return
+    const token = record.token
     try {
       const reply = await api.userinfo()
+      // a reply for a session that has ended or changed meanwhile must not sign that session back in or out
+      if (!record.isLogin || record.token !== token) return
       if (!isSuccess(reply)) logout()
       else setUserInfo(isRecord(reply.data) && isRecord(reply.data.data) ? reply.data.data : {})
     } catch {

@@ -17,5 +17,10 @@ export function sanitizeHtml(html: unknown): string {
     })
     hooked = true
   }
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, ALLOWED_URI_REGEXP: ALLOWED_URI })
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    ALLOWED_URI_REGEXP: ALLOWED_URI,
+    // a rich text has no business asking for input: a form in it can only imitate one of ours and post elsewhere
+    FORBID_TAGS: ['form', 'input', 'button', 'select', 'textarea'],
+  })
 }

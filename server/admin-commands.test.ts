@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { findUserByMobile } from './accounts'
+import { runAdmin } from './admin-commands'
+import { openDb, type Db } from './db'
+import { seed } from './seed'
+import { MOBILE, START, TEST_SCRYPT } from './test-utils'
+
+let db: Db
+let out: string[]
+let err: string[]
+const run = (...args: string[]) => runAdmin(args, db, { out: l => out.push(l), err: l => err.push(l), now: () => 1_800_000_000 })
+
+beforeEach(async () => {
+  db = openDb(':memory:')
+  await seed(db, { demoPassword: 'velqora123', scrypt: TEST_SCRYPT, now: () => START })
+  out = []
+  err = []
+})
+
+describe('admin list', () => {
+  it('lists every account with its state', () => {
+    expect(run('list')).toBe(0)
+    expect(out).toHaveLength(4)
+    expect(out.join('\n')).toMatch(new RegExp(`${MOBILE.rejected}  3 已驳回 .*驳回原因：`))
+    expect(out.join('\n')).toContain(`${MOBILE.plain}  0 未认证`)
+  })
+})
+
+describe('admin auth', () => {
+  it('certifies an account and clears its rejection reason', () => {
+    expect(run('auth', MOBILE.rejected, '2')).toBe(0)
+    expect(findUserByMobile(db, MOBILE.rejected)).toMatchObject({ auth_state: 2, reason: '', updatetime: 1_800_000_000 })
+  })
+
+  it('rejects with the reason given, words joined', () => {
+    expect(run('auth', MOBILE.review, '3', '执照已过期,', '请更新')).toBe(0)
+    expect(findUserByMobile(db, MOBILE.review)).toMatchObject({ auth_state: 3, reason: '执照已过期, 请更新' })
+  })
+
+  it('rejects with a standard reason when none is given', () => {
+    run('auth', MOBILE.plain, '3')
+    expect(findUserByMobile(db, MOBILE.plain)?.reason).not.toBe('')
+  })
+
+  it('says so when no account has the number', () => {
+    expect(run('auth', '13999999999', '2')).toBe(1)
+    expect(err.join('\n')).toContain('13999999999')
+  })
+
+  it.each([
+    [[]],
+    [['remove', MOBILE.plain]],
+    [['list', 'extra']],
+    [['auth']],
+    [['auth', MOBILE.plain]],
+    [['auth', '1380013800', '2']],
+    [['auth', MOBILE.plain, '4']],
+    [['auth', MOBILE.plain, 'certified']],
+    [['auth', MOBILE.plain, '2', 'a reason']],
+  ])('refuses %j with the usage and changes nothing', args => {
+    const before = findUserByMobile(db, MOBILE.plain)
+    expect(run(...args)).toBe(2)
+    expect(err.join('\n')).toContain('Usage:')
+    expect(findUserByMobile(db, MOBILE.plain)).toEqual(before)
+  })
+})

@@ -1,0 +1,70 @@
+import { AUTH_STATES, isAuthState, listUsers, MOBILE_PATTERN, setAuthState } from './accounts'
+import type { Db } from './db'
+
+export const USAGE = `Usage:
+  npm run admin -- list                            accounts and their certification states
+  npm run admin -- auth <mobile> <state> [reason]  set an account's certification state
+      state: ${Object.entries(AUTH_STATES)
+        .map(([state, label]) => `${state} ${label}`)
+        .join(', ')}
+      reason: only with state 3, shown to the user; a standard text when left out
+The database is the DB_FILE setting (default data/velqora.db).`
+
+export interface AdminIo {
+  out: (line: string) => void
+  err: (line: string) => void
+  /** Seconds since the epoch. */
+  now: () => number
+}
+
+function stateLabel(state: number): string {
+  return isAuthState(state) ? AUTH_STATES[state] : '未知'
+}
+
+function list(db: Db, io: AdminIo): number {
+  const users = listUsers(db)
+  if (users.length === 0) io.out('no accounts')
+  for (const user of users) {
+    const parts = [String(user.id).padStart(4), user.mobile, `${user.auth_state} ${stateLabel(user.auth_state)}`]
+    if (user.company_name) parts.push(user.company_name)
+    if (user.auth_state === 3 && user.reason) parts.push(`驳回原因：${user.reason}`)
+    io.out(parts.join('  '))
+  }
+  return 0
+}
+
+function auth(db: Db, args: string[], io: AdminIo): number {
+  const [mobile, stateText, ...reasonWords] = args
+  const reason = reasonWords.join(' ').trim()
+  if (!mobile || !stateText) return usageError(io, 'auth needs a mobile number and a state')
+  if (!MOBILE_PATTERN.test(mobile)) return usageError(io, `"${mobile}" is not a mobile number`)
+  const state = /^\d$/.test(stateText) ? Number(stateText) : NaN
+  if (!isAuthState(state)) return usageError(io, `state must be 0, 1, 2 or 3, not "${stateText}"`)
+  // a reason with another state would be dropped silently: refuse it so that a mistyped state is noticed
+  if (reason && state !== 3) return usageError(io, 'a reason goes only with state 3 (rejected)')
+
+  if (!setAuthState(db, mobile, state, reason, io.now())) {
+    io.err(`no account has the number ${mobile}`)
+    return 1
+  }
+  io.out(`${mobile}: auth_state ${state} ${stateLabel(state)}`)
+  return 0
+}
+
+function usageError(io: AdminIo, message: string): number {
+  io.err(`admin: ${message}`)
+  io.err(USAGE)
+  return 2
+}
+
+/** Runs one admin command; returns the process exit code. */
+export function runAdmin(args: string[], db: Db, io: AdminIo): number {
+  const [command, ...rest] = args
+  if (command === 'list' && rest.length === 0) return list(db, io)
+  if (command === 'auth') return auth(db, rest, io)
+  if (command === 'help' || command === '--help' || command === '-h') {
+    io.out(USAGE)
+    return 0
+  }
+  return usageError(io, command ? `unknown command "${args.join(' ')}"` : 'no command given')
+}

@@ -1,0 +1,44 @@
+import Database from 'better-sqlite3'
+import { describe, expect, it } from 'vitest'
+import { migrate, MIGRATIONS, openDb, type Migration } from './db'
+
+const versions = (db: Database.Database) =>
+  (db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[]).map(r => r.version)
+
+describe('migrate', () => {
+  it('runs each step once', () => {
+    const db = new Database(':memory:')
+    expect(migrate(db)).toEqual(MIGRATIONS.map(m => m.version))
+    expect(migrate(db)).toEqual([])
+    expect(versions(db)).toEqual(MIGRATIONS.map(m => m.version))
+  })
+
+  it('runs only the steps added since the last start', () => {
+    const db = new Database(':memory:')
+    migrate(db)
+    const next: Migration = { version: 99, name: 'add a column', sql: 'ALTER TABLE sources ADD COLUMN floors INTEGER' }
+    expect(migrate(db, [...MIGRATIONS, next])).toEqual([99])
+    expect(migrate(db, [...MIGRATIONS, next])).toEqual([])
+  })
+
+  it('refuses a database written by a newer server', () => {
+    const db = openDb(':memory:')
+    db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(99, 'from the future', 0)
+    expect(() => migrate(db)).toThrow(/does not know: 99/)
+  })
+
+  it('leaves nothing of a failed step behind', () => {
+    const db = new Database(':memory:')
+    migrate(db)
+    const broken: Migration = { version: 99, name: 'broken', sql: 'CREATE TABLE half (a); SELECT * FROM nowhere' }
+    expect(() => migrate(db, [...MIGRATIONS, broken])).toThrow()
+    expect(versions(db)).toEqual(MIGRATIONS.map(m => m.version))
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined()
+  })
+
+  it('refuses steps out of order', () => {
+    const db = new Database(':memory:')
+    const step = (version: number): Migration => ({ version, name: String(version), sql: 'SELECT 1' })
+    expect(() => migrate(db, [step(2), step(1)])).toThrow(/out of order/)
+  })
+})

@@ -1,0 +1,89 @@
+// The reference server: `npm run serve`. Settings come from the environment (see settings.ts).
+import { existsSync, mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { AUTH_STATES, findUserByMobile, isAuthState } from './accounts'
+import { buildApp, DEFAULT_OPTIONS } from './app'
+import { SCRYPT_COST } from './auth'
+import { openDb, type Db } from './db'
+import { seed } from './seed'
+import { DEMO_ACCOUNTS } from './seed/accounts'
+import { isAppPassword, readSettings, SettingError, type Settings } from './settings'
+
+function loadSettings(): Settings {
+  try {
+    return readSettings()
+  } catch (err) {
+    if (!(err instanceof SettingError)) throw err
+    console.error(`velqora: ${err.message}`)
+    process.exit(2)
+  }
+}
+
+/** The demo numbers with their current states: the admin command may have moved them since the seed. */
+function demoAccountLines(db: Db, settings: Settings): string[] {
+  const lines = DEMO_ACCOUNTS.flatMap(account => {
+    const user = findUserByMobile(db, account.mobile)
+    if (!user) return []
+    const label = isAuthState(user.auth_state) ? AUTH_STATES[user.auth_state] : '未知'
+    return [`  ${user.mobile}  auth_state ${user.auth_state} ${label}`]
+  })
+  if (lines.length === 0) return []
+  // a password of one's own is a secret: name the setting, never echo it
+  const password =
+    settings.demoPassword === DEFAULT_OPTIONS.demoPassword ? settings.demoPassword : 'the DEMO_PASSWORD setting'
+  return ['Demo accounts:', ...lines, `  password: ${password} (as set when the database was first seeded)`]
+}
+
+async function main(): Promise<void> {
+  const settings = loadSettings()
+  if (!isAppPassword(settings.demoPassword)) {
+    console.warn('velqora: DEMO_PASSWORD does not follow the app\'s password rule (6-20 letters and digits, both); the login form will refuse it')
+  }
+  const db = openDb(settings.dbFile)
+  const seeded = await seed(db, { demoPassword: settings.demoPassword, scrypt: SCRYPT_COST, now: Date.now })
+  mkdirSync(settings.uploadDir, { recursive: true })
+
+  const app = buildApp(db, {
+    demoPassword: settings.demoPassword,
+    tokenTtl: settings.tokenTtl,
+    distDir: settings.distDir,
+    seedImagesDir: settings.seedImagesDir,
+    uploadDir: settings.uploadDir,
+    logger: { level: settings.logLevel },
+  })
+
+  let closing = false
+  const shutdown = (signal: string) => {
+    // a second signal means "now": do not wait for open connections
+    if (closing) process.exit(1)
+    closing = true
+    console.log(`velqora: ${signal}, closing`)
+    app
+      .close()
+      .then(() => db.close())
+      .then(
+        () => process.exit(0),
+        err => {
+          console.error(err)
+          process.exit(1)
+        },
+      )
+  }
+  process.on('SIGINT', () => shutdown('SIGINT'))
+  process.on('SIGTERM', () => shutdown('SIGTERM'))
+
+  const address = await app.listen({ port: settings.port, host: settings.host })
+  console.log(
+    [
+      `Velqora server listening on ${address}`,
+      `  database: ${resolve(settings.dbFile)}${seeded ? ' (new, demo data seeded)' : ''}`,
+      ...(existsSync(settings.distDir) ? [] : [`  ${settings.distDir}/ not found: the API runs, the app is not served (npm run build)`]),
+      ...demoAccountLines(db, settings),
+    ].join('\n'),
+  )
+}
+
+main().catch(err => {
+  console.error(err)
+  process.exit(1)
+})

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { isAppPassword, readDbFile, readSettings } from './settings'
+
+describe('readSettings', () => {
+  it('has the documented defaults', () => {
+    expect(readSettings({})).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dbFile: 'data/velqora.db',
+      uploadDir: 'data/uploads',
+      demoPassword: 'velqora123',
+      tokenTtl: 7 * 24 * 3600,
+      distDir: 'dist',
+      seedImagesDir: expect.stringMatching(/server\/seed\/images$/),
+    })
+  })
+
+  it('reads each setting', () => {
+    const env = { PORT: '0', HOST: '0.0.0.0', DB_FILE: '/tmp/a.db', UPLOAD_DIR: '/tmp/up', DEMO_PASSWORD: 'abc123', TOKEN_TTL: '3600', DIST_DIR: 'build', LOG_LEVEL: 'info' }
+    expect(readSettings(env)).toMatchObject({ port: 0, host: '0.0.0.0', dbFile: '/tmp/a.db', uploadDir: '/tmp/up', demoPassword: 'abc123', tokenTtl: 3600, distDir: 'build', logLevel: 'info' })
+  })
+
+  it('takes a blank setting as unset', () => {
+    expect(readSettings({ PORT: ' ', DB_FILE: '' })).toMatchObject({ port: 8080, dbFile: 'data/velqora.db' })
+  })
+
+  it.each([
+    [{ PORT: '80a' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ TOKEN_TTL: '-1' }, /TOKEN_TTL/],
+    [{ TOKEN_TTL: '10' }, /TOKEN_TTL/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+  ])('refuses %j', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message)
+  })
+
+  it('reads DB_FILE for the admin command without judging the other settings', () => {
+    expect(readDbFile({ DB_FILE: 'x.db', PORT: 'nonsense' })).toBe('x.db')
+  })
+})
+
+describe('isAppPassword', () => {
+  it.each([
+    ['velqora123', true],
+    ['abc123', true],
+    ['12345678', false],
+    ['abcdefgh', false],
+    ['abc12', false],
+    ['abc123!', false],
+    ['a1'.repeat(11), false],
+  ])('%s → %s', (password, expected) => {
+    expect(isAppPassword(password)).toBe(expected)
+  })
+})
