@@ -109,6 +109,17 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX sources_by_type ON sources (type, sort DESC, id);
     `,
   },
+  {
+    version: 2,
+    name: 'seed log',
+    sql: `
+      -- the demo data groups already written, so that a group added later is seeded into an older database once
+      CREATE TABLE seed_log (
+        name TEXT PRIMARY KEY,
+        seeded_at INTEGER NOT NULL
+      );
+    `,
+  },
 ]
 
 /** Runs the steps not yet applied, each in its own transaction; returns the versions it ran. */

@@ -76,7 +76,7 @@ async function main(): Promise<void> {
   console.log(
     [
       `Velqora server listening on ${address}`,
-      `  database: ${resolve(settings.dbFile)}${seeded ? ' (new, demo data seeded)' : ''}`,
+      `  database: ${resolve(settings.dbFile)}${seeded.length ? ` (demo data seeded: ${seeded.join(', ')})` : ''}`,
       ...(existsSync(settings.distDir) ? [] : [`  ${settings.distDir}/ not found: the API runs, the app is not served (npm run build)`]),
       ...demoAccountLines(db, settings),
     ].join('\n'),

@@ -6,7 +6,7 @@ import { SOURCE_FIELDS } from '../routes/source'
 import { START, TEST_SCRYPT } from '../test-utils'
 import { DEMO_ACCOUNTS } from './accounts'
 import { AD_ZONES } from './ads'
-import { seed } from '.'
+import { seed, SEED_GROUPS, type SeedGroup } from '.'
 
 const options = { demoPassword: 'demo2026', scrypt: TEST_SCRYPT, now: () => START }
 const count = (db: Db, table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
@@ -14,17 +14,36 @@ const count = (db: Db, table: string) => (db.prepare(`SELECT count(*) AS n FROM 
 describe('seed', () => {
   it('fills an empty database once', async () => {
     const db = openDb(':memory:')
-    expect(await seed(db, options)).toBe(true)
+    expect(await seed(db, options)).toEqual(['base'])
     const counts = ['config', 'ad_zones', 'ads', 'users', 'policies', 'sources'].map(t => count(db, t))
-    expect(await seed(db, options)).toBe(false)
+    expect(await seed(db, options)).toEqual([])
     expect(['config', 'ad_zones', 'ads', 'users', 'policies', 'sources'].map(t => count(db, t))).toEqual(counts)
   })
 
   it('leaves a database alone that holds data of its own', async () => {
     const db = openDb(':memory:')
     db.prepare("INSERT INTO config (name, value) VALUES ('about_us', '\"<p>ours</p>\"')").run()
-    expect(await seed(db, options)).toBe(false)
+    expect(await seed(db, options)).toEqual([])
     expect(count(db, 'users')).toBe(0)
+  })
+
+  it('writes a group added later into an older database once, and never over data of its own', async () => {
+    const db = openDb(':memory:')
+    await seed(db, options)
+    db.exec('CREATE TABLE extra (a TEXT); CREATE TABLE owned (a TEXT)')
+    db.prepare("INSERT INTO owned (a) VALUES ('district')").run()
+    const group = (name: string, table: string): SeedGroup => ({
+      name,
+      tables: [table],
+      fill: d => void d.prepare(`INSERT INTO ${table} (a) VALUES ('demo')`).run(),
+    })
+    const groups = [...SEED_GROUPS, group('extra', 'extra'), group('owned', 'owned')]
+    expect(await seed(db, options, groups)).toEqual(['extra'])
+    db.exec('DELETE FROM extra')
+    // emptied by its owner: stays empty
+    expect(await seed(db, options, groups)).toEqual([])
+    expect(count(db, 'extra')).toBe(0)
+    expect(db.prepare('SELECT a FROM owned').all()).toEqual([{ a: 'district' }])
   })
 
   it('gives every demo account the demo password, hashed', async () => {

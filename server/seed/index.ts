@@ -14,11 +14,27 @@ export interface SeedOptions {
   now: () => number
 }
 
-// every table that the seed fills: data in any of them means the district's own data, left alone
-const SEEDED_TABLES = ['config', 'ad_zones', 'ads', 'users', 'policy_categories', 'policies', 'sources'] as const
+/** What a group's fill gets. */
+export interface SeedContext {
+  /** Seconds since the epoch. */
+  now: number
+  /** One hash of the demo password per demo account; only for the group that writes them. */
+  hashes: string[]
+}
 
-export function hasData(db: Db): boolean {
-  return SEEDED_TABLES.some(table => db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get() !== undefined)
+/**
+ * One part of the demo data, written once into a database whose tables for it are empty. A group added in a later
+ * version is seeded into a database that an older server filled; a group whose tables hold rows of the district's
+ * own is recorded as done and left alone.
+ */
+export interface SeedGroup {
+  name: string
+  tables: readonly string[]
+  fill(db: Db, ctx: SeedContext): void
+}
+
+function isEmpty(db: Db, tables: readonly string[]): boolean {
+  return tables.every(table => db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get() === undefined)
 }
 
 function insertConfig(db: Db): void {
@@ -69,25 +85,51 @@ function insertAccounts(db: Db, hashes: string[], now: number): void {
   })
 }
 
+const BASE: SeedGroup = {
+  name: 'base',
+  tables: ['config', 'ad_zones', 'ads', 'users', 'policy_categories', 'policies', 'sources'],
+  fill(db, { now, hashes }) {
+    insertConfig(db)
+    insertAds(db)
+    insertPolicies(db, now)
+    insertSources(db, now)
+    insertAccounts(db, hashes, now)
+  },
+}
+
+/** In the order they are written; append new groups. */
+export const SEED_GROUPS: readonly SeedGroup[] = [BASE]
+
+function pendingGroups(db: Db, groups: readonly SeedGroup[]): SeedGroup[] {
+  const done = new Set((db.prepare('SELECT name FROM seed_log').all() as { name: string }[]).map(r => r.name))
+  return groups.filter(g => !done.has(g.name))
+}
+
 /**
- * Fills an empty database with the demo data, in one transaction; returns false and changes nothing when any seeded
- * table already holds rows.
+ * Writes every demo data group not yet written, in one transaction; returns the names of the groups that it filled
+ * (none when the database already holds them all, or data of its own).
  */
-export async function seed(db: Db, options: SeedOptions): Promise<boolean> {
-  if (hasData(db)) return false
+export async function seed(db: Db, options: SeedOptions, groups: readonly SeedGroup[] = SEED_GROUPS): Promise<string[]> {
+  const pending = pendingGroups(db, groups)
+  if (!pending.length) return []
   // hashing is asynchronous and a better-sqlite3 transaction must not await: hash first, write afterwards
-  const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(options.demoPassword, options.scrypt)))
+  const hashes = pending.includes(BASE)
+    ? await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(options.demoPassword, options.scrypt)))
+    : []
   const now = Math.floor(options.now() / 1000)
+  const log = db.prepare('INSERT INTO seed_log (name, seeded_at) VALUES (?, ?)')
   // IMMEDIATE takes the write lock at once, so that a second process starting now waits and then sees the data
   return db
     .transaction(() => {
-      if (hasData(db)) return false
-      insertConfig(db)
-      insertAds(db)
-      insertPolicies(db, now)
-      insertSources(db, now)
-      insertAccounts(db, hashes, now)
-      return true
+      const filled: string[] = []
+      for (const group of pendingGroups(db, groups)) {
+        if (isEmpty(db, group.tables)) {
+          group.fill(db, { now, hashes })
+          filled.push(group.name)
+        }
+        log.run(group.name, now)
+      }
+      return filled
     })
     .immediate()
 }
