@@ -13,7 +13,7 @@ describe('the address a web page screen loads', () => {
     expect(webAddress(query)).toBe(address)
   })
 
-  it.each([
+  it.each<[string | undefined, string]>([
     ['', 'nothing given'],
     [undefined, 'nothing given'],
     ['%E4%B8', 'a bad escape'],
