@@ -1,0 +1,149 @@
+import { describe, expect, it, vi } from 'vitest'
+import { ClientError } from '@/net/request'
+import { createListPager, recordPageShape, setCategory } from './list-pager'
+
+interface Call {
+  form: Record<string, unknown>
+  resolve(reply: unknown): void
+  reject(error: unknown): void
+}
+
+/** An operation whose replies the test hands out one by one. */
+function fakeServer() {
+  const calls: Call[] = []
+  const operation = vi.fn((form: Record<string, unknown>) => new Promise<unknown>((resolve, reject) => calls.push({ form, resolve, reject })))
+  return { calls, operation }
+}
+
+const page = (rows: number[], current: number, last: number) => ({
+  code: 1,
+  msg: '',
+  data: { data: rows, current_page: current, last_page: last, total: last * 10 },
+})
+const settle = () => new Promise(resolve => setTimeout(resolve, 0))
+
+function setup(filters: Record<string, unknown> = { keyword: '', category_id: '' }) {
+  const server = fakeServer()
+  const stopPullDown = vi.fn()
+  const pager = createListPager<number, Record<string, unknown>>(server.operation, filters, { stopPullDown })
+  return { ...server, stopPullDown, pager }
+}
+
+describe('list pager', () => {
+  it('starts empty and idle, pages on, and stops at the last page', async () => {
+    const { calls, pager } = setup()
+    expect([pager.status.value, pager.isEmpty()]).toEqual(['nomore', true])
+    pager.refreshData()
+    expect(calls[0].form).toEqual({ page: 1, per_page: 10, keyword: '', category_id: '' })
+    calls[0].resolve(page([1, 2], 1, 2))
+    await settle()
+    expect([pager.list.value, pager.status.value, pager.form.page]).toEqual([[1, 2], 'loadmore', 2])
+    void pager.loadData()
+    expect(calls[1].form.page).toBe(2)
+    calls[1].resolve(page([3], 2, 2))
+    await settle()
+    expect([pager.list.value, pager.status.value]).toEqual([[1, 2, 3], 'nomore'])
+    await pager.loadData()
+    expect(calls).toHaveLength(2)
+  })
+
+  it.each([
+    ['no rows and last page 0', page([], 1, 0), [], 'nomore', true],
+    ['no rows and last page 1', page([], 1, 1), [], 'nomore', true],
+    ['a first page that is the last', page([7], 1, 1), [7], 'nomore', false],
+    ['a first page of several', page([7], 1, 3), [7], 'loadmore', false],
+  ])('first page with %s', async (_, reply, list, status, empty) => {
+    const { calls, pager } = setup()
+    pager.refreshData()
+    calls[0].resolve(reply)
+    await settle()
+    expect([pager.list.value, pager.status.value, pager.isEmpty()]).toEqual([list, status, empty])
+  })
+
+  it.each([
+    ['a refusal with null data', { code: 0, msg: '不行', data: null }],
+    ['a reply without data', { code: 1, msg: '' }],
+    ['data without a list of rows', { code: 1, msg: '', data: { current_page: 2, last_page: 3 } }],
+    ['a lost reply', new ClientError(500, '系统繁忙')],
+  ])('a second page that fails (%s) keeps page one and asks again next time', async (_, outcome) => {
+    const { calls, pager, stopPullDown } = setup()
+    pager.refreshData()
+    calls[0].resolve(page([1, 2], 1, 3))
+    await settle()
+    void pager.loadData()
+    if (outcome instanceof Error) calls[1].reject(outcome)
+    else calls[1].resolve(outcome)
+    await settle()
+    expect([pager.list.value, pager.status.value, pager.form.page]).toEqual([[1, 2], 'loadmore', 2])
+    expect(stopPullDown).toHaveBeenCalled()
+    void pager.loadData()
+    expect(calls[2].form.page).toBe(2)
+  })
+
+  it('keeps one request in flight: a second bottom and a pull-down send nothing', async () => {
+    const { calls, pager, stopPullDown } = setup()
+    pager.refreshData()
+    void pager.loadData()
+    void pager.loadData()
+    pager.refreshData()
+    expect(calls).toHaveLength(1)
+    expect(stopPullDown).toHaveBeenCalledTimes(1)
+    calls[0].resolve(page([1], 1, 2))
+    await settle()
+    expect(calls).toHaveLength(1)
+  })
+
+  it('reloads page one on a later show, replacing the longer list in one step', async () => {
+    const { calls, pager } = setup()
+    pager.refreshData()
+    calls[0].resolve(page([1, 2], 1, 3))
+    await settle()
+    void pager.loadData()
+    calls[1].resolve(page([3, 4], 2, 3))
+    await settle()
+    pager.refreshData()
+    // the old rows stay until the reply replaces them
+    expect(pager.list.value).toEqual([1, 2, 3, 4])
+    expect(calls[2].form.page).toBe(1)
+    calls[2].resolve(page([9], 1, 3))
+    await settle()
+    expect(pager.list.value).toEqual([9])
+  })
+
+  it('runs a refresh for a filter changed while a page was in flight, once that page is in', async () => {
+    const { calls, pager } = setup()
+    pager.refreshData()
+    pager.form.category_id = 2
+    pager.refreshData()
+    expect(calls).toHaveLength(1)
+    calls[0].resolve(page([1], 1, 3))
+    await settle()
+    expect(calls[1].form).toMatchObject({ page: 1, category_id: 2 })
+    calls[1].resolve(page([5], 1, 1))
+    await settle()
+    expect([pager.list.value, pager.status.value]).toEqual([[5], 'nomore'])
+  })
+
+  it('the "all" tab removes the category from the request', async () => {
+    const { calls, pager } = setup()
+    setCategory(pager.form, 3, false)
+    pager.refreshData()
+    expect(calls[0].form.category_id).toBe(3)
+    calls[0].resolve(page([1], 1, 1))
+    await settle()
+    setCategory(pager.form, 0, true)
+    pager.refreshData()
+    expect('category_id' in calls[1].form).toBe(false)
+  })
+
+  it('pages a record-page reply by pageNo and keeps its total', async () => {
+    const server = fakeServer()
+    const pager = createListPager<string>(server.operation, {}, { shape: recordPageShape(), initial: ['', ''] })
+    expect(pager.list.value).toEqual(['', ''])
+    pager.refreshData()
+    expect(server.calls[0].form).toEqual({ pageNo: 1, pageSize: 10, column: 'createTime', order: 'desc' })
+    server.calls[0].resolve({ code: 1, result: { records: ['a'], current: 1, pages: 2, total: 11 } })
+    await settle()
+    expect([pager.list.value, pager.total.value, pager.form.pageNo, pager.status.value]).toEqual([['a'], 11, 2, 'loadmore'])
+  })
+})

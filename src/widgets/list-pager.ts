@@ -1,0 +1,174 @@
+import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { useStopPullDownRefresh } from '@/host/lifecycle'
+import { ClientError } from '@/net/request'
+import type { ApiResponse, PagedList } from '@/net/types'
+
+export type ListStatus = 'loadmore' | 'loading' | 'nomore'
+
+/** The footer texts of every list screen. */
+export const LOAD_TEXT: Readonly<Record<ListStatus, string>> = {
+  loadmore: '上拉加载更多',
+  loading: '加载中...',
+  nomore: '已经到底了',
+}
+
+/** @default 10 */
+export const PER_PAGE = 10
+
+/** One page as the pager needs it, read from whatever shape the operation's reply has. */
+export interface PageSlice<T> {
+  rows: T[]
+  current: number
+  last: number
+  total: number
+}
+
+/** Where a paging form keeps its page number, and how a reply is read. */
+export interface PagerShape<T> {
+  pageKey: string
+  /** The first form, before the screen's filters. */
+  start(): Record<string, unknown>
+  /** The page in a reply, or null when the reply holds no list of rows. */
+  read(reply: unknown): PageSlice<T> | null
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
+
+/** `page` / `per_page`, rows in `data.data`, numbers in `data.current_page` / `data.last_page`. */
+export function pagedShape<T>(): PagerShape<T> {
+  return {
+    pageKey: 'page',
+    start: () => ({ page: 1, per_page: PER_PAGE }),
+    read(reply) {
+      const data = isRecord(reply) ? reply.data : undefined
+      if (!isRecord(data) || !Array.isArray(data.data)) return null
+      return { rows: data.data as T[], current: Number(data.current_page), last: Number(data.last_page), total: Number(data.total) || 0 }
+    },
+  }
+}
+
+/** `pageNo` / `pageSize` with a sort order, rows in `result.records`, numbers in `result.current` / `result.pages`. */
+export function recordPageShape<T>(): PagerShape<T> {
+  return {
+    pageKey: 'pageNo',
+    start: () => ({ pageNo: 1, pageSize: PER_PAGE, column: 'createTime', order: 'desc' }),
+    read(reply) {
+      const result = isRecord(reply) ? reply.result : undefined
+      if (!isRecord(result) || !Array.isArray(result.records)) return null
+      return { rows: result.records as T[], current: Number(result.current), last: Number(result.pages), total: Number(result.total) || 0 }
+    },
+  }
+}
+
+export interface ListPager<T, F extends Record<string, unknown>> {
+  status: Ref<ListStatus>
+  list: ShallowRef<T[]>
+  /** The row count the last reply gave (shown by record-page screens). @default 0 */
+  total: Ref<number>
+  /** The request record: the page fields and the screen's filters; the same for every page but the page number. */
+  form: F & Record<string, unknown>
+  /** Start over from the first page; dropped while a page is in flight. */
+  refreshData(): void
+  /** Ask for the page in the form, when the status allows it. */
+  loadData(): Promise<void>
+  /** True when the list body shows only the empty-state view. */
+  isEmpty(): boolean
+}
+
+export interface ListPagerOptions<T> {
+  shape?: PagerShape<T>
+  /** Stops the screen's pull-down indicator. */
+  stopPullDown?: () => void
+  /** Rows shown before the first reply (placeholder rows). @default [] */
+  initial?: T[]
+}
+
+type Operation<T> = (form: Record<string, unknown>) => Promise<ApiResponse<PagedList<T>> | unknown>
+
+/**
+ * The paging procedure of every list screen, with no knowledge of screens: ten rows a page, one request in flight,
+ * a refresh dropped while a page loads, a reply without rows handled as a failure.
+ */
+export function createListPager<T, F extends Record<string, unknown> = Record<string, never>>(
+  operation: Operation<T>,
+  filters: F = {} as F,
+  options: ListPagerOptions<T> = {},
+): ListPager<T, F> {
+  const shape = options.shape ?? pagedShape<T>()
+  const stopPullDown = options.stopPullDown ?? (() => {})
+  const status = ref<ListStatus>('nomore')
+  const list = shallowRef<T[]>(options.initial ?? [])
+  const total = ref(0)
+  const form = reactive({ ...shape.start(), ...filters }) as F & Record<string, unknown>
+  // the filters a refresh asked for while a page was in flight; run once that page is in
+  let pendingFilters: string | null = null
+
+  const filterKey = (): string => JSON.stringify({ ...form, [shape.pageKey]: undefined })
+
+  function refreshData(): void {
+    if (status.value === 'loading') {
+      stopPullDown()
+      pendingFilters = filterKey()
+      return
+    }
+    status.value = 'loadmore'
+    form[shape.pageKey as keyof typeof form] = 1 as never
+    void loadData()
+  }
+
+  async function loadData(): Promise<void> {
+    if (status.value !== 'loadmore') return
+    status.value = 'loading'
+    const sentFilters = filterKey()
+    const page = Number(form[shape.pageKey])
+    try {
+      const slice = shape.read(await operation({ ...form }))
+      if (slice) {
+        list.value = page === 1 ? slice.rows : [...list.value, ...slice.rows]
+        if (page === 1) stopPullDown()
+        total.value = slice.total
+        form[shape.pageKey as keyof typeof form] = (slice.current + 1) as never
+        status.value = slice.current >= slice.last ? 'nomore' : 'loadmore'
+      }
+    } catch (error) {
+      // the request layer has told the user; anything else is a fault of ours and must surface
+      if (!(error instanceof ClientError)) throw error
+    } finally {
+      if (status.value === 'loading') {
+        stopPullDown()
+        status.value = 'loadmore'
+      }
+      // a tab or keyword changed while the page was in flight: the rows shown must be the new filter's
+      const changed = pendingFilters !== null && pendingFilters !== sentFilters
+      pendingFilters = null
+      if (changed) refreshData()
+    }
+  }
+
+  return {
+    status,
+    list,
+    total,
+    form,
+    refreshData,
+    loadData,
+    isEmpty: () => status.value === 'nomore' && list.value.length === 0,
+  }
+}
+
+/** `createListPager` for a page component: the pager stops that page's pull-down indicator. */
+export function useListPager<T, F extends Record<string, unknown> = Record<string, never>>(
+  operation: Operation<T>,
+  filters?: F,
+  options: Omit<ListPagerOptions<T>, 'stopPullDown'> = {},
+): ListPager<T, F> {
+  return createListPager(operation, filters, { ...options, stopPullDown: useStopPullDownRefresh() })
+}
+
+/**
+ * Sets a category filter from a tab: the first ("all") tab removes the key, so that it is not sent at all.
+ */
+export function setCategory(form: Record<string, unknown>, id: string | number | undefined, isAllTab: boolean): void {
+  if (isAllTab || id === undefined) delete form.category_id
+  else form.category_id = id
+}
