@@ -64,7 +64,7 @@ describe('list pager', () => {
     ['a refusal with null data', { code: 0, msg: '不行', data: null }],
     ['a reply without data', { code: 1, msg: '' }],
     ['data without a list of rows', { code: 1, msg: '', data: { current_page: 2, last_page: 3 } }],
-    ['a lost reply', new ClientError(500, '系统繁忙')],
+    ['a lost reply', new ClientError()],
   ])('a second page that fails (%s) keeps page one and asks again next time', async (_, outcome) => {
     const { calls, pager, stopPullDown } = setup()
     pager.refreshData()
