@@ -28,7 +28,8 @@ export async function startServer(
   await seed(db, { demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt: TEST_SCRYPT, now: Date.now })
   const app = buildApp(db, {
     scrypt: TEST_SCRYPT,
-    distDir: join(root, 'dist'),
+    // a run of its own may build elsewhere, so that two builds at once do not meet in dist/
+    distDir: process.env.E2E_DIST ?? join(root, 'dist'),
     seedImagesDir: join(root, 'server/seed/images'),
     uploadDir: join(dir, 'uploads'),
     ...options.overrides,
