@@ -8,6 +8,7 @@ import type { Db } from './db'
 import { ApiError, CODE, fail, text } from './http'
 import { commonRoutes } from './routes/common'
 import { policyRoutes } from './routes/policy'
+import { serveRoutes } from './routes/serve'
 import { sourceRoutes } from './routes/source'
 import { userRoutes } from './routes/user'
 
@@ -124,6 +125,7 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
   userRoutes(app, ctx)
   policyRoutes(app, ctx)
   sourceRoutes(app, ctx)
+  serveRoutes(app, ctx)
 
   const folders: { dir?: string; prefix: string; headers?: Record<string, string> }[] = [
     { dir: options.distDir, prefix: '/' },

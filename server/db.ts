@@ -113,11 +113,83 @@ export const MIGRATIONS: readonly Migration[] = [
     version: 2,
     name: 'seed log',
     sql: `
-      -- the demo data groups already written, so that a group added later is seeded into an older database once
+      -- the demo data groups already written, so that a group added later is seeded into an older database once;
+      -- filled 0: the group's tables held data of the district's own, so nothing was written
       CREATE TABLE seed_log (
         name TEXT PRIMARY KEY,
-        seeded_at INTEGER NOT NULL
+        seeded_at INTEGER NOT NULL,
+        filled INTEGER NOT NULL CHECK (filled IN (0, 1))
       );
+    `,
+  },
+  {
+    version: 3,
+    name: 'policy videos',
+    sql: `
+      -- a video is a policy with a cover and a file: the app asks for both by one id through the same operation
+      CREATE TABLE policy_videos (
+        policy_id INTEGER PRIMARY KEY REFERENCES policies (id) ON DELETE CASCADE,
+        image TEXT NOT NULL DEFAULT '',
+        video_file TEXT NOT NULL DEFAULT '' -- a full address or a path under a served folder; empty: no file yet
+      );
+    `,
+  },
+  {
+    version: 4,
+    name: 'resource facts and services',
+    sql: `
+      -- quantities stay NULL where a resource does not state them; texts are empty
+      ALTER TABLE sources ADD COLUMN mode TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN expire TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN start TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN square_total REAL;
+      ALTER TABLE sources ADD COLUMN square_building REAL;
+      ALTER TABLE sources ADD COLUMN square_hire_out REAL;
+      ALTER TABLE sources ADD COLUMN square_hire_in REAL;
+      ALTER TABLE sources ADD COLUMN square_hire_alone REAL;
+      ALTER TABLE sources ADD COLUMN square_else REAL;
+      ALTER TABLE sources ADD COLUMN structure TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN plot_ratio REAL;
+      ALTER TABLE sources ADD COLUMN num_layer INTEGER;
+      ALTER TABLE sources ADD COLUMN hire_layer TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN length REAL;
+      ALTER TABLE sources ADD COLUMN width REAL;
+      ALTER TABLE sources ADD COLUMN is_alone TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN is_device TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN device_num INTEGER;
+      ALTER TABLE sources ADD COLUMN device_weight REAL;
+      ALTER TABLE sources ADD COLUMN electricity REAL;
+      ALTER TABLE sources ADD COLUMN water REAL;
+      ALTER TABLE sources ADD COLUMN sewage REAL;
+      ALTER TABLE sources ADD COLUMN is_env TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN is_fire TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN health TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN health_desc TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN warm TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN num_parking INTEGER;
+      ALTER TABLE sources ADD COLUMN serve_desc TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN money_property TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN num_view INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE sources ADD COLUMN content TEXT NOT NULL DEFAULT ''; -- HTML
+
+      CREATE TABLE serve_categories (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        icon TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE serves (
+        id INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES serve_categories (id),
+        name TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        image TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '', -- HTML
+        num_view INTEGER NOT NULL DEFAULT 0,
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX serves_by_time ON serves (createtime DESC, id DESC);
+      CREATE INDEX serves_by_category ON serves (category_id, createtime DESC, id DESC);
     `,
   },
 ]

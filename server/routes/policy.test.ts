@@ -1,31 +1,36 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { PagedList, PolicyRecord, PolicyRow } from '../../src/net/types'
+import { fileURLToPath } from 'node:url'
+import type { PagedList, PolicyRow, PolicyVideoRecord, PolicyVideoRow } from '../../src/net/types'
 import { testServer, type TestServer } from '../test-utils'
 
 let server: TestServer
 let token: string
+const seedImagesDir = fileURLToPath(new URL('../seed/images', import.meta.url))
 beforeAll(async () => {
-  server = await testServer()
+  server = await testServer({ seedImagesDir })
   token = await server.token()
 })
 
 const list = (query: Record<string, string>) =>
   server.call<PagedList<PolicyRow>>({ method: 'GET', url: '/api/policy/articleList', query })
+const videos = (query: Record<string, string>) =>
+  server.call<PagedList<PolicyVideoRow>>({ method: 'GET', url: '/api/policy/videoList', query })
 const get = (query: Record<string, string>, headers: Record<string, string> = { token }) =>
-  server.call<PolicyRecord>({ method: 'GET', url: '/api/policy/get', query, headers })
+  server.call<PolicyVideoRecord>({ method: 'GET', url: '/api/policy/get', query, headers })
 
-const ALL = 36
+const ALL = 72
+const VIDEOS = 13
 
 describe('policyarticleList', () => {
   it('pages through every policy, newest first, without the texts', async () => {
     const pages: PolicyRow[][] = []
-    for (let page = 1; page <= 4; page++) {
+    for (let page = 1; page <= 8; page++) {
       const reply = await list({ page: String(page), per_page: '10', keyword: '', category_id: '' })
       expect(reply.code).toBe(1)
-      expect(reply.data).toMatchObject({ current_page: page, last_page: 4, total: ALL })
+      expect(reply.data).toMatchObject({ current_page: page, last_page: 8, total: ALL })
       pages.push(reply.data.data)
     }
-    expect(pages.map(p => p.length)).toEqual([10, 10, 10, 6])
+    expect(pages.map(p => p.length)).toEqual([10, 10, 10, 10, 10, 10, 10, 2])
     const rows = pages.flat()
     expect(new Set(rows.map(r => r.id)).size).toBe(ALL)
     const times = rows.map(r => r.createtime)
@@ -35,27 +40,27 @@ describe('policyarticleList', () => {
 
   it('answers a page past the last with no rows', async () => {
     const reply = await list({ page: '9', per_page: '10' })
-    expect(reply.data).toEqual({ data: [], current_page: 9, last_page: 4, total: ALL })
+    expect(reply.data).toEqual({ data: [], current_page: 9, last_page: 8, total: ALL })
   })
 
   it.each([
     // the policy home asks for one row to show the newest policy
     [{ page: '1', per_page: '1' }, 1, 1, ALL],
     [{ per_page: '7' }, 1, 7, Math.ceil(ALL / 7)],
-    [{ per_page: '1000' }, 1, ALL, 1],
-    [{}, 1, 10, 4],
-    [{ page: '0', per_page: '0' }, 1, 10, 4],
-    [{ page: 'x', per_page: '-5' }, 1, 10, 4],
+    [{ per_page: '1000' }, 1, 50, 2],
+    [{}, 1, 10, 8],
+    [{ page: '0', per_page: '0' }, 1, 10, 8],
+    [{ page: 'x', per_page: '-5' }, 1, 10, 8],
   ])('reads the paging fields %j', async (query, current_page, rows, last_page) => {
     const reply = await list(query)
     expect(reply.data).toMatchObject({ current_page, last_page, total: ALL })
     expect(reply.data.data).toHaveLength(rows)
   })
 
-  it.each([1, 2, 3])('filters by category %i, with at least two pages in each', async id => {
+  it.each([1, 2, 3])('filters by category %i, with at least three pages in each', async id => {
     const reply = await list({ page: '1', per_page: '10', category_id: String(id) })
-    expect(reply.data.total).toBeGreaterThan(10)
-    expect(reply.data.last_page).toBeGreaterThanOrEqual(2)
+    expect(reply.data.total).toBeGreaterThanOrEqual(24)
+    expect(reply.data.last_page).toBeGreaterThanOrEqual(3)
     expect(reply.data.data.every(row => row.category_id === id)).toBe(true)
   })
 
@@ -64,10 +69,11 @@ describe('policyarticleList', () => {
   })
 
   it.each([
-    ['人才', 2],
-    ['  人才  ', 2],
-    ['补贴', 2],
-    // the policy names hold one "%" and no "_": both are taken literally, not as LIKE wildcards
+    ['人才', 4],
+    ['  人才  ', 4],
+    ['补贴', 9],
+    // the policy names hold one "%" and no "_": both are taken literally, not as LIKE wildcards; a video's "100%" is
+    // not a policy's
     ['100%', 1],
     ['%', 1],
     ['_', 0],
@@ -89,12 +95,105 @@ describe('policyarticleList', () => {
   })
 })
 
+describe('policyvideoList', () => {
+  it('pages through the videos, newest first, none of them among the policies', async () => {
+    const first = await videos({ page: '1', per_page: '10', keyword: '', category_id: '' })
+    const second = await videos({ page: '2', per_page: '10', keyword: '', category_id: '' })
+    expect(first.data).toMatchObject({ current_page: 1, last_page: 2, total: VIDEOS })
+    expect(second.data).toMatchObject({ current_page: 2, last_page: 2, total: VIDEOS })
+    const rows = [...first.data.data, ...second.data.data]
+    expect(rows).toHaveLength(VIDEOS)
+    expect(Object.keys(rows[0]).sort()).toEqual(['category_id', 'createtime', 'id', 'image', 'name'])
+    for (const row of rows) expect(row.image).toMatch(/^seed\/videos\/video-\d\d\.jpg$/)
+    const times = rows.map(r => r.createtime)
+    expect(times).toEqual([...times].sort((a, b) => b - a))
+
+    const policies = [...(await list({ per_page: '50' })).data.data, ...(await list({ page: '2', per_page: '50' })).data.data]
+    expect(policies).toHaveLength(ALL)
+    const policyIds = new Set(policies.map(p => p.id))
+    expect(rows.filter(r => policyIds.has(r.id))).toEqual([])
+  })
+
+  it.each([
+    [{ category_id: '1' }, 5, { category_id: 1 }],
+    [{ category_id: '3' }, 4, { category_id: 3 }],
+    [{ keyword: '申报' }, 3, { name: expect.stringContaining('申报') }],
+    [{ keyword: '申报', category_id: '3' }, 1, { category_id: 3, name: expect.stringContaining('申报') }],
+    // taken literally: one video is about "100%", none has "_" in its name
+    [{ keyword: '%' }, 1, { name: expect.stringContaining('100%') }],
+    [{ keyword: '_' }, 0, {}],
+  ])('filters by %j', async (query, count, match) => {
+    const reply = await videos({ per_page: '50', ...query })
+    expect(reply.data.total).toBe(count)
+    expect(reply.data.data).toHaveLength(count)
+    for (const row of reply.data.data) expect(row).toMatchObject(match)
+  })
+
+  it.each(['4', 'abc'])('refuses the category %j as the policy list does', async category_id => {
+    expect(await videos({ category_id })).toEqual({ code: 0, msg: '政策分类不存在', data: null })
+  })
+})
+
+describe('policyget for a video', () => {
+  const allVideos = async () => (await videos({ per_page: '50' })).data.data
+
+  it('sends the video with the address of its file, which serves the file in ranges', async () => {
+    const [video] = await allVideos()
+    const reply = await get({ id: String(video.id) })
+    expect(reply.code).toBe(1)
+    expect(reply.data).toMatchObject({ id: video.id, name: video.name, image: video.image })
+    expect(reply.data.content).toMatch(/^<p>.+<\/p>[\s\S]*<ul><li>/)
+    // the Host header of the call: inject's default
+    expect(reply.data.video_file).toMatch(/^http:\/\/localhost:80\/seed\/videos\/clip-\d\.mp4$/)
+    const address = new URL(reply.data.video_file)
+
+    const whole = await server.app.inject({ url: address.pathname })
+    expect(whole.statusCode).toBe(200)
+    expect(whole.headers['content-type']).toBe('video/mp4')
+    const part = await server.app.inject({ url: address.pathname, headers: { range: 'bytes=0-99' } })
+    expect(part.statusCode).toBe(206)
+    expect(part.headers['content-range']).toBe(`bytes 0-99/${whole.rawPayload.length}`)
+    expect(part.rawPayload.length).toBe(100)
+  })
+
+  it('sends an empty file address for the video without a file, and only for it', async () => {
+    const records = await Promise.all((await allVideos()).map(v => get({ id: String(v.id) })))
+    const without = records.filter(r => r.data.video_file === '')
+    expect(without.map(r => r.data.name)).toEqual(['青年人才“留园计划”政策问答'])
+  })
+
+  it.each([
+    ['seed/videos/clip-2.mp4', {}, 'http://localhost:80/seed/videos/clip-2.mp4'],
+    ['seed/videos/clip-2.mp4', { host: 'app.example.org:8443' }, 'http://app.example.org:8443/seed/videos/clip-2.mp4'],
+    ['https://media.example.org/v/1.mp4', {}, 'https://media.example.org/v/1.mp4'],
+    // no file there, or not a served folder: a player that never starts is worse than none
+    ['seed/videos/clip-9.mp4', {}, ''],
+    ['seed/../../package.json', {}, ''],
+    ['data/clip-2.mp4', {}, ''],
+    ['clip-2.mp4', {}, ''],
+    // a Host header cannot put another address into the reply
+    ['seed/videos/clip-2.mp4', { host: 'evil.example/x?' }, ''],
+  ])('turns the stored file %j (headers %j) into %j', async (stored, headers, expected) => {
+    const own = await testServer({ seedImagesDir })
+    const [video] = (await own.call<PagedList<PolicyVideoRow>>({ method: 'GET', url: '/api/policy/videoList' })).data.data
+    own.db.prepare('UPDATE policy_videos SET video_file = ? WHERE policy_id = ?').run(stored, video.id)
+    const reply = await own.call<PolicyVideoRecord>({
+      method: 'GET',
+      url: '/api/policy/get',
+      query: { id: String(video.id) },
+      headers: { token: await own.token(), ...headers },
+    })
+    expect(reply.data.video_file).toBe(expected)
+  })
+})
+
 describe('policyget', () => {
   it('sends the whole policy with its two texts to a signed-in user', async () => {
     const [first] = (await list({ per_page: '1' })).data.data
     const reply = await get({ id: String(first.id) })
     expect(reply.code).toBe(1)
     expect(reply.data).toMatchObject(first)
+    expect(reply.data).toMatchObject({ image: '', video_file: '' })
     expect(reply.data.content).toMatch(/<h3>.*<\/h3>[\s\S]*<p>[\s\S]*<(ol|ul)><li>/)
     expect(reply.data.content2).toMatch(/<h3>一、出台背景<\/h3>/)
     expect(reply.data.content2).toContain(first.name)

@@ -1,37 +1,87 @@
-import type { FastifyInstance } from 'fastify'
-import type { PolicyRecord, PolicyRow } from '../../src/net/types'
+import { existsSync } from 'node:fs'
+import { resolve, sep } from 'node:path'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { PolicyRow, PolicyVideoRecord, PolicyVideoRow } from '../../src/net/types'
 import type { AppContext } from '../app'
 import { ApiError, CODE, likeContains, ok, pagedQuery, parsePaging, text, wholeNumber } from '../http'
 
-const ROW_COLUMNS = 'id, category_id, name, publisher, no, createtime'
+const ROW_COLUMNS = 'p.id, p.category_id, p.name, p.publisher, p.no, p.createtime'
+const VIDEO_COLUMNS = 'p.id, p.category_id, p.name, v.image, p.createtime'
 /** Longer keywords are cut rather than refused: nobody types a policy title this long. */
 const KEYWORD_MAX = 100
+// a Host header that could turn the address into something other than this server's origin gives no address
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 
 export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx
+  const { db, options } = ctx
   const categoryExists = db.prepare<[number], { id: number }>('SELECT id FROM policy_categories WHERE id = ?')
+  const findPolicy = db.prepare<[number], Omit<PolicyVideoRecord, 'video_file'> & { stored_file: string }>(
+    `SELECT ${ROW_COLUMNS}, p.content, p.content2, coalesce(v.image, '') AS image, coalesce(v.video_file, '') AS stored_file
+     FROM policies p LEFT JOIN policy_videos v ON v.policy_id = p.id WHERE p.id = ?`,
+  )
+  const servedFolders = new Map([
+    ['seed', options.seedImagesDir],
+    ['uploads', options.uploadDir],
+  ])
 
-  app.get('/api/policy/articleList', async req => {
-    const query = req.query as Record<string, unknown>
+  /** The category and keyword filters that both lists share, on `policies p`. */
+  function filters(query: Record<string, unknown>): { where: string[]; params: unknown[] } {
     const where: string[] = []
     const params: unknown[] = []
-
     const category = text(query.category_id).trim()
     if (category !== '') {
       const id = wholeNumber(category)
       if (id === null || !categoryExists.get(id)) throw new ApiError(CODE.FAIL, '政策分类不存在')
-      where.push('category_id = ?')
+      where.push('p.category_id = ?')
       params.push(id)
     }
     const keyword = text(query.keyword).trim().slice(0, KEYWORD_MAX)
     if (keyword) {
-      where.push("name LIKE ? ESCAPE '\\'")
+      where.push("p.name LIKE ? ESCAPE '\\'")
       params.push(likeContains(keyword))
     }
+    return { where, params }
+  }
 
+  /**
+   * The address the player can load, or the empty text: a stored path whose file is not there would only give the
+   * user a player that never starts.
+   */
+  function videoAddress(stored: string, req: FastifyRequest): string {
+    if (/^https?:\/\//i.test(stored)) return stored
+    const slash = stored.indexOf('/')
+    const dir = slash > 0 ? servedFolders.get(stored.slice(0, slash)) : undefined
+    if (!dir || !HOST.test(req.host)) return ''
+    const root = resolve(dir)
+    const file = resolve(root, stored.slice(slash + 1))
+    if (!file.startsWith(root + sep) || !existsSync(file)) return ''
+    return `${req.protocol}://${req.host}/${encodeURI(stored)}`
+  }
+
+  app.get('/api/policy/articleList', async req => {
+    const query = req.query as Record<string, unknown>
+    const { where, params } = filters(query)
+    where.push('NOT EXISTS (SELECT 1 FROM policy_videos v WHERE v.policy_id = p.id)')
     const list = pagedQuery<PolicyRow>(
       db,
-      { columns: ROW_COLUMNS, from: 'policies', where, params, orderBy: 'createtime DESC, id DESC' },
+      { columns: ROW_COLUMNS, from: 'policies p', where, params, orderBy: 'p.createtime DESC, p.id DESC' },
+      parsePaging(query),
+    )
+    return ok(list)
+  })
+
+  app.get('/api/policy/videoList', async req => {
+    const query = req.query as Record<string, unknown>
+    const { where, params } = filters(query)
+    const list = pagedQuery<PolicyVideoRow>(
+      db,
+      {
+        columns: VIDEO_COLUMNS,
+        from: 'policies p JOIN policy_videos v ON v.policy_id = p.id',
+        where,
+        params,
+        orderBy: 'p.createtime DESC, p.id DESC',
+      },
       parsePaging(query),
     )
     return ok(list)
@@ -40,11 +90,9 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/policy/get', async req => {
     ctx.requireUser(req)
     const id = wholeNumber((req.query as Record<string, unknown>).id)
-    const record =
-      id === null
-        ? undefined
-        : db.prepare<[number], PolicyRecord>(`SELECT ${ROW_COLUMNS}, content, content2 FROM policies WHERE id = ?`).get(id)
-    if (!record) throw new ApiError(CODE.FAIL, '信息不存在')
-    return ok(record)
+    const found = id === null ? undefined : findPolicy.get(id)
+    if (!found) throw new ApiError(CODE.FAIL, '信息不存在')
+    const { stored_file, ...record } = found
+    return ok<PolicyVideoRecord>({ ...record, video_file: videoAddress(stored_file, req) })
   })
 }

@@ -1,43 +1,84 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { PagedList, SourceRecord } from '../../src/net/types'
+import type { PagedList, SourceRecord, SourceType } from '../../src/net/types'
 import { testServer, type TestServer } from '../test-utils'
 import { SOURCE_FIELDS } from './source'
 
 let server: TestServer
 beforeAll(async () => {
   server = await testServer()
+  token = await server.token()
 })
 
 const list = (query: Record<string, string>) =>
   server.call<PagedList<SourceRecord>>({ method: 'GET', url: '/api/source/list', query })
+let token = ''
+const get = (query: Record<string, string>, headers: Record<string, string> = { token }) =>
+  server.call<SourceRecord>({ method: 'GET', url: '/api/source/get', query, headers })
+
+const TYPES: [SourceType, RegExp][] = [
+  [1, /^seed\/plants\/plant-(0[1-9]|1[0-5])\.jpg$/],
+  [2, /^seed\/warehouses\/warehouse-0[1-8]\.jpg$/],
+  [3, /^seed\/offices\/office-0[1-8]\.jpg$/],
+  [4, /^seed\/equipment\/equipment-0[1-8]\.jpg$/],
+]
 
 describe('sourcelist', () => {
-  it('sends the plants in pages, each with every field of the record', async () => {
-    // exactly what the resource home sends
-    const first = await list({ page: '1', per_page: '10', type: '1' })
+  it.each(TYPES)('sends type %i in pages, each row the whole record', async (type, image) => {
+    // exactly what the resource home and the square send
+    const first = await list({ page: '1', per_page: '10', type: String(type) })
     expect(first.code).toBe(1)
     expect(first.data).toMatchObject({ current_page: 1, last_page: 2, total: 15 })
-    const second = await list({ page: '2', per_page: '10', type: '1' })
+    const second = await list({ page: '2', per_page: '10', type: String(type) })
+    expect(second.data).toMatchObject({ current_page: 2, last_page: 2 })
     const rows = [...first.data.data, ...second.data.data]
     expect(new Set(rows.map(r => r.id)).size).toBe(15)
     for (const row of rows) {
       expect(Object.keys(row).sort()).toEqual([...SOURCE_FIELDS].sort())
-      expect(row.type).toBe(1)
-      expect(row.image).toMatch(/^seed\/plants\/plant-\d\d\.jpg$/)
+      expect(row.type).toBe(type)
+      expect(row.image).toMatch(image)
     }
-  })
-
-  it('answers a type without resources with an empty page', async () => {
-    expect((await list({ type: '4' })).data).toEqual({ data: [], current_page: 1, last_page: 1, total: 0 })
-  })
-
-  it('sends warehouses under their own type', async () => {
-    const reply = await list({ type: '2' })
-    expect(reply.data.total).toBeGreaterThan(0)
-    expect(reply.data.data.every(row => row.type === 2)).toBe(true)
   })
 
   it.each(['', '0', '5', 'plant', '1 OR 1=1'])('refuses the type %j', async type => {
     expect(await list({ type })).toEqual({ code: 0, msg: '资源类型不正确', data: null })
   })
+})
+
+describe('sourceget', () => {
+  it('answers a signed-out caller with a sign-in refusal, counting nothing', async () => {
+    const before = (await get({ id: '1' })).data.num_view
+    expect(await get({ id: '1' }, {})).toMatchObject({ code: 401, data: null })
+    expect((await get({ id: '1' })).data.num_view).toBe(before + 1)
+  })
+
+  it.each(TYPES)('sends the record of type %i as the list has it, this view counted', async type => {
+    const [row] = (await list({ type: String(type), per_page: '1' })).data.data
+    const reply = await get({ id: String(row.id) })
+    expect(reply.code).toBe(1)
+    expect(reply.data).toEqual({ ...row, num_view: row.num_view + 1 })
+  })
+
+  it('shows equipment with its HTML description and offices with a number to call', async () => {
+    const [machine] = (await list({ type: '4', per_page: '1' })).data.data
+    expect((await get({ id: String(machine.id) })).data.content).toMatch(/^<p>[^<]+<\/p>[\s\S]*<ul>(<li>[^<]+<\/li>)+<\/ul>/)
+    const [office] = (await list({ type: '3', per_page: '1' })).data.data
+    expect((await get({ id: String(office.id) })).data.contact_tel).toMatch(/^[\d-]{11,13}$/)
+  })
+
+  it('counts each view once and nothing else', async () => {
+    const [row] = (await list({ type: '2', per_page: '1' })).data.data
+    const views = async () => (await list({ type: '2', per_page: '1' })).data.data[0].num_view
+    const start = await views()
+    const replies = await Promise.all(Array.from({ length: 5 }, () => get({ id: String(row.id) })))
+    expect(replies.map(r => r.data.num_view).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5].map(n => start + n))
+    await get({ id: '99999' })
+    expect(await views()).toBe(start + 5)
+  })
+
+  it.each<Record<string, string>>([{}, { id: '' }, { id: '99999' }, { id: 'abc' }, { id: '-1' }, { id: '1.5' }, { id: '1; DROP TABLE sources' }])(
+    'answers "信息不存在" for %j',
+    async query => {
+      expect(await get(query)).toEqual({ code: 0, msg: '信息不存在', data: null })
+    },
+  )
 })

@@ -5,7 +5,9 @@ import { DEMO_ACCOUNTS } from './accounts'
 import { AD_ZONES, ADS, adImage } from './ads'
 import { CONFIG } from './config'
 import { POLICY_CATEGORIES, policies } from './policies'
-import { sources } from './sources'
+import { SERVICE_GROUP } from './services'
+import { SEED_SOURCE_COLUMNS, sources } from './sources'
+import { VIDEO_GROUP } from './videos'
 
 export interface SeedOptions {
   demoPassword: string
@@ -64,13 +66,11 @@ function insertPolicies(db: Db, now: number): void {
 }
 
 function insertSources(db: Db, now: number): void {
-  const insert = db.prepare(
-    `INSERT INTO sources (type, name, image, address, mode_text, "right", money, money_sale, contact_tel, term, other, sort, createtime)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  sources().forEach((s, i) => {
-    insert.run(s.type, s.name, s.image, s.address, s.mode_text, s.right, s.money, s.money_sale, s.contact_tel, s.term, s.other, s.sort, now - i * 3600)
-  })
+  // `right` is an SQL keyword
+  const columns = SEED_SOURCE_COLUMNS.map(c => `"${c}"`).join(', ')
+  const values = SEED_SOURCE_COLUMNS.map(c => `@${c}`).join(', ')
+  const insert = db.prepare(`INSERT INTO sources (${columns}) VALUES (${values})`)
+  for (const s of sources(now)) insert.run(s)
 }
 
 function insertAccounts(db: Db, hashes: string[], now: number): void {
@@ -98,16 +98,19 @@ const BASE: SeedGroup = {
 }
 
 /** In the order they are written; append new groups. */
-export const SEED_GROUPS: readonly SeedGroup[] = [BASE]
+export const SEED_GROUPS: readonly SeedGroup[] = [BASE, SERVICE_GROUP, VIDEO_GROUP]
 
-function pendingGroups(db: Db, groups: readonly SeedGroup[]): SeedGroup[] {
-  const done = new Set((db.prepare('SELECT name FROM seed_log').all() as { name: string }[]).map(r => r.name))
-  return groups.filter(g => !done.has(g.name))
+function logged(db: Db): Map<string, boolean> {
+  const rows = db.prepare('SELECT name, filled FROM seed_log').all() as { name: string; filled: number }[]
+  return new Map(rows.map(r => [r.name, r.filled === 1]))
 }
 
+const pendingGroups = (db: Db, groups: readonly SeedGroup[]) => groups.filter(g => !logged(db).has(g.name))
+
 /**
- * Writes every demo data group not yet written, in one transaction; returns the names of the groups that it filled
- * (none when the database already holds them all, or data of its own).
+ * Writes every demo data group not yet written, in one transaction; returns the names of the groups that it filled.
+ * Only a demo database, one whose base group the seed wrote, gets groups added later: a district's own database
+ * gets no demo data at all.
  */
 export async function seed(db: Db, options: SeedOptions, groups: readonly SeedGroup[] = SEED_GROUPS): Promise<string[]> {
   const pending = pendingGroups(db, groups)
@@ -117,17 +120,19 @@ export async function seed(db: Db, options: SeedOptions, groups: readonly SeedGr
     ? await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(options.demoPassword, options.scrypt)))
     : []
   const now = Math.floor(options.now() / 1000)
-  const log = db.prepare('INSERT INTO seed_log (name, seeded_at) VALUES (?, ?)')
+  const log = db.prepare('INSERT INTO seed_log (name, seeded_at, filled) VALUES (?, ?, ?)')
   // IMMEDIATE takes the write lock at once, so that a second process starting now waits and then sees the data
   return db
     .transaction(() => {
       const filled: string[] = []
       for (const group of pendingGroups(db, groups)) {
-        if (isEmpty(db, group.tables)) {
+        const isDemo = group === BASE || logged(db).get(BASE.name) === true
+        const fill = isDemo && isEmpty(db, group.tables)
+        if (fill) {
           group.fill(db, { now, hashes })
           filled.push(group.name)
         }
-        log.run(group.name, now)
+        log.run(group.name, now, fill ? 1 : 0)
       }
       return filled
     })

@@ -89,7 +89,7 @@ export interface AdRow {
   linkurl: string
 }
 
-/** A policy or a policy video, as `policyarticleList`, `policyvideoList` and `policyget` send it. */
+/** A policy, as `policyarticleList` and `policyget` send it (a video's record adds `PolicyVideoRecord`'s fields). */
 export interface PolicyRecord {
   id: number
   category_id: number
@@ -109,24 +109,130 @@ export type PolicyRow = Omit<PolicyRecord, 'content' | 'content2'>
 /** Resource types: 1 plant, 2 warehouse, 3 office, 4 equipment. */
 export type SourceType = 1 | 2 | 3 | 4
 
-/** A resource as `sourcelist` and `sourceget` send it; `image` is server-relative. */
+/** A quantity of a resource; null where the resource does not state it (the app then shows an empty value). */
+export type SourceMeasure = number | null
+
+/**
+ * A resource as `sourcelist` and `sourceget` send it; `image` is server-relative. Texts and quantities are shown as
+ * sent: the app adds the units. An office reuses several plant fields under its own labels (noted per field).
+ */
 export interface SourceRecord {
   id: number
   type: SourceType
   name: string
   image: string
   address: string
+  /** The card's tag, such as "租/售" or "出租". */
   mode_text: string
+  /** Plant: property rights; office: kind of building. */
   right: string
+  /** Plant: rent; office: payment. The card's price line. */
   money: string
+  /** Sale price; the card's price line when `money` is empty. */
   money_sale: string
   contact_tel: string
+  /** Plant: shortest lease; office: lease term; equipment: brand. */
   term: string
+  /** Plant: additional notes; office: grade; equipment: parameters. */
   other: string
+  /** Letting mode as text: rent, sale, or both. */
+  mode: string
+  /** Property certificate valid until, as text. */
+  expire: string
+  /** Completion date, as text. */
+  start: string
+  /** Square metres. */
+  square_total: SourceMeasure
+  square_building: SourceMeasure
+  square_hire_out: SourceMeasure
+  square_hire_in: SourceMeasure
+  square_hire_alone: SourceMeasure
+  square_else: SourceMeasure
+  /** Plant: building structure; office: fitting-out. */
+  structure: string
+  /** Per cent. Plant: plot ratio; office: usage rate. */
+  plot_ratio: SourceMeasure
+  num_layer: SourceMeasure
+  /** Plant: floors for rent or sale, as text; office: its floor. */
+  hire_layer: string
+  /** Metres. */
+  length: SourceMeasure
+  width: SourceMeasure
+  /** Plant: separate entrance; office: registration. */
+  is_alone: string
+  /** Plant: travelling crane; office: partitioning. */
+  is_device: string
+  device_num: SourceMeasure
+  /** Crane capacity, tonnes. */
+  device_weight: SourceMeasure
+  /** kVA. */
+  electricity: SourceMeasure
+  /** Tonnes a day. */
+  water: SourceMeasure
+  /** Tonnes a day. */
+  sewage: SourceMeasure
+  is_env: string
+  is_fire: string
+  health: string
+  health_desc: string
+  warm: string
+  num_parking: SourceMeasure
+  /** Plant: other facilities and services of the park; office: work stations. */
+  serve_desc: string
+  money_property: string
+  /** Publication time, seconds since the epoch. */
+  createtime: number
+  num_view: number
+  /** Equipment: the description, HTML. */
+  content: string
 }
 
 /** `upload` success payload. */
 export interface UploadData {
   url: string
   fullurl: string
+}
+
+/** A service category, as `servecategoryList` sends the whole list; `icon` is server-relative. */
+export interface ServeCategory {
+  id: number
+  name: string
+  icon: string
+}
+
+/** A service as `servelist` sends it; `image` is server-relative. */
+export interface ServeRow {
+  id: number
+  category_id: number
+  name: string
+  /** One line of summary. */
+  description: string
+  image: string
+  createtime: number
+}
+
+/** A service as `serveget` sends it: the row with its view count (this view included) and its text. */
+export interface ServeRecord extends ServeRow {
+  num_view: number
+  /** HTML. */
+  content: string
+}
+
+/** A policy video as `policyvideoList` sends it; `image`, the cover, is server-relative. */
+export interface PolicyVideoRow {
+  id: number
+  category_id: number
+  name: string
+  image: string
+  /** Publication time, seconds since the epoch. */
+  createtime: number
+}
+
+/**
+ * What `policyget` sends for any id: a policy with the fields of a video, which are empty on a policy that is not one.
+ * `video_file` is a full address, used as it is; empty while the video has no file.
+ */
+export interface PolicyVideoRecord extends PolicyRecord {
+  image: string
+  video_file: string
 }

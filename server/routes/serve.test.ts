@@ -1,0 +1,129 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { PagedList, ServeCategory, ServeRecord, ServeRow } from '../../src/net/types'
+import { testServer, type TestServer } from '../test-utils'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await testServer()
+  token = await server.token()
+})
+
+const categories = () => server.call<ServeCategory[]>({ method: 'GET', url: '/api/serve/categoryList' })
+const list = (query: Record<string, string>) =>
+  server.call<PagedList<ServeRow>>({ method: 'GET', url: '/api/serve/list', query })
+let token = ''
+const get = (query: Record<string, string>, headers: Record<string, string> = { token }) =>
+  server.call<ServeRecord>({ method: 'GET', url: '/api/serve/get', query, headers })
+
+const all = async (query: Record<string, string> = {}) => (await list({ ...query, per_page: '50' })).data
+
+describe('servecategoryList', () => {
+  it('sends the whole list in its order, each with its icon', async () => {
+    const reply = await categories()
+    expect(reply.code).toBe(1)
+    // the icons are drawn for these names and ids
+    const names = ['财税服务', '法律咨询', '人力资源', '知识产权', '金融服务', '检验检测', '科技服务', '物流运输', '培训服务', '政务代办']
+    expect(reply.data).toEqual(
+      names.map((name, i) => ({ id: i + 1, name, icon: `seed/serve/category-${String(i + 1).padStart(2, '0')}.png` })),
+    )
+  })
+})
+
+describe('servelist', () => {
+  it('pages through every service, newest first, without the texts', async () => {
+    // what the service home sends for its recommendations
+    const first = await list({ page: '1', per_page: '10' })
+    expect(first.code).toBe(1)
+    const { total, last_page } = first.data
+    expect(total).toBeGreaterThanOrEqual(30)
+    expect(last_page).toBe(Math.ceil(total / 10))
+    const rows = [first.data.data]
+    for (let page = 2; page <= last_page; page++) rows.push((await list({ page: String(page), per_page: '10' })).data.data)
+    const flat = rows.flat()
+    expect(new Set(flat.map(r => r.id)).size).toBe(total)
+    const times = flat.map(r => r.createtime)
+    expect(times).toEqual([...times].sort((a, b) => b - a))
+    expect(Object.keys(flat[0]).sort()).toEqual(['category_id', 'createtime', 'description', 'id', 'image', 'name'])
+    expect(flat.every(r => /^seed\/serve\/serve-(0[1-9]|1[0-2])\.jpg$/.test(r.image))).toBe(true)
+  })
+
+  it('filters by category, an empty category meaning all, and pages a full category', async () => {
+    const everything = await all()
+    expect((await all({ category_id: '' })).total).toBe(everything.total)
+    let sum = 0
+    for (const { id } of (await categories()).data) {
+      const page = await all({ category_id: String(id) })
+      expect(page.total, `category ${id}`).toBeGreaterThan(0)
+      expect(page.data.every(row => row.category_id === id)).toBe(true)
+      sum += page.total
+    }
+    expect(sum).toBe(everything.total)
+
+    // the list screen's first tab, as it sends it
+    const first = await list({ page: '1', per_page: '10', category_id: '1', keyword: '' })
+    expect(first.data.last_page).toBe(2)
+    const second = await list({ page: '2', per_page: '10', category_id: '1', keyword: '' })
+    expect(second.data.data.length).toBeGreaterThan(0)
+    expect(second.data.data.every(row => row.category_id === 1)).toBe(true)
+  })
+
+  it.each(['11', '0', 'abc', '-1', '1 OR 1=1'])('refuses the category %j', async category_id => {
+    expect(await list({ category_id })).toEqual({ code: 0, msg: '服务分类不存在', data: null })
+  })
+
+  it.each([
+    ['代理', 5],
+    ['  代办  ', 3],
+    // one service name holds a "%" and none a "_": both are taken literally, not as LIKE wildcards
+    ['100%', 1],
+    ['%', 1],
+    ['_', 0],
+    ['\\', 0],
+    ['没有这样的服务', 0],
+  ])('filters by the keyword %j', async (keyword, count) => {
+    const page = await all({ keyword })
+    expect(page.total).toBe(count)
+    expect(page.data).toHaveLength(count)
+    for (const row of page.data) expect(row.name).toContain(keyword.trim())
+  })
+
+  it('combines keyword and category', async () => {
+    const page = await all({ keyword: '代理', category_id: '1' })
+    expect(page.total).toBe(3)
+    for (const row of page.data) expect(row).toMatchObject({ category_id: 1, name: expect.stringContaining('代理') })
+  })
+})
+
+describe('serveget', () => {
+  it('answers a signed-out caller with a sign-in refusal, counting nothing', async () => {
+    const before = (await get({ id: '1' })).data.num_view
+    expect(await get({ id: '1' }, {})).toMatchObject({ code: 401, data: null })
+    expect((await get({ id: '1' })).data.num_view).toBe(before + 1)
+  })
+
+  it('sends the service with its HTML text, counting each view', async () => {
+    const [row] = (await list({ per_page: '1' })).data.data
+    const first = await get({ id: String(row.id) })
+    expect(first.code).toBe(1)
+    expect(first.data).toMatchObject(row)
+    expect(first.data.content).toMatch(/^<p>[^<]+<\/p>[\s\S]*<ul>(<li>[^<]+<\/li>)+<\/ul>[\s\S]*<ol>(<li>[^<]+<\/li>)+<\/ol>/)
+    expect(first.data.content).toContain('联系电话：')
+    const replies = await Promise.all([get({ id: String(row.id) }), get({ id: String(row.id) })])
+    expect(replies.map(r => r.data.num_view).sort((a, b) => a - b)).toEqual([first.data.num_view + 1, first.data.num_view + 2])
+  })
+
+  it('counts nothing for a list or a refused id', async () => {
+    const [row] = (await list({ per_page: '1' })).data.data
+    const before = (await get({ id: String(row.id) })).data.num_view
+    await list({ per_page: '50' })
+    await get({ id: '99999' })
+    expect((await get({ id: String(row.id) })).data.num_view).toBe(before + 1)
+  })
+
+  it.each<Record<string, string>>([{}, { id: '' }, { id: '99999' }, { id: 'abc' }, { id: '-1' }, { id: '1; DROP TABLE serves' }])(
+    'answers "信息不存在" for %j',
+    async query => {
+      expect(await get(query)).toEqual({ code: 0, msg: '信息不存在', data: null })
+    },
+  )
+})

@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServeCategory, ServeRecord, ServeRow } from '../../src/net/types'
+import type { AppContext } from '../app'
+import { ApiError, CODE, likeContains, ok, pagedQuery, parsePaging, text, wholeNumber } from '../http'
+
+const ROW_COLUMNS = 'id, category_id, name, description, image, createtime'
+/** Longer keywords are cut rather than refused: nobody types a service name this long. */
+const KEYWORD_MAX = 100
+
+export function serveRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
+  const categories = db.prepare<[], ServeCategory>('SELECT id, name, icon FROM serve_categories ORDER BY sort, id')
+  const categoryExists = db.prepare<[number], { id: number }>('SELECT id FROM serve_categories WHERE id = ?')
+  // one statement, so that two views at once both count
+  const view = db.prepare<[number], ServeRecord>(
+    `UPDATE serves SET num_view = num_view + 1 WHERE id = ? RETURNING ${ROW_COLUMNS}, num_view, content`,
+  )
+
+  app.get('/api/serve/categoryList', async () => ok(categories.all()))
+
+  app.get('/api/serve/list', async req => {
+    const query = req.query as Record<string, unknown>
+    const where: string[] = []
+    const params: unknown[] = []
+
+    const category = text(query.category_id).trim()
+    if (category !== '') {
+      const id = wholeNumber(category)
+      if (id === null || !categoryExists.get(id)) throw new ApiError(CODE.FAIL, '服务分类不存在')
+      where.push('category_id = ?')
+      params.push(id)
+    }
+    const keyword = text(query.keyword).trim().slice(0, KEYWORD_MAX)
+    if (keyword) {
+      where.push("name LIKE ? ESCAPE '\\'")
+      params.push(likeContains(keyword))
+    }
+
+    const list = pagedQuery<ServeRow>(
+      db,
+      { columns: ROW_COLUMNS, from: 'serves', where, params, orderBy: 'createtime DESC, id DESC' },
+      parsePaging(query),
+    )
+    return ok(list)
+  })
+
+  app.get('/api/serve/get', async req => {
+    // the app opens details only to signed-in users; the server holds the same line
+    ctx.requireUser(req)
+    const id = wholeNumber((req.query as Record<string, unknown>).id)
+    const record = id === null ? undefined : view.get(id)
+    if (!record) throw new ApiError(CODE.FAIL, '信息不存在')
+    return ok(record)
+  })
+}
