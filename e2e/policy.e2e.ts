@@ -1,0 +1,249 @@
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { expectTop, launchBrowser, phoneContext, signIn } from './browser'
+import { startServer, type TestServer } from './server'
+
+let server: TestServer
+let browser: Browser
+let context: BrowserContext
+let page: Page
+
+beforeAll(async () => {
+  ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+beforeEach(async () => {
+  context = await phoneContext(browser)
+  page = await context.newPage()
+})
+afterEach(async () => {
+  await context.close()
+})
+
+const LIST_API = '/api/policy/articleList'
+
+/** The queries of the paged list requests the page sends, in order (the list screens always send a keyword). */
+function listQueries(api = LIST_API): URLSearchParams[] {
+  const sent: URLSearchParams[] = []
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url())
+    if (url.pathname === api && url.searchParams.has('keyword')) sent.push(url.searchParams)
+  })
+  return sent
+}
+
+interface Row {
+  id: number
+  name: string
+}
+/** Policies as the list pages them (videos are listed apart), newest first. */
+function policies(where = '1 = 1', params: unknown[] = []): Row[] {
+  return server.db
+    .prepare<unknown[], Row>(
+      `SELECT id, name FROM policies p WHERE ${where} AND NOT EXISTS (SELECT 1 FROM policy_videos v WHERE v.policy_id = p.id)
+       ORDER BY createtime DESC, id DESC`,
+    )
+    .all(...params)
+}
+
+/** Opens a route signed out, signs in on the login page the guard shows, and waits for the route. */
+async function openSignedIn(route: string): Promise<Locator> {
+  await page.goto(`${server.url}/#${route}`)
+  await signIn(page, '13800138000')
+  return expectTop(page, route.split('?')[0])
+}
+
+const rowNames = (screen: Locator) => screen.locator('.policy-item .name').allTextContents()
+const footer = (screen: Locator) => screen.locator('.load-more')
+
+/** Scrolls down to the bottom as a finger does: through the rows above it first, so the page sees a new arrival. */
+async function scrollToBottom(screen: Locator): Promise<void> {
+  await screen.evaluate(async el => {
+    el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 200) })
+    // scroll events come once a frame: two jumps within one would be seen as one
+    await new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done)))
+    el.scrollTo({ top: el.scrollHeight })
+  })
+}
+
+/** Drags the page down from its top with a finger, as a pull-down refresh. */
+async function pullDown(screen: Locator): Promise<void> {
+  await screen.evaluate(el => el.scrollTo({ top: 0 }))
+  const cdp = await context.newCDPSession(page)
+  const point = (y: number) => ({ touchPoints: [{ x: 195, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...point(300) })
+  for (let y = 320; y <= 520; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...point(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('policy list', () => {
+  it('pages by ten, filters by tab, reloads page 1 on pull-down and when shown again', async () => {
+    const sent = listQueries()
+    const all = policies()
+    expect(all.length).toBeGreaterThan(20)
+    const list = await openSignedIn('/pages/policy/list')
+
+    await expect.poll(() => rowNames(list)).toEqual(all.slice(0, 10).map(r => r.name))
+    await footer(list).getByText('上拉加载更多').waitFor()
+    // the very first load sends the category as the empty text
+    expect(sent[0].get('category_id')).toBe('')
+    expect(Object.fromEntries(sent[0])).toMatchObject({ page: '1', per_page: '10', keyword: '' })
+
+    await scrollToBottom(list)
+    await expect.poll(() => rowNames(list)).toEqual(all.slice(0, 20).map(r => r.name))
+    expect(sent.at(-1)!.get('page')).toBe('2')
+
+    // coming back from a detail page starts over from page 1
+    await list.getByText(all[12].name).click()
+    const detail = await expectTop(page, '/pages/policy/detail')
+    await detail.getByRole('heading', { name: all[12].name }).waitFor()
+    const before = sent.length
+    await page.goBack()
+    await expectTop(page, '/pages/policy/list')
+    await expect.poll(() => sent.length).toBe(before + 1)
+    expect(sent.at(-1)!.get('page')).toBe('1')
+    await expect.poll(() => rowNames(list)).toEqual(all.slice(0, 10).map(r => r.name))
+
+    await list.getByRole('tab', { name: '科技' }).click()
+    const tech = policies('category_id = ?', [2])
+    await expect.poll(() => rowNames(list)).toEqual(tech.slice(0, 10).map(r => r.name))
+    expect(sent.at(-1)!.get('category_id')).toBe('2')
+    await list.getByRole('tab', { name: '全部' }).click()
+    await expect.poll(() => rowNames(list)).toEqual(all.slice(0, 10).map(r => r.name))
+    expect(sent.at(-1)!.has('category_id')).toBe(false)
+
+    // a policy published meanwhile shows at the top after a pull-down
+    const newest = Math.floor(Date.now() / 1000) + 60
+    server.db
+      .prepare("INSERT INTO policies (category_id, name, publisher, no, content, content2, createtime) VALUES (1, ?, '', '', '', '', ?)")
+      .run('刚刚发布的园区政策', newest)
+    const pulled = sent.length
+    await pullDown(list)
+    await expect.poll(() => rowNames(list).then(names => names[0])).toBe('刚刚发布的园区政策')
+    expect(sent).toHaveLength(pulled + 1)
+    expect(sent.at(-1)!.get('page')).toBe('1')
+    server.db.prepare("DELETE FROM policies WHERE name = '刚刚发布的园区政策'").run()
+  })
+
+  it('a keyword from the policy home fills the search bar and filters the first load', async () => {
+    const keyword = '补贴'
+    const matching = policies("name LIKE '%' || ? || '%'", [keyword])
+    expect(matching.length).toBeGreaterThan(0)
+    expect(matching.length).toBeLessThan(policies().length)
+    const sent = listQueries()
+    const home = await openSignedIn('/pages/index/policy')
+    await home.getByPlaceholder('政策搜索').fill(keyword)
+    await home.getByPlaceholder('政策搜索').press('Enter')
+
+    const list = await expectTop(page, '/pages/policy/list')
+    await expect(list.getByPlaceholder('政策搜索').inputValue()).resolves.toBe(keyword)
+    await expect.poll(() => rowNames(list)).toEqual(matching.slice(0, 10).map(r => r.name))
+    expect(sent).toHaveLength(1)
+    expect(sent[0].get('keyword')).toBe(keyword)
+  })
+
+  it('a failed second page keeps page 1 and its footer, and the next arrival at the bottom asks again', async () => {
+    const all = policies()
+    let refusals = 0
+    await context.route(
+      url => url.pathname === LIST_API && url.searchParams.get('page') === '2',
+      route => {
+        if (refusals++ > 0) return route.fallback()
+        return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: null }) })
+      },
+    )
+    const list = await openSignedIn('/pages/policy/list')
+    await expect.poll(() => rowNames(list)).toEqual(all.slice(0, 10).map(r => r.name))
+
+    await scrollToBottom(list)
+    await expect.poll(() => refusals).toBe(1)
+    await footer(list).getByText('上拉加载更多').waitFor()
+    expect(await rowNames(list)).toEqual(all.slice(0, 10).map(r => r.name))
+
+    // arriving at the bottom again asks for page 2 once more
+    await scrollToBottom(list)
+    await expect.poll(() => rowNames(list)).toEqual(all.slice(0, 20).map(r => r.name))
+    expect(refusals).toBe(2)
+  })
+
+  it('an empty category shows only "暂无内容"', async () => {
+    // the last journey of the file: the server's finance policies are gone from here on
+    server.db.prepare('DELETE FROM policies WHERE category_id = 3 AND id NOT IN (SELECT policy_id FROM policy_videos)').run()
+    const list = await openSignedIn('/pages/policy/list')
+    await expect.poll(() => rowNames(list).then(names => names.length)).toBe(10)
+    await list.getByRole('tab', { name: '财政' }).click()
+    await list.getByText('暂无内容').waitFor()
+    await expect.poll(() => list.locator('.policy-item').count()).toBe(0)
+    expect(await footer(list).count()).toBe(0)
+  })
+})
+
+describe('policy videos and the assessment', () => {
+  it('the policy home leads to the videos, which filter by tab and open with their player', async () => {
+    const sent = listQueries('/api/policy/videoList')
+    const home = await openSignedIn('/pages/index/policy')
+    await home.getByText('政策视频').waitFor()
+    await home.locator('.more', { hasText: '更多' }).click()
+    const videos = await expectTop(page, '/pages/policy/videos')
+    await videos.locator('.video-item').first().waitFor()
+
+    await videos.getByRole('tab', { name: '财政' }).click()
+    await expect.poll(() => sent.at(-1)?.get('category_id')).toBe('3')
+    await videos.getByRole('tab', { name: '全部' }).click()
+    await expect.poll(() => sent.at(-1)?.has('category_id')).toBe(false)
+
+    const video = server.db
+      .prepare<[], { id: number; name: string }>(
+        `SELECT p.id, p.name FROM policies p JOIN policy_videos v ON v.policy_id = p.id
+         WHERE v.video_file != '' ORDER BY p.createtime DESC, p.id DESC LIMIT 1`,
+      )
+      .get()!
+    await videos.getByText(video.name).click()
+    const player = await expectTop(page, '/pages/policy/video')
+    await player.getByRole('heading', { name: video.name }).waitFor()
+    const src = await player.locator('video').getAttribute('src')
+    expect(src).toMatch(/^https?:\/\//)
+    const file = await page.request.get(src!)
+    expect(file.ok()).toBe(true)
+  })
+
+  it('a video without a file shows no player; an unknown id says so and goes back', async () => {
+    const bare = server.db
+      .prepare<[], { id: number; name: string }>(
+        "SELECT p.id, p.name FROM policies p JOIN policy_videos v ON v.policy_id = p.id WHERE v.video_file = '' LIMIT 1",
+      )
+      .get()
+    const id = bare?.id ?? policies()[0].id
+    const video = await openSignedIn(`/pages/policy/video?id=${id}`)
+    await video.locator('h1.name').filter({ hasText: /\S/ }).waitFor()
+    expect(await video.locator('video').count()).toBe(0)
+
+    await page.goto(`${server.url}/#/pages/policy/video?id=999999`)
+    await page.reload()
+    await page.locator('.van-toast').getByText('信息不存在').waitFor()
+    await expectTop(page, '/pages/index')
+  })
+
+  it('the assessment answers with its pop-up', async () => {
+    const assess = await openSignedIn('/pages/policy/assess')
+    await assess.getByRole('button', { name: '申请评估' }).click()
+    const popup = page.locator('.van-popup', { hasText: '申报评估成功' })
+    await popup.getByText('恭喜您').waitFor()
+    await popup.getByRole('button', { name: '免费咨询' }).click()
+    await popup.waitFor({ state: 'hidden' })
+
+    await assess.locator('.question').first().getByRole('radio', { name: '否' }).click()
+    await assess.getByText('请选择').first().click()
+    await page.locator('.van-picker').getByText('3-5年').click()
+    await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+    await assess.getByText('3-5年').waitFor()
+    await assess.getByRole('button', { name: '申请评估' }).click()
+    const failed = page.locator('.van-popup', { hasText: '申报评估失败' })
+    await failed.getByText('企业是否与培训机构合作开展新型教徒制培训').waitFor()
+    expect(await failed.getByText('企业是否有中级以上专业技术职称员工').count()).toBe(0)
+  })
+})

@@ -1,0 +1,25 @@
+import { setCategory } from '@/widgets/list-pager'
+
+/** The policy categories every policy list filters by; the first tab is "all" and sends no `category_id`. */
+export interface PolicyTab {
+  /** Label on the policy and video lists. */
+  label: string
+  /** Label on the matching results; the counts are part of the fixed label. */
+  matchLabel: string
+  id: number | null
+}
+
+export const POLICY_TABS: readonly PolicyTab[] = [
+  { label: '全部', matchLabel: '全部(7)', id: null },
+  { label: '人社', matchLabel: '人社(4)', id: 1 },
+  { label: '科技', matchLabel: '科技(2)', id: 2 },
+  { label: '财政', matchLabel: '财政(1)', id: 3 },
+]
+
+/** Puts the filter of the tab at `position` in the form; false for a position that names no tab. */
+export function applyPolicyTab(form: Record<string, unknown>, position: number): boolean {
+  const tab = POLICY_TABS[position]
+  if (!tab) return false
+  setCategory(form, tab.id ?? undefined, tab.id === null)
+  return true
+}
