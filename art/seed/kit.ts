@@ -432,3 +432,255 @@ export function flags(x: number, y: number, h: number, colours: readonly string[
       + `<path d="M${n1(px + 1)} ${n1(y - ph + 1)}c${n1(h * 0.08)} ${n1(-h * 0.04)} ${n1(h * 0.14)} ${n1(h * 0.05)} ${n1(h * 0.24)} 0v${n1(h * 0.16)}c${n1(-h * 0.1)} ${n1(h * 0.05)} ${n1(-h * 0.16)} ${n1(-h * 0.04)} ${n1(-h * 0.24)} 0Z" fill="${c}"/>`
   }).join('')
 }
+
+// ---- interiors, people and small things (warehouses, offices, equipment, services) ----
+
+/** Rounds a coordinate to one decimal for the SVG text. */
+export const r1 = n1
+
+/** A one-point-perspective room: the back wall is the rectangle `back`; floor, ceiling and side walls run out to the picture's edges. */
+export interface Room {
+  w: number
+  h: number
+  back: { x0: number, y0: number, x1: number, y1: number }
+  wall: string
+  side: string
+  floor: string
+  ceiling: string
+}
+
+/** Where the line from a point on the back wall's outline to the vanishing point, scaled out by `t` (0 at the wall, 1 at the picture edge), lands. */
+export function roomPoint(room: Room, p: Point, t: number): Point {
+  const { x0, y0, x1, y1 } = room.back
+  const v: Point = [(x0 + x1) / 2, (y0 + y1) / 2]
+  // the scale that takes the back wall to the picture frame
+  const k = Math.max(v[0] / (v[0] - x0), (room.w - v[0]) / (x1 - v[0]), v[1] / (v[1] - y0), (room.h - v[1]) / (y1 - v[1]))
+  const s = 1 + (k - 1) * t
+  return [v[0] + (p[0] - v[0]) * s, v[1] + (p[1] - v[1]) * s]
+}
+
+export function roomShell(room: Room): string {
+  const { x0, y0, x1, y1 } = room.back
+  const { w, h } = room
+  const far = (p: Point): Point => roomPoint(room, p, 1)
+  return poly([[0, 0], [w, 0], far([x1, y0]), [x1, y0], [x0, y0], far([x0, y0])], room.ceiling)
+    + poly([[0, 0], far([x0, y0]), [x0, y0], [x0, y1], far([x0, y1]), [0, h]], room.side)
+    + poly([[w, 0], far([x1, y0]), [x1, y0], [x1, y1], far([x1, y1]), [w, h]], shade(room.side, 0.04))
+    + poly([[x0, y1], [x1, y1], far([x1, y1]), [w, h], [0, h], far([x0, y1])], room.floor)
+    + rect(x0, y0, x1 - x0, y1 - y0, room.wall)
+}
+
+/** Hair styles of the figures. */
+export type Hair = 'short' | 'long' | 'bun' | 'bald'
+
+export interface Figure {
+  x: number
+  /** feet for a standing figure, the seat for a sitting one */
+  y: number
+  /** 1 is about 100 px tall standing */
+  s: number
+  shirt: string
+  trousers: string
+  hair: string
+  hairStyle?: Hair
+  skin?: string
+  view: 'front' | 'back'
+  pose: 'stand' | 'sit'
+  /** arm ends relative to the shoulders, in figure units; default hanging down */
+  arms?: { left?: Point, right?: Point }
+  /** a tie or lanyard colour */
+  tie?: string
+}
+
+const SKINS = ['#F2C9A5', '#E8B48E', '#D9A07A', '#F5D3B5'] as const
+export const skinTone = (i: number): string => SKINS[((i % SKINS.length) + SKINS.length) % SKINS.length]
+
+/** A faceless flat figure; hands and feet are rounded ends, no fingers. */
+export function person(f: Figure): string {
+  const { x, s } = f
+  const skin = f.skin ?? SKINS[0]
+  const sitting = f.pose === 'sit'
+  // the hip line: feet are 46 below it standing; sitting, the hip is the seat
+  const hip = sitting ? f.y : f.y - 46 * s
+  const shoulder = hip - 34 * s
+  const headY = shoulder - 12 * s
+  const out: string[] = []
+  const u = (v: number): string => n1(v * s)
+  if (!sitting) {
+    out.push(`<ellipse cx="${n1(x)}" cy="${n1(f.y)}" rx="${u(16)}" ry="${u(3)}" fill="#000" opacity=".12"/>`)
+    out.push(`<path d="M${n1(x - 5 * s)} ${n1(hip - 2 * s)}V${n1(f.y - 2 * s)}M${n1(x + 5 * s)} ${n1(hip - 2 * s)}V${n1(f.y - 2 * s)}" stroke="${f.trousers}" stroke-width="${u(9)}" stroke-linecap="round"/>`)
+    out.push(`<path d="M${n1(x - 9 * s)} ${n1(f.y - 1 * s)}h${u(7)}M${n1(x + 2 * s)} ${n1(f.y - 1 * s)}h${u(7)}" stroke="#2B2F2F" stroke-width="${u(4)}" stroke-linecap="round"/>`)
+  }
+  else if (f.view === 'front') {
+    out.push(`<path d="M${n1(x - 6 * s)} ${n1(hip)}v${u(30)}M${n1(x + 6 * s)} ${n1(hip)}v${u(30)}" stroke="${f.trousers}" stroke-width="${u(9)}" stroke-linecap="round"/>`)
+    out.push(rect(x - 13 * s, hip - 4 * s, 26 * s, 9 * s, f.trousers, ` rx="${u(4)}"`))
+  }
+  // arms behind the torso when seen from the back, in front of it otherwise
+  const arm = (side: -1 | 1, end: Point | undefined): string => {
+    const sx = x + side * 13 * s
+    const sy = shoulder + 4 * s
+    const e: Point = end ?? [side * 3, 30]
+    const ex = sx + e[0] * s
+    const ey = sy + e[1] * s
+    // the elbow bends outwards, a little below the middle
+    const mx = (sx + ex) / 2 + side * 4 * s
+    const my = (sy + ey) / 2 + 2 * s
+    return `<path d="M${n1(sx)} ${n1(sy)}Q${n1(mx)} ${n1(my)} ${n1(ex)} ${n1(ey)}" fill="none" stroke="${f.shirt}" stroke-width="${u(7.5)}" stroke-linecap="round"/>`
+      + `<circle cx="${n1(ex)}" cy="${n1(ey)}" r="${u(3.6)}" fill="${skin}"/>`
+  }
+  const arms = arm(-1, f.arms?.left) + arm(1, f.arms?.right)
+  if (f.view === 'back') out.push(arms)
+  out.push(`<path d="M${n1(x - 15 * s)} ${n1(hip)}V${n1(shoulder + 7 * s)}q0 ${u(-7)} ${u(8)} ${u(-7)}h${u(14)}q${u(8)} 0 ${u(8)} ${u(7)}V${n1(hip)}Z" fill="${f.shirt}"/>`)
+  out.push(rect(x - 3.2 * s, shoulder - 5 * s, 6.4 * s, 6 * s, shade(skin, 0.08)))
+  if (f.view === 'front') {
+    out.push(`<path d="M${n1(x - 5 * s)} ${n1(shoulder)}l${u(5)} ${u(6)}l${u(5)} ${u(-6)}Z" fill="${shade(skin, 0.04)}"/>`)
+    if (f.tie) out.push(`<path d="M${n1(x)} ${n1(shoulder + 5 * s)}l${u(-2.2)} ${u(4)}l${u(2.2)} ${u(13)}l${u(2.2)} ${u(-13)}Z" fill="${f.tie}"/>`)
+  }
+  out.push(`<circle cx="${n1(x)}" cy="${n1(headY)}" r="${u(9)}" fill="${skin}"/>`)
+  const style = f.hairStyle ?? 'short'
+  if (style !== 'bald' || f.view === 'back') {
+    if (f.view === 'back') {
+      out.push(`<circle cx="${n1(x)}" cy="${n1(headY - 0.5 * s)}" r="${u(9.4)}" fill="${f.hair}"/>`)
+      if (style === 'long') out.push(`<path d="M${n1(x - 9.4 * s)} ${n1(headY)}v${u(13)}q${u(9.4)} ${u(4)} ${u(18.8)} 0V${n1(headY)}Z" fill="${f.hair}"/>`)
+    }
+    else {
+      if (style === 'long') out.push(`<path d="M${n1(x - 10 * s)} ${n1(headY - 1 * s)}v${u(14)}h${u(4)}v${u(-11)}M${n1(x + 10 * s)} ${n1(headY - 1 * s)}v${u(14)}h${u(-4)}v${u(-11)}" fill="${f.hair}"/>`)
+      out.push(`<path d="M${n1(x - 9.6 * s)} ${n1(headY + 1 * s)}a${u(9.6)} ${u(9.6)} 0 0 1 ${u(19.2)} 0q${u(-6)} ${u(-5)} ${u(-13)} ${u(-3.6)}q${u(-3)} ${u(1)} ${u(-6.2)} ${u(3.6)}Z" fill="${f.hair}"/>`)
+    }
+    if (style === 'bun') out.push(`<circle cx="${n1(x)}" cy="${n1(headY - 10.5 * s)}" r="${u(4.4)}" fill="${f.hair}"/>`)
+  }
+  if (f.view === 'front') out.push(arms)
+  return out.join('')
+}
+
+/** A potted plant standing on (x, y), about `size` high. */
+export function pottedPlant(x: number, y: number, size: number, green = '#3E9A66', pot = '#E9E4DA'): string {
+  const s = size / 100
+  const leaf = (a: number, len: number, c: string): string => {
+    const rad = (a * Math.PI) / 180
+    const bx = x
+    const by = y - 30 * s
+    const tx = bx + Math.sin(rad) * len * s
+    const ty = by - Math.cos(rad) * len * s
+    const nx = Math.cos(rad) * 9 * s
+    const ny = Math.sin(rad) * 9 * s
+    return `<path d="M${n1(bx)} ${n1(by)}Q${n1((bx + tx) / 2 + nx)} ${n1((by + ty) / 2 + ny)} ${n1(tx)} ${n1(ty)}Q${n1((bx + tx) / 2 - nx)} ${n1((by + ty) / 2 - ny)} ${n1(bx)} ${n1(by)}Z" fill="${c}"/>`
+  }
+  const dark = shade(green, 0.2)
+  const leaves = [[-62, 52, dark], [58, 50, dark], [-34, 66, green], [30, 68, green], [-8, 72, tint(green, 0.15)], [12, 60, dark]] as const
+  return `<ellipse cx="${n1(x)}" cy="${n1(y)}" rx="${n1(20 * s)}" ry="${n1(3.5 * s)}" fill="#000" opacity=".12"/>`
+    + leaves.map(([a, l, c]) => leaf(a, l, c)).join('')
+    + `<path d="M${n1(x - 16 * s)} ${n1(y - 32 * s)}h${n1(32 * s)}l${n1(-4 * s)} ${n1(32 * s)}h${n1(-24 * s)}Z" fill="${pot}"/>`
+    + rect(x - 17 * s, y - 34 * s, 34 * s, 6 * s, shade(pot, 0.08), ` rx="${n1(2 * s)}"`)
+}
+
+/** A flat screen on a stand, its foot on (x, y); `glow` is the picture on it. */
+export function monitor(x: number, y: number, w: number, glow = '#CFE6F2', back = false): string {
+  const h = w * 0.62
+  const top = y - w * 0.16 - h
+  const body = `<rect x="${n1(x - w / 2)}" y="${n1(top)}" width="${n1(w)}" height="${n1(h)}" rx="${n1(w * 0.04)}" fill="#2B3433"/>`
+  const stand = rect(x - w * 0.04, y - w * 0.17, w * 0.08, w * 0.17, '#5B6664') + rect(x - w * 0.18, y - w * 0.04, w * 0.36, w * 0.04, '#5B6664', ` rx="${n1(w * 0.02)}"`)
+  if (back) return stand + body
+  const m = w * 0.05
+  return stand + body + rect(x - w / 2 + m, top + m, w - 2 * m, h - 2 * m, glow)
+    + `<path d="M${n1(x - w / 2 + m * 2)} ${n1(top + h * 0.32)}h${n1(w * 0.36)}M${n1(x - w / 2 + m * 2)} ${n1(top + h * 0.5)}h${n1(w * 0.26)}" stroke="${shade(glow, 0.35)}" stroke-width="${n1(Math.max(1, w * 0.035))}" stroke-linecap="round"/>`
+}
+
+/** A pallet with a stack of cartons, front view, standing on (x, y). */
+export function palletLoad(x: number, y: number, w: number, rows: number, carton = '#D9A66B', wrap = false): string {
+  const out: string[] = []
+  out.push(rect(x, y - w * 0.1, w, w * 0.1, '#B58A5A'))
+  for (let i = 0; i < 3; i++) out.push(rect(x + i * (w * 0.42) + w * 0.04, y - w * 0.065, w * 0.08, w * 0.065, '#6E5236'))
+  const ch = w * 0.26
+  const cols = 3
+  const cw = w / cols
+  for (let rI = 0; rI < rows; rI++) {
+    const cy = y - w * 0.1 - ch * (rI + 1)
+    for (let c = 0; c < cols; c++) {
+      const colour = (rI + c) % 2 === 0 ? carton : shade(carton, 0.08)
+      out.push(rect(x + c * cw + 0.8, cy + 0.8, cw - 1.6, ch - 1.6, colour))
+      out.push(rect(x + c * cw + cw * 0.42, cy + 0.8, cw * 0.16, ch - 1.6, tint(carton, 0.35), ' opacity=".7"'))
+    }
+  }
+  if (wrap && rows > 0) out.push(rect(x - 1, y - w * 0.1 - ch * rows, w + 2, ch * rows, '#FFFFFF', ' opacity=".22"'))
+  return out.join('')
+}
+
+/** A counterbalance forklift seen from the side, facing `dir` (1 right, -1 left); its rear wheel stands on (x, y). */
+export function forklift(x: number, y: number, s: number, dir: 1 | -1, body: string = C.amber, load?: string): string {
+  const X = (v: number): string => n1(x + dir * v * s)
+  const Y = (v: number): string => n1(y - v * s)
+  const out: string[] = []
+  out.push(`<ellipse cx="${X(34)}" cy="${n1(y)}" rx="${n1(50 * s)}" ry="${n1(4 * s)}" fill="#000" opacity=".14"/>`)
+  // mast and forks ahead of the front wheel
+  out.push(`<path d="M${X(70)} ${Y(2)}V${Y(98)}M${X(76)} ${Y(2)}V${Y(92)}" stroke="#3A4040" stroke-width="${n1(4 * s)}"/>`)
+  out.push(`<path d="M${X(77)} ${Y(6)}h${n1(dir * 38 * s)}" stroke="#3A4040" stroke-width="${n1(3.5 * s)}" stroke-linecap="round"/>`)
+  out.push(`<path d="M${X(76)} ${Y(4)}V${Y(34)}" stroke="#3A4040" stroke-width="${n1(3 * s)}"/>`)
+  if (load) out.push(dir === 1 ? palletLoad(x + 79 * s, y - 7 * s, 38 * s, 2, load) : palletLoad(x - 117 * s, y - 7 * s, 38 * s, 2, load))
+  // overhead guard
+  out.push(`<path d="M${X(4)} ${Y(30)}L${X(10)} ${Y(84)}H${X(56)}L${X(66)} ${Y(40)}" fill="none" stroke="#2B2F2F" stroke-width="${n1(3.4 * s)}" stroke-linejoin="round"/>`)
+  // seat and driver's wheel
+  out.push(`<path d="M${X(18)} ${Y(42)}v${n1(-18 * s)}h${n1(dir * 10 * s)}" fill="none" stroke="#2B2F2F" stroke-width="${n1(5 * s)}" stroke-linecap="round"/>`)
+  out.push(`<path d="M${X(46)} ${Y(38)}l${n1(dir * 4 * s)} ${n1(-14 * s)}" stroke="#2B2F2F" stroke-width="${n1(2.4 * s)}"/>`)
+  // body with the counterweight at the back
+  out.push(`<path d="M${X(-8)} ${Y(10)}V${Y(38)}Q${X(-8)} ${Y(44)} ${X(-2)} ${Y(44)}H${X(24)}L${X(36)} ${Y(32)}H${X(66)}V${Y(10)}Z" fill="${body}"/>`)
+  out.push(`<path d="M${X(-8)} ${Y(10)}V${Y(38)}Q${X(-8)} ${Y(44)} ${X(-2)} ${Y(44)}H${X(8)}V${Y(10)}Z" fill="${shade(body, 0.22)}"/>`)
+  out.push(rect(Math.min(x + dir * 40 * s, x + dir * 60 * s), y - 26 * s, 20 * s, 4 * s, tint(body, 0.3)))
+  for (const [wx, wr] of [[10, 11], [56, 12]] as const) {
+    out.push(`<circle cx="${X(wx)}" cy="${Y(wr)}" r="${n1(wr * s)}" fill="#2B2F2F"/><circle cx="${X(wx)}" cy="${Y(wr)}" r="${n1(wr * 0.42 * s)}" fill="#9AA3A3"/>`)
+  }
+  return out.join('')
+}
+
+/** A pinhole camera looking along +Z from `eye` metres above the floor; x runs right, y up, z away. */
+export function camera(f: number, cx: number, horizon: number, eye: number): {
+  at: (x: number, y: number, z: number) => Point
+  face: (list: readonly (readonly [number, number, number])[], fill: string, extra?: string) => string
+  /** an axis-aligned box with the faces the camera sees */
+  box: (x0: number, x1: number, y0: number, y1: number, z0: number, z1: number, colour: string) => string
+  scale: (z: number) => number
+} {
+  const at = (x: number, y: number, z: number): Point => [cx + (f * x) / z, horizon + (f * (eye - y)) / z]
+  const face = (list: readonly (readonly [number, number, number])[], fill: string, extra = ''): string => poly(list.map(p => at(p[0], p[1], p[2])), fill, extra)
+  const box = (x0: number, x1: number, y0: number, y1: number, z0: number, z1: number, colour: string): string => {
+    let out = ''
+    if (x0 > 0) out += face([[x0, y0, z0], [x0, y1, z0], [x0, y1, z1], [x0, y0, z1]], shade(colour, 0.14))
+    if (x1 < 0) out += face([[x1, y0, z0], [x1, y1, z0], [x1, y1, z1], [x1, y0, z1]], shade(colour, 0.08))
+    if (y1 < eye) out += face([[x0, y1, z0], [x1, y1, z0], [x1, y1, z1], [x0, y1, z1]], tint(colour, 0.16))
+    if (y0 > eye) out += face([[x0, y0, z0], [x1, y0, z0], [x1, y0, z1], [x0, y0, z1]], shade(colour, 0.25))
+    return out + face([[x0, y0, z0], [x1, y0, z0], [x1, y1, z0], [x0, y1, z0]], colour)
+  }
+  return { at, face, box, scale: z => f / z }
+}
+
+/** Sky, far hills, a washed-out town and a row of distant trees down to the ground at `horizon`. */
+export function landscape(sky: Sky, w: number, h: number, horizon: number, r: ReturnType<typeof random>, trees: TreeKind = 'round', id = 'sky'): { defs: string, body: string } {
+  const s = skyLayer(sky, w, h, horizon, r, id)
+  const body: string[] = [s.body]
+  const hill = mix(C.leaf, sky.haze, 0.72)
+  const hill2 = mix(C.mid, sky.haze, 0.55)
+  const h1 = r.range(20, 40)
+  body.push(`<path d="M0 ${horizon}V${n1(horizon - h1)}C${w * 0.2} ${n1(horizon - h1 - 30)} ${w / 3} ${horizon - 6} ${w / 2} ${horizon - 22}S${w * 0.8} ${n1(horizon - h1 - 20)} ${w} ${horizon - 18}V${horizon}Z" fill="${hill}"/>`)
+  const far = mix('#8FA3A8', sky.haze, 0.55)
+  for (let fx = r.range(-20, 20); fx < w;) {
+    const fw = r.range(18, 40)
+    const fh = r.range(14, 52)
+    if (r.chance(0.7)) body.push(rect(fx, horizon - fh, fw, fh + 2, far))
+    fx += fw + r.range(4, 30)
+  }
+  body.push(`<path d="M0 ${horizon + 2}V${horizon - 8}C${w / 4} ${horizon - 18} ${w * 0.42} ${horizon - 2} ${w * 0.6} ${horizon - 10}S${w * 0.87} ${horizon - 16} ${w} ${horizon - 6}V${horizon + 2}Z" fill="${hill2}"/>`)
+  body.push(rect(0, horizon, w, h - horizon, mix('#B9D8A8', sky.haze, 0.25)))
+  for (let tx = r.range(0, 20); tx < w; tx += r.range(16, 30)) body.push(tree(trees === 'cone' ? 'cone' : 'round', tx, horizon + 6, r.range(26, 40), mix(r.pick(TREE_GREENS), sky.haze, 0.35), false))
+  return { defs: s.defs, body: body.join('') }
+}
+
+/** A shipping container seen from the side, lower left corner on (x, y). */
+export function container(x: number, y: number, w: number, colour: string): string {
+  const h = w * 0.36
+  const ribs: string[] = []
+  for (let rx = x + 5; rx < x + w - 3; rx += 5) ribs.push(`M${n1(rx)} ${n1(y - h + 3)}V${n1(y - 3)}`)
+  return rect(x, y - h, w, h, colour)
+    + `<path d="${ribs.join('')}" stroke="${shade(colour, 0.22)}" stroke-width="1.4" opacity=".7"/>`
+    + `<path d="M${n1(x + 1)} ${n1(y - h + 1.5)}h${n1(w - 2)}M${n1(x + 1)} ${n1(y - 1.5)}h${n1(w - 2)}" stroke="${shade(colour, 0.35)}" stroke-width="3"/>`
+    + rect(x, y - h, 3, h, shade(colour, 0.3)) + rect(x + w - 3, y - h, 3, h, shade(colour, 0.3))
+}
