@@ -71,7 +71,11 @@ async function scrollToBottom(screen: Locator): Promise<void> {
 
 /** Drags the page down from its top with a finger, as a pull-down refresh. */
 async function pullDown(screen: Locator): Promise<void> {
-  await screen.evaluate(el => el.scrollTo({ top: 0 }))
+  // the pull only starts from the very top, once that scroll has been drawn
+  await screen.evaluate(async el => {
+    el.scrollTo({ top: 0 })
+    await new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done)))
+  })
   const cdp = await context.newCDPSession(page)
   const point = (y: number) => ({ touchPoints: [{ x: 195, y }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...point(300) })
