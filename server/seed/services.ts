@@ -6,7 +6,6 @@ const DAY = 24 * 3600
 const CENTRE = `${DISTRICT}企业服务中心`
 
 /** Icons are `seed/serve/category-NN.png`, pictures `seed/serve/serve-NN.jpg`; server-relative. */
-export const SERVE_PICTURES = 12
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -239,8 +238,22 @@ function serveContent(s: ServeSeed): string {
 export type SeedServe = Omit<ServeRecord, 'id'>
 
 /** The services, oldest first, so that ids grow with publication time; spread over the past five months. */
+// the scenes (serve-NN.jpg) that suit each category, taken in turn within it: 1 tax desk, 2 legal counsel, 3 job fair,
+// 4 certificates, 5 bank, 6 laboratory, 7 tech showroom, 8 logistics, 9 training room, 10 service hall,
+// 11 consultation, 12 service centre
+const CATEGORY_PICTURES: Record<CategoryId, readonly number[]> = {
+  1: [1, 11], 2: [2, 11], 3: [3, 9], 4: [4, 7], 5: [5, 11], 6: [6], 7: [7, 4], 8: [8], 9: [9, 3], 10: [10, 12],
+}
+
 export function services(now: number): SeedServe[] {
   const n = SERVES.length
+  const seen = new Map<CategoryId, number>()
+  const picture = (category: CategoryId): number => {
+    const k = seen.get(category) ?? 0
+    seen.set(category, k + 1)
+    const choices = CATEGORY_PICTURES[category]
+    return choices[k % choices.length]
+  }
   const rows = SERVES.map((s, i): SeedServe => {
     // a step coprime with n scatters the categories over the months instead of publishing them one after another
     const slot = (i * 7) % n
@@ -248,7 +261,7 @@ export function services(now: number): SeedServe[] {
       category_id: s.category_id,
       name: s.name,
       description: s.description,
-      image: `seed/serve/serve-${pad((i % SERVE_PICTURES) + 1)}.jpg`,
+      image: `seed/serve/serve-${pad(picture(s.category_id))}.jpg`,
       content: serveContent(s),
       num_view: 20 + ((slot * 53) % 380),
       createtime: now - (slot * 3 + 1) * DAY - (i % 9) * 3600,

@@ -27,6 +27,20 @@ export function plantImage(n: number): string {
 /** Warehouses, offices and equipment have eight pictures each, reused in turn. */
 export const PICTURES_PER_KIND = 8
 
+// each machine shows the picture of its own kind: 1 machining centre, 2 injection moulding, 3 sheet-metal cutting,
+// 4 lifting, 5 compressor and plant units, 6 3D printing, 7 testing, 8 automated line
+const EQUIPMENT_PICTURES: Record<string, number> = {
+  五轴联动加工中心: 1, '6kW光纤激光切割机': 3, '280吨伺服节能注塑机': 2, 数控液压折弯机: 3, 桥式三坐标测量机: 7,
+  '3吨电动平衡重叉车': 4, 六轴焊接机器人工作站: 8, 螺杆式空气压缩机: 5, 'SMT贴片生产线（整线）': 8, 数控龙门加工中心: 1,
+  高低温湿热试验箱: 7, '500kW静音柴油发电机组': 5, 金属3D打印机: 6, '10吨电动单梁桥式起重机': 4, 反渗透纯水设备: 5,
+}
+
+function equipmentImage(name: string): string {
+  const n = EQUIPMENT_PICTURES[name]
+  if (!n) throw new Error(`no picture for the equipment ${name}`)
+  return numbered('equipment', 'equipment', n)
+}
+
 function kindImage(type: Exclude<SourceType, 1>, index: number): string {
   const folders = { 2: ['warehouses', 'warehouse'], 3: ['offices', 'office'], 4: ['equipment', 'equipment'] } as const
   const [folder, name] = folders[type]
@@ -524,7 +538,7 @@ export function sources(now: number): SeedSource[] {
       EQUIPMENT.map(({ intro: _intro, specs: _specs, offer: _offer, ...e }, i) => ({
         ...BLANK,
         ...e,
-        image: kindImage(4, i),
+        image: equipmentImage(e.name),
         mode: MODE[e.mode_text],
         content: equipmentContent(EQUIPMENT[i]),
       })),
