@@ -5,8 +5,7 @@ import { DISTRICT } from './config'
 const DAY = 24 * 3600
 const CENTRE = `${DISTRICT}企业服务中心`
 
-/** Icons are `seed/serve/category-NN.png`, pictures `seed/serve/serve-NN.jpg`; server-relative. */
-
+// icons are `seed/serve/category-NN.png`, pictures `seed/serve/serve-NN.jpg`; server-relative
 const pad = (n: number) => String(n).padStart(2, '0')
 
 // prettier-ignore
