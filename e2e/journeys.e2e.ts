@@ -1,27 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectTop, launchBrowser, phoneContext, signIn, topPage } from './browser'
-import { startServer, type TestServer } from './server'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { expectTop, signIn, topPage } from './browser'
+import { journeyHooks } from './journey'
+import type { TestServer } from './server'
 
 let server: TestServer
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-beforeEach(async () => {
-  context = await phoneContext(browser)
-  page = await context.newPage()
-})
-afterEach(async () => {
-  await context.close()
-})
+journeyHooks(journey => ({ server, page } = journey))
 
 interface PolicyFixture {
   id: number

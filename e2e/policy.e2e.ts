@@ -1,27 +1,13 @@
-import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectTop, launchBrowser, phoneContext, signIn } from './browser'
-import { startServer, type TestServer } from './server'
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { expectTop, signIn } from './browser'
+import { journeyHooks } from './journey'
+import type { TestServer } from './server'
 
 let server: TestServer
-let browser: Browser
 let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-beforeEach(async () => {
-  context = await phoneContext(browser)
-  page = await context.newPage()
-})
-afterEach(async () => {
-  await context.close()
-})
+journeyHooks(journey => ({ server, context, page } = journey))
 
 const LIST_API = '/api/policy/articleList'
 
