@@ -134,6 +134,15 @@ describe('policy list', () => {
     await expect.poll(() => rowNames(list)).toEqual(matching.slice(0, 10).map(r => r.name))
     expect(sent).toHaveLength(1)
     expect(sent[0].get('keyword')).toBe(keyword)
+
+    // a search confirmed on the list itself starts over with the new keyword
+    const other = '人才'
+    const others = policies("name LIKE '%' || ? || '%'", [other])
+    expect(others.length).toBeGreaterThan(0)
+    await list.getByPlaceholder('政策搜索').fill(other)
+    await list.getByPlaceholder('政策搜索').press('Enter')
+    await expect.poll(() => rowNames(list)).toEqual(others.slice(0, 10).map(r => r.name))
+    expect(Object.fromEntries(sent.at(-1)!)).toMatchObject({ page: '1', keyword: other })
   })
 
   it('a failed second page keeps page 1 and its footer, and the next arrival at the bottom asks again', async () => {
