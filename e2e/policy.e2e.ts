@@ -87,10 +87,12 @@ describe('policy list', () => {
     await expect.poll(() => rowNames(list)).toEqual(all.slice(0, 20).map(r => r.name))
     expect(sent.at(-1)!.get('page')).toBe('2')
 
-    // coming back from a detail page starts over from page 1
-    await list.getByText(all[12].name).click()
+    // coming back from a detail page starts over from page 1; opened from the top of the list, so that the shorter
+    // list does not leave the view at its bottom, which would rightly ask for page 2 again
+    await list.evaluate(el => el.scrollTo({ top: 0 }))
+    await list.getByText(all[2].name).click()
     const detail = await expectTop(page, '/pages/policy/detail')
-    await detail.getByRole('heading', { name: all[12].name }).waitFor()
+    await detail.getByRole('heading', { name: all[2].name }).waitFor()
     const before = sent.length
     await page.goBack()
     await expectTop(page, '/pages/policy/list')
