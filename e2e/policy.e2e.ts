@@ -36,6 +36,14 @@ function policies(where = '1 = 1', params: unknown[] = []): Row[] {
 }
 
 /** Opens a route signed out, signs in on the login page the guard shows, and waits for the route. */
+/** A policy newer than every other, until `remove` is called. */
+function insertNewestPolicy(name: string): { remove(): void } {
+  const { lastInsertRowid } = server.db
+    .prepare("INSERT INTO policies (category_id, name, publisher, no, content, content2, createtime) VALUES (1, ?, '', '', '', '', ?)")
+    .run(name, Math.floor(Date.now() / 1000) + 60)
+  return { remove: () => void server.db.prepare('DELETE FROM policies WHERE id = ?').run(lastInsertRowid) }
+}
+
 async function openSignedIn(route: string): Promise<Locator> {
   await page.goto(`${server.url}/#${route}`)
   await signIn(page, '13800138000')
@@ -87,18 +95,23 @@ describe('policy list', () => {
     await expect.poll(() => rowNames(list)).toEqual(all.slice(0, 20).map(r => r.name))
     expect(sent.at(-1)!.get('page')).toBe('2')
 
-    // coming back from a detail page starts over from page 1; opened from the top of the list, so that the shorter
-    // list does not leave the view at its bottom, which would rightly ask for page 2 again
-    await list.evaluate(el => el.scrollTo({ top: 0 }))
-    await list.getByText(all[2].name).click()
+    // coming back from a detail page starts over from page 1, replacing the longer list in one step: a policy
+    // published meanwhile stands at the top, and no row is there twice (the list may go on to page 2 on its own when
+    // the shorter list leaves the view at its bottom)
+    await list.getByText(all[12].name).click()
     const detail = await expectTop(page, '/pages/policy/detail')
-    await detail.getByRole('heading', { name: all[2].name }).waitFor()
+    await detail.getByRole('heading', { name: all[12].name }).waitFor()
     const before = sent.length
+    const published = insertNewestPolicy('返回时新发布的园区政策')
     await page.goBack()
     await expectTop(page, '/pages/policy/list')
-    await expect.poll(() => sent.length).toBe(before + 1)
-    expect(sent.at(-1)!.get('page')).toBe('1')
-    await expect.poll(() => rowNames(list)).toEqual(all.slice(0, 10).map(r => r.name))
+    await expect.poll(() => sent.length).toBeGreaterThan(before)
+    expect(sent[before].get('page')).toBe('1')
+    await expect.poll(() => rowNames(list).then(names => names[0])).toBe('返回时新发布的园区政策')
+    const names = await rowNames(list)
+    expect(new Set(names).size).toBe(names.length)
+    expect(names.slice(0, 10)).toEqual(['返回时新发布的园区政策', ...all.slice(0, 9).map(r => r.name)])
+    published.remove()
 
     await list.getByRole('tab', { name: '科技' }).click()
     const tech = policies('category_id = ?', [2])
@@ -109,16 +122,13 @@ describe('policy list', () => {
     expect(sent.at(-1)!.has('category_id')).toBe(false)
 
     // a policy published meanwhile shows at the top after a pull-down
-    const newest = Math.floor(Date.now() / 1000) + 60
-    server.db
-      .prepare("INSERT INTO policies (category_id, name, publisher, no, content, content2, createtime) VALUES (1, ?, '', '', '', '', ?)")
-      .run('刚刚发布的园区政策', newest)
+    const pulledIn = insertNewestPolicy('刚刚发布的园区政策')
     const pulled = sent.length
     await pullDown(list)
     await expect.poll(() => rowNames(list).then(names => names[0])).toBe('刚刚发布的园区政策')
     expect(sent).toHaveLength(pulled + 1)
     expect(sent.at(-1)!.get('page')).toBe('1')
-    server.db.prepare("DELETE FROM policies WHERE name = '刚刚发布的园区政策'").run()
+    pulledIn.remove()
   })
 
   it('a keyword from the policy home fills the search bar and filters the first load', async () => {
