@@ -97,3 +97,11 @@ export function pagedQuery<T>(db: Db, query: ListQuery, paging: Paging): PagedLi
     .all(...query.params, paging.perPage, paging.offset)
   return paged(rows, total, paging)
 }
+
+/** The record that the query's `id` names, found by `find`; a missing, malformed or unknown id is refused. */
+export function recordById<T>(query: unknown, find: (id: number) => T | undefined): T {
+  const id = wholeNumber((query as Record<string, unknown> | null)?.id)
+  const record = id === null ? undefined : find(id)
+  if (record === undefined) throw new ApiError(CODE.FAIL, '信息不存在')
+  return record
+}

@@ -3,7 +3,7 @@ import { resolve, sep } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { PolicyRow, PolicyVideoRecord, PolicyVideoRow } from '../../src/net/types'
 import type { AppContext } from '../app'
-import { ApiError, CODE, likeContains, ok, pagedQuery, parsePaging, text, wholeNumber } from '../http'
+import { ApiError, CODE, likeContains, ok, pagedQuery, parsePaging, recordById, text, wholeNumber } from '../http'
 
 const ROW_COLUMNS = 'p.id, p.category_id, p.name, p.publisher, p.no, p.createtime'
 const VIDEO_COLUMNS = 'p.id, p.category_id, p.name, v.image, p.createtime'
@@ -89,10 +89,7 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/policy/get', async req => {
     ctx.requireUser(req)
-    const id = wholeNumber((req.query as Record<string, unknown>).id)
-    const found = id === null ? undefined : findPolicy.get(id)
-    if (!found) throw new ApiError(CODE.FAIL, '信息不存在')
-    const { stored_file, ...record } = found
+    const { stored_file, ...record } = recordById(req.query, id => findPolicy.get(id))
     return ok<PolicyVideoRecord>({ ...record, video_file: videoAddress(stored_file, req) })
   })
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServeCategory, ServeRecord, ServeRow } from '../../src/net/types'
 import type { AppContext } from '../app'
-import { ApiError, CODE, likeContains, ok, pagedQuery, parsePaging, text, wholeNumber } from '../http'
+import { ApiError, CODE, likeContains, ok, pagedQuery, parsePaging, recordById, text, wholeNumber } from '../http'
 
 const ROW_COLUMNS = 'id, category_id, name, description, image, createtime'
 /** Longer keywords are cut rather than refused: nobody types a service name this long. */
@@ -47,9 +47,6 @@ export function serveRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/serve/get', async req => {
     // the app opens details only to signed-in users; the server holds the same line
     ctx.requireUser(req)
-    const id = wholeNumber((req.query as Record<string, unknown>).id)
-    const record = id === null ? undefined : view.get(id)
-    if (!record) throw new ApiError(CODE.FAIL, '信息不存在')
-    return ok(record)
+    return ok(recordById(req.query, id => view.get(id)))
   })
 }

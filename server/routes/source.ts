@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SourceRecord, SourceType } from '../../src/net/types'
 import type { AppContext } from '../app'
-import { ApiError, CODE, ok, pagedQuery, parsePaging, wholeNumber } from '../http'
+import { ApiError, CODE, ok, pagedQuery, parsePaging, recordById, wholeNumber } from '../http'
 
 export const SOURCE_TYPES: Record<SourceType, string> = { 1: '厂房', 2: '仓库', 3: '写字楼', 4: '设备' }
 
@@ -79,9 +79,6 @@ export function sourceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/source/get', async req => {
     // the app opens details only to signed-in users; the server holds the same line
     ctx.requireUser(req)
-    const id = wholeNumber((req.query as Record<string, unknown>).id)
-    const record = id === null ? undefined : view.get(id)
-    if (!record) throw new ApiError(CODE.FAIL, '信息不存在')
-    return ok(record)
+    return ok(recordById(req.query, id => view.get(id)))
   })
 }

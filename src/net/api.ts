@@ -87,3 +87,9 @@ export async function settle<T>(call: Promise<ApiResponse<T>>): Promise<ApiRespo
     throw error
   }
 }
+
+/** The rows of a successful paged reply, or null when none arrived, it was refused or it holds no list of rows. */
+export async function settledRows<T>(call: Promise<ApiResponse<PagedList<T>>>): Promise<T[] | null> {
+  const reply = await settle(call)
+  return isSuccess(reply) ? pagedRows<T>(reply.data) : null
+}

@@ -124,6 +124,21 @@ describe('list pager', () => {
     expect([pager.list.value, pager.status.value]).toEqual([[5], 'nomore'])
   })
 
+  it('sends the first page\'s record with every later page: a keyword typed meanwhile waits for the start-over', async () => {
+    const { calls, pager } = setup()
+    pager.form.keyword = '人才'
+    pager.refreshData()
+    calls[0].resolve(page([1], 1, 3))
+    await settle()
+    pager.form.keyword = '补贴'
+    void pager.loadData()
+    expect(calls[1].form).toEqual({ page: 2, per_page: 10, keyword: '人才', category_id: '' })
+    calls[1].resolve(page([2], 2, 3))
+    await settle()
+    pager.refreshData()
+    expect(calls[2].form).toMatchObject({ page: 1, keyword: '补贴' })
+  })
+
   it('the "all" tab removes the category from the request', async () => {
     const { calls, pager } = setup()
     setCategory(pager.form, 3, false)

@@ -65,7 +65,10 @@ export interface ListPager<T, F extends Record<string, unknown>> {
   list: ShallowRef<T[]>
   /** The row count the last reply gave (shown by record-page screens). @default 0 */
   total: Ref<number>
-  /** The request record: the page fields and the screen's filters; the same for every page but the page number. */
+  /**
+   * The request record: the page fields and the screen's filters. A filter changed here goes out when the list starts
+   * over; the pages after the first repeat the first page's record with only the page number changed.
+   */
   form: F & Record<string, unknown>
   /** Start over from the first page; dropped while a page is in flight. */
   refreshData(): void
@@ -102,6 +105,9 @@ export function createListPager<T, F extends Record<string, unknown> = Record<st
   const form = reactive({ ...shape.start(), ...filters }) as F & Record<string, unknown>
   // the filters a refresh asked for while a page was in flight; run once that page is in
   let pendingFilters: string | null = null
+  // the record the first page went out with: later pages send it again with only the page changed, so that a keyword
+  // typed meanwhile cannot put rows of two searches in one list
+  let started: Record<string, unknown> = { ...form }
 
   const filterKey = (): string => JSON.stringify({ ...form, [shape.pageKey]: undefined })
 
@@ -119,10 +125,11 @@ export function createListPager<T, F extends Record<string, unknown> = Record<st
   async function loadData(): Promise<void> {
     if (status.value !== 'loadmore') return
     status.value = 'loading'
-    const sentFilters = filterKey()
     const page = Number(form[shape.pageKey])
+    if (page === 1) started = { ...form }
+    const sentFilters = JSON.stringify({ ...started, [shape.pageKey]: undefined })
     try {
-      const slice = shape.read(await operation({ ...form }))
+      const slice = shape.read(await operation({ ...started, [shape.pageKey]: page }))
       if (slice) {
         list.value = page === 1 ? slice.rows : [...list.value, ...slice.rows]
         if (page === 1) stopPullDown()

@@ -1,5 +1,5 @@
 import { pagedRows } from '@/net/api'
-import type { PolicyRow, PolicyVideoRow } from '@/net/types'
+import type { PolicyRow } from '@/net/types'
 
 /**
  * The newest policy in a one-row page: the first row while the server counts any, null when it counts none, and
@@ -12,7 +12,3 @@ export function newestOf(data: unknown): PolicyRow | null | undefined {
   return total > 0 && rows[0] ? rows[0] : null
 }
 
-/** The video rows of a page, or null for a reply without a paged list. */
-export function videosOf(data: unknown): PolicyVideoRow[] | null {
-  return pagedRows<PolicyVideoRow>(data)
-}

@@ -1,3 +1,4 @@
+import { ref, type Ref } from 'vue'
 import { setCategory } from '@/widgets/list-pager'
 
 /** The policy categories every policy list filters by; the first tab is "all" and sends no `category_id`. */
@@ -22,4 +23,21 @@ export function applyPolicyTab(form: Record<string, unknown>, position: number):
   if (!tab) return false
   setCategory(form, tab.id ?? undefined, tab.id === null)
   return true
+}
+
+/**
+ * The category tabs of a policy list: the current position, the labels, and the choice that sets the filter and
+ * starts the list over.
+ */
+export function usePolicyTabs(
+  pager: { form: Record<string, unknown>; refreshData(): void },
+  label: 'label' | 'matchLabel' = 'label',
+): { current: Ref<number>; labels: string[]; choose(position: number): void } {
+  return {
+    current: ref(0),
+    labels: POLICY_TABS.map(tab => tab[label]),
+    choose(position) {
+      if (applyPolicyTab(pager.form, position)) pager.refreshData()
+    },
+  }
 }
