@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { reactive, readonly } from 'vue'
 import { cdnurl, placeholder } from '@/common/settings'
-import { api, isSuccess, pagedRows } from '@/net/api'
+import { api, isSuccess, settledRows } from '@/net/api'
 import type { AdMark, AdRow, Dictionary, ServerConfig } from '@/net/types'
 import { useUserStore } from './user'
 
@@ -88,15 +88,10 @@ export const useConfigStore = defineStore('config', () => {
 
   function initAdsIndex() {
     for (const [mark, slot] of AD_SLOTS) {
-      api.getAdsByMark({ mark }).then(
-        (reply) => {
-          const rows = isSuccess(reply) ? pagedRows<AdRow>(reply.data) : null
-          if (!rows) return
-          const entries = adEntries(rows)
-          if (entries.length > 0) setConfig({ [slot]: entries })
-        },
-        () => undefined,
-      )
+      void settledRows(api.getAdsByMark({ mark })).then((rows) => {
+        const entries = rows ? adEntries(rows) : []
+        if (entries.length > 0) setConfig({ [slot]: entries })
+      })
     }
   }
 

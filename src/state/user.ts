@@ -80,7 +80,7 @@ export const useUserStore = defineStore('user', () => {
 
   /** Signs in with the user record of a successful sign-in reply. */
   function login(userinfo: unknown) {
-    setUserInfo(isRecord(userinfo) ? userinfo : {})
+    merge(userinfo)
     record.isLogin = true
     save()
   }
