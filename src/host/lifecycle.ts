@@ -26,3 +26,9 @@ export function useStopPullDownRefresh(): () => void {
     ctx.refreshing.value = false
   }
 }
+
+/** A delay owned by the calling page: `later(ms, fn)` runs `fn` only if the page is still open and on top. */
+export function useLater(): (ms: number, fn: () => void) => void {
+  const ctx = usePageContext()
+  return (ms, fn) => ctx.later(ms, fn)
+}

@@ -22,6 +22,9 @@ export class PageContext {
   readonly title: Ref<string>
   loaded = false
   unloaded = false
+  /** Set by the host: whether this page is the one on top of the stack. */
+  isTop: () => boolean = () => true
+  private timers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(
     readonly query: PageQuery,
@@ -32,6 +35,24 @@ export class PageContext {
 
   on<K extends PageEventName>(name: K, handler: PageEvents[K]): void {
     ;((this.handlers[name] ??= []) as PageEvents[K][]).push(handler)
+  }
+
+  /**
+   * Runs `fn` after `ms`, but only while this page is still open and on top: a delayed "go back" must never close
+   * the page that the user has meanwhile moved to.
+   */
+  later(ms: number, fn: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      if (!this.unloaded && this.isTop()) fn()
+    }, ms)
+    this.timers.add(timer)
+  }
+
+  /** Called by the host when the page closes: its pending delays go with it. */
+  clearTimers(): void {
+    for (const timer of this.timers) clearTimeout(timer)
+    this.timers.clear()
   }
 
   emit<K extends PageEventName>(name: K, ...args: Parameters<PageEvents[K]>): ReturnType<PageEvents[K]> | undefined {

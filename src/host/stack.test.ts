@@ -202,3 +202,34 @@ describe('interceptors', () => {
     expect(other).toHaveBeenCalledWith(expect.objectContaining({ url: '/b' }))
   })
 })
+
+describe('delays owned by a page', () => {
+  it('run while their page is on top, and do nothing once it is closed or covered', async () => {
+    vi.useFakeTimers()
+    try {
+      const { host, mountTop } = await started()
+      await host.open('/a')
+      mountTop()
+      const a = host.top.value as PageInstance
+      const fired = vi.fn()
+      a.ctx.later(1000, () => fired('on top'))
+      vi.advanceTimersByTime(1000)
+      expect(fired).toHaveBeenCalledWith('on top')
+
+      // the user went back at once: the delayed step must not close the page below
+      a.ctx.later(1000, () => fired('closed'))
+      await host.back()
+      vi.advanceTimersByTime(1000)
+
+      await host.open('/b')
+      mountTop()
+      const b = host.top.value as PageInstance
+      b.ctx.later(1000, () => fired('covered'))
+      await host.open('/c')
+      vi.advanceTimersByTime(1000)
+      expect(fired).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -61,12 +61,15 @@ export function createHost(options: HostOptions) {
       log(`[host] page ${url} failed to load: ${String(error)}`)
       return null
     }
-    return { uid: nextUid++, url, entry, component, animation, ctx: new PageContext(queryOf(url), entry.title) }
+    const page: PageInstance = { uid: nextUid++, url, entry, component, animation, ctx: new PageContext(queryOf(url), entry.title) }
+    page.ctx.isTop = () => top.value === page
+    return page
   }
 
   function close(page: PageInstance) {
     if (page.ctx.unloaded) return
     page.ctx.unloaded = true
+    page.ctx.clearTimers()
     page.ctx.emit('unload')
     if (page.entry.tab) tabs.delete(page.entry.route)
   }
