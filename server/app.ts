@@ -3,9 +3,10 @@ import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { findUserById, type UserRow } from './accounts'
-import { findSession, hashPassword, SCRYPT_COST, type LockRule, type ScryptCost, type Session } from './auth'
+import { findSession, hashPassword, loginAttempts, SCRYPT_COST, type LoginAttempts, type ScryptCost, type Session } from './auth'
 import type { Db } from './db'
 import { ApiError, CODE, fail, text } from './http'
+import { isApi, registerSecurity, serverLimits, UPLOADS_SERVING } from './security'
 import { commonRoutes } from './routes/common'
 import { policyRoutes } from './routes/policy'
 import { serveRoutes } from './routes/serve'
@@ -22,8 +23,20 @@ export interface ServerOptions {
   lockThreshold: number
   /** @default 15 */
   lockWindowMinutes: number
-  /** How long a locked number stays locked. @default 15 */
+  /** How long a locked number stays locked for the client that failed. @default 15 */
   lockMinutes: number
+  /** Wrong passwords on one number from all clients within the window after which every new client waits. @default 20 */
+  lockTotal: number
+  /** Live tokens per user; a sign-in beyond them ends the oldest. @default 10 */
+  maxTokens: number
+  /** Password attempts per client address per minute, before any hashing. @default 20 */
+  hashRateLimit: number
+  /** Take the client's address from X-Forwarded-For: only behind a proxy that sets it. @default false */
+  trustProxy: boolean
+  /** The address clients reach the server at; absent: the address it listens on. */
+  publicUrl?: string
+  /** The server the app was built to call (`VITE_APPURL`), allowed by the app's content policy. */
+  appUrl?: string
   /** @default N=2^17, r=8, p=1 */
   scrypt: ScryptCost
   /** Milliseconds since the epoch. @default Date.now */
@@ -44,6 +57,10 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   lockThreshold: 5,
   lockWindowMinutes: 15,
   lockMinutes: 15,
+  lockTotal: 20,
+  maxTokens: 10,
+  hashRateLimit: 20,
+  trustProxy: false,
   scrypt: SCRYPT_COST,
   now: () => Date.now(),
 }
@@ -52,7 +69,8 @@ export const DEFAULT_OPTIONS: ServerOptions = {
 export interface AppContext {
   db: Db
   options: ServerOptions
-  lockRule: LockRule
+  /** Wrong passwords per number and client, and the locks and waits they lead to. */
+  attempts: LoginAttempts
   /** Seconds since the epoch, from the `now` option. */
   now(): number
   /** A hash at the configured cost, checked when a number has no account so that timing tells nothing. */
@@ -63,19 +81,27 @@ export interface AppContext {
 
 function createContext(db: Db, options: ServerOptions): AppContext {
   const now = () => Math.floor(options.now() / 1000)
-  // started at once so that the first unknown number does not pay for it
-  const dummy = hashPassword('velqora-dummy', options.scrypt)
-  dummy.catch(() => undefined)
+  // started at once so that the first unknown number does not pay for it; made again if the hash queue refused it
+  let dummy: Promise<string> | undefined
+  const dummyHash = () =>
+    (dummy ??= hashPassword('velqora-dummy', options.scrypt).catch((err: unknown) => {
+      dummy = undefined
+      throw err
+    }))
+  dummyHash().catch(() => undefined)
   return {
     db,
     options,
-    lockRule: {
+    attempts: loginAttempts(db, {
       threshold: options.lockThreshold,
       windowSeconds: options.lockWindowMinutes * 60,
       lockSeconds: options.lockMinutes * 60,
-    },
+      totalThreshold: options.lockTotal,
+      maxDelaySeconds: 60,
+      knownSeconds: 30 * 24 * 3600,
+    }),
     now,
-    dummyHash: () => dummy,
+    dummyHash,
     requireUser(req) {
       const token = text(req.headers.token).trim()
       if (!token) throw new ApiError(CODE.SIGN_IN, '请先登录')
@@ -90,12 +116,11 @@ function createContext(db: Db, options: ServerOptions): AppContext {
   }
 }
 
-const isApi = (url: string) => url.startsWith('/api/')
-
 export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): FastifyInstance {
   const options: ServerOptions = { ...DEFAULT_OPTIONS, ...overrides }
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({ logger: options.logger ?? false, ...serverLimits(options.trustProxy) })
   const ctx = createContext(db, options)
+  registerSecurity(app, options)
 
   // the app sends "content-type: application/json" on calls without fields, such as commonconfig
   const parseJson = app.getDefaultJsonParser('error', 'error')
@@ -127,21 +152,16 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
   sourceRoutes(app, ctx)
   serveRoutes(app, ctx)
 
-  const folders: { dir?: string; prefix: string; headers?: Record<string, string> }[] = [
+  const folders: { dir?: string; prefix: string; rules?: typeof UPLOADS_SERVING }[] = [
     { dir: options.distDir, prefix: '/' },
     { dir: options.seedImagesDir, prefix: '/seed/' },
-    // uploads come from users: never let a browser guess a type other than the stored one
-    { dir: options.uploadDir, prefix: '/uploads/', headers: { 'x-content-type-options': 'nosniff' } },
+    // uploads come from users
+    { dir: options.uploadDir, prefix: '/uploads/', rules: UPLOADS_SERVING },
   ]
   let decorated = false
-  for (const { dir, prefix, headers } of folders) {
+  for (const { dir, prefix, rules } of folders) {
     if (!dir || !existsSync(dir)) continue
-    app.register(fastifyStatic, {
-      root: resolve(dir),
-      prefix,
-      decorateReply: !decorated,
-      setHeaders: headers ? res => Object.entries(headers).forEach(([k, v]) => res.setHeader(k, v)) : undefined,
-    })
+    app.register(fastifyStatic, { root: resolve(dir), prefix, decorateReply: !decorated, ...rules })
     decorated = true
   }
   return app

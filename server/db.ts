@@ -192,6 +192,45 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX serves_by_category ON serves (category_id, createtime DESC, id DESC);
     `,
   },
+  {
+    version: 10,
+    name: 'sign-in attempts per client',
+    sql: `
+      -- counted per number and client, so that a stranger's wrong passwords lock out only the stranger; the rows are
+      -- short-lived, and the locks of the old count end with them
+      DROP TABLE login_failures;
+      DROP TABLE login_locks;
+      CREATE TABLE login_failures (
+        mobile TEXT NOT NULL,
+        client TEXT NOT NULL, -- an address; an IPv6 one by its /64 network
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX login_failures_by_mobile ON login_failures (mobile, at);
+      CREATE INDEX login_failures_by_client ON login_failures (mobile, client, at);
+      CREATE INDEX login_failures_by_at ON login_failures (at);
+      CREATE TABLE login_locks (
+        mobile TEXT NOT NULL,
+        client TEXT NOT NULL,
+        locked_until INTEGER NOT NULL,
+        PRIMARY KEY (mobile, client)
+      );
+      -- clients that signed in to a number: guessing by others does not slow them down
+      CREATE TABLE login_known (
+        mobile TEXT NOT NULL,
+        client TEXT NOT NULL,
+        last_at INTEGER NOT NULL,
+        PRIMARY KEY (mobile, client)
+      );
+    `,
+  },
+  {
+    version: 11,
+    name: 'tokens by user',
+    sql: `
+      -- a user keeps a bounded number of live tokens: the oldest are found and ended at each sign-in
+      CREATE INDEX tokens_by_user ON tokens (user_id, createtime);
+    `,
+  },
 ]
 
 /** Runs the steps not yet applied, each in its own transaction; returns the versions it ran. */
@@ -233,6 +272,8 @@ export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
+  // NORMAL may lose the last commits on a power cut; tokens, uploads and submitted forms must outlive one
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   // the admin command writes to the same file while the server runs
   db.pragma('busy_timeout = 5000')

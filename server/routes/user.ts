@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import type { LoginData, UserInfoData } from '../../src/net/types'
 import { findUserByMobile, MOBILE_PATTERN, toUserInfo } from '../accounts'
 import type { AppContext } from '../app'
-import { clearFailures, issueToken, lockedUntil, pruneTokens, recordFailure, verifyPassword } from '../auth'
+import { HashBusyError, issueToken, pruneTokens, revokeToken, verifyPassword } from '../auth'
 import { ApiError, CODE, ok, text } from '../http'
+import { clientAddress, HASHES_PASSWORD } from '../security'
 
 function bodyOf(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
@@ -11,37 +12,57 @@ function bodyOf(body: unknown): Record<string, unknown> {
 
 export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
+  const { attempts } = ctx
   const LOCKED = () =>
     new ApiError(CODE.LOCKED, `密码错误次数过多，账号已临时锁定，请${ctx.options.lockMinutes}分钟后再试`)
+  /** Refuses an attempt that this client may not make now, before any hashing. */
+  const admit = (mobile: string, client: string) => {
+    const check = attempts.check(mobile, client, ctx.now())
+    if (check.state === 'locked') throw LOCKED()
+    if (check.state === 'throttled') throw new ApiError(CODE.THROTTLED, `登录尝试过于频繁，请${check.retryAfter}秒后再试`)
+  }
 
   app.get('/api/user/info', async req => {
     const { user, session } = ctx.requireUser(req)
     return ok<UserInfoData>({ data: toUserInfo(user, session) })
   })
 
-  app.post('/api/user/login', async req => {
+  app.post('/api/user/login', { config: HASHES_PASSWORD }, async req => {
     const body = bodyOf(req.body)
     const mobile = text(body.mobile).trim()
     const password = text(body.password)
     if (!mobile) throw new ApiError(CODE.FAIL, '请输入手机号')
     if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(CODE.FAIL, '手机号格式不正确')
     if (!password) throw new ApiError(CODE.FAIL, '请输入密码')
-    if (lockedUntil(db, mobile, ctx.now()) !== null) throw LOCKED()
+    const client = clientAddress(req)
+    admit(mobile, client)
 
     // an unknown number costs the same hashing as a known one and hears the same answer
     const user = findUserByMobile(db, mobile)
-    const matches = await verifyPassword(password, user ? user.password : await ctx.dummyHash())
+    let matches: boolean
+    try {
+      matches = await verifyPassword(password, user ? user.password : await ctx.dummyHash())
+    } catch (err) {
+      if (err instanceof HashBusyError) throw new ApiError(CODE.FAIL, '登录人数过多，请稍后再试')
+      throw err
+    }
     const now = ctx.now()
-    // attempts hashed in parallel may have locked the number meanwhile
-    if (lockedUntil(db, mobile, now) !== null) throw LOCKED()
+    // attempts hashed in parallel may have locked this client out meanwhile
+    if (attempts.check(mobile, client, now).state === 'locked') throw LOCKED()
     if (!user || !matches) {
-      if (recordFailure(db, mobile, now, ctx.lockRule)) throw LOCKED()
+      if (attempts.fail(mobile, client, now)) throw LOCKED()
       throw new ApiError(CODE.FAIL, '账号或密码错误')
     }
 
-    clearFailures(db, mobile)
+    attempts.succeed(mobile, client, now)
     pruneTokens(db, now)
-    const session = issueToken(db, user.id, now, ctx.options.tokenTtl)
+    const session = issueToken(db, user.id, now, ctx.options.tokenTtl, ctx.options.maxTokens)
     return ok<LoginData>({ userinfo: toUserInfo(user, session) }, '登录成功')
+  })
+
+  // open, and a success whatever the token: the device has already forgotten it, and a second sign-out changes nothing
+  app.post('/api/user/logout', async req => {
+    revokeToken(db, text(req.headers.token).trim())
+    return ok(null, '已退出登录')
   })
 }
