@@ -25,7 +25,7 @@ export async function startServer(
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velqora-e2e-'))
   const db = openDb(join(dir, 'velqora.db'))
-  await seed(db, { demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt: TEST_SCRYPT, now: Date.now })
+  await seed(db, { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt: TEST_SCRYPT, now: Date.now })
   const app = buildApp(db, {
     scrypt: TEST_SCRYPT,
     // a run of its own may build elsewhere, so that two builds at once do not meet in dist/
