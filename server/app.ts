@@ -146,11 +146,14 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  commonRoutes(app, ctx)
-  userRoutes(app, ctx)
-  policyRoutes(app, ctx)
-  sourceRoutes(app, ctx)
-  serveRoutes(app, ctx)
+  // registered as a plugin, so that the routes come after the security plugins and see their route options
+  app.register(async api => {
+    commonRoutes(api, ctx)
+    userRoutes(api, ctx)
+    policyRoutes(api, ctx)
+    sourceRoutes(api, ctx)
+    serveRoutes(api, ctx)
+  })
 
   const folders: { dir?: string; prefix: string; rules?: typeof UPLOADS_SERVING }[] = [
     { dir: options.distDir, prefix: '/' },
