@@ -36,7 +36,7 @@ export function serverLimits(trustProxy: boolean): Partial<FastifyServerOptions>
 
 // an address Fastify cannot decode, such as "/api/%": no hook has run, so the headers are set here
 function onFrameworkError(_error: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
-  reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer').header('cache-control', 'no-store')
+  reply.headers(API_HEADERS)
   if (isApi(req.url)) void reply.code(200).send(fail(CODE.FAIL, '请求地址不正确'))
   else void reply.code(400).type('text/plain; charset=utf-8').send('Bad Request')
 }
@@ -82,11 +82,23 @@ export function appContentPolicy(appUrl?: string): Record<string, string[]> {
   }
 }
 
+// what an API reply needs: JSON is never a document, so the page policies are left to what the browser loads as one
+const API_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'cache-control': 'no-store' }
+
 /** Headers on every reply, the per-client limit for password routes, and no caching of API replies. */
 export function registerSecurity(app: FastifyInstance, options: SecurityOptions): void {
+  // helmet rebuilds its headers on every request: API routes, the hot path, get their few fixed ones instead
+  app.addHook('onRoute', route => {
+    if (isApi(route.url)) route.helmet = false
+  })
   app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: appContentPolicy(options.appUrl) },
     xFrameOptions: { action: 'deny' },
+  })
+  // replies carry tokens and user records; none of them is for a shared cache or the browser's disk
+  app.addHook('onRequest', (req, reply, done) => {
+    if (isApi(req.url)) reply.headers(API_HEADERS)
+    done()
   })
   app.register(rateLimit, {
     global: false,
@@ -94,10 +106,6 @@ export function registerSecurity(app: FastifyInstance, options: SecurityOptions)
     timeWindow: 60_000,
     keyGenerator: clientAddress,
     errorResponseBuilder: () => new ApiError(CODE.FAIL, '操作过于频繁，请稍后再试'),
-  })
-  // replies carry tokens and user records; none of them is for a shared cache or the browser's disk
-  app.addHook('onSend', async (req, reply) => {
-    if (isApi(req.url)) reply.header('cache-control', 'no-store')
   })
 }
 
