@@ -1,16 +1,16 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
+import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { findUserById, type UserRow } from './accounts'
 import { findSession, hashPassword, SCRYPT_COST, type LockRule, type ScryptCost, type Session } from './auth'
 import type { Db } from './db'
+import { installGuard } from './guard'
 import { ApiError, CODE, fail, text } from './http'
-import { commonRoutes } from './routes/common'
-import { policyRoutes } from './routes/policy'
-import { serveRoutes } from './routes/serve'
-import { sourceRoutes } from './routes/source'
-import { userRoutes } from './routes/user'
+import { registerRoutes } from './routes'
+import { inputMessage, type InputError } from './schemas/common'
+import type { SmsOutbox } from './sms'
 
 /** One record of settings for the server; `buildApp` and `seed` read the parts they need. */
 export interface ServerOptions {
@@ -34,6 +34,12 @@ export interface ServerOptions {
   seedImagesDir?: string
   /** Uploaded files, served under `/uploads/`. */
   uploadDir?: string
+  /** UPLOAD_MAX_BYTES: the largest picture accepted. @default 10 MiB */
+  uploadMaxBytes: number
+  /** PUBLIC_URL: where the server is reached from outside; absent, the address it listens on. */
+  publicUrl?: string
+  /** Where SMS codes go in a demo; absent, no code is sent. */
+  smsOutbox?: SmsOutbox
   /** @default false */
   logger?: FastifyServerOptions['logger']
 }
@@ -46,6 +52,7 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   lockMinutes: 15,
   scrypt: SCRYPT_COST,
   now: () => Date.now(),
+  uploadMaxBytes: 10 * 1024 * 1024,
 }
 
 /** What route modules get: the database, the settings and the sign-in check. */
@@ -94,7 +101,12 @@ const isApi = (url: string) => url.startsWith('/api/')
 
 export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): FastifyInstance {
   const options: ServerOptions = { ...DEFAULT_OPTIONS, ...overrides }
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // refusals name the field's own message, which the schemas carry in `errorMessage`
+    ajv: { customOptions: { verbose: true, keywords: ['errorMessage'] } },
+    schemaErrorFormatter: errors => new Error(inputMessage(errors as InputError[])),
+  })
   const ctx = createContext(db, options)
 
   // the app sends "content-type: application/json" on calls without fields, such as commonconfig
@@ -110,6 +122,7 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     if (!isApi(req.url)) return reply.code(err.statusCode ?? 500).send({ message: err.message })
     if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message))
+    if ('validation' in err) return reply.code(200).send(fail(CODE.FAIL, err.message))
     if (err.statusCode !== undefined && err.statusCode < 500) {
       return reply.code(200).send(fail(CODE.FAIL, '请求格式不正确'))
     }
@@ -121,11 +134,9 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  commonRoutes(app, ctx)
-  userRoutes(app, ctx)
-  policyRoutes(app, ctx)
-  sourceRoutes(app, ctx)
-  serveRoutes(app, ctx)
+  app.register(fastifyMultipart, { limits: { fileSize: options.uploadMaxBytes, files: 1, fields: 10 } })
+  installGuard(app, ctx)
+  registerRoutes(app, ctx)
 
   const folders: { dir?: string; prefix: string; headers?: Record<string, string> }[] = [
     { dir: options.distDir, prefix: '/' },

@@ -1,28 +1,25 @@
-import type { FastifyInstance } from 'fastify'
 import type { LoginData, UserInfoData } from '../../src/net/types'
 import { findUserByMobile, MOBILE_PATTERN, toUserInfo } from '../accounts'
 import type { AppContext } from '../app'
 import { clearFailures, issueToken, lockedUntil, pruneTokens, recordFailure, verifyPassword } from '../auth'
-import { ApiError, CODE, ok, text } from '../http'
+import { signedIn } from '../guard'
+import { ApiError, CODE, ok } from '../http'
+import { loginSchema, userInfoSchema } from '../schemas/user'
+import type { ApiApp } from '.'
 
-function bodyOf(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
-
-export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function userRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
   const LOCKED = () =>
     new ApiError(CODE.LOCKED, `密码错误次数过多，账号已临时锁定，请${ctx.options.lockMinutes}分钟后再试`)
 
-  app.get('/api/user/info', async req => {
-    const { user, session } = ctx.requireUser(req)
+  app.get('/api/user/info', { schema: userInfoSchema }, async req => {
+    const { user, session } = signedIn(req)
     return ok<UserInfoData>({ data: toUserInfo(user, session) })
   })
 
-  app.post('/api/user/login', async req => {
-    const body = bodyOf(req.body)
-    const mobile = text(body.mobile).trim()
-    const password = text(body.password)
+  app.post('/api/user/login', { schema: loginSchema }, async req => {
+    const mobile = req.body.mobile.trim()
+    const password = req.body.password
     if (!mobile) throw new ApiError(CODE.FAIL, '请输入手机号')
     if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(CODE.FAIL, '手机号格式不正确')
     if (!password) throw new ApiError(CODE.FAIL, '请输入密码')
