@@ -1,5 +1,5 @@
 // The real server on a free port with a fresh database, for browser journeys and benchmarks.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -24,6 +24,8 @@ export async function startServer(
   options: { overrides?: Partial<ServerOptions>; extend?: (app: FastifyInstance) => unknown } = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velqora-e2e-'))
+  // the server stores uploads in a folder that exists, as main.ts makes it
+  mkdirSync(join(dir, 'uploads'))
   const db = openDb(join(dir, 'velqora.db'))
   await seed(db, { demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt: TEST_SCRYPT, now: Date.now })
   const app = buildApp(db, {
