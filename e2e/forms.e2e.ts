@@ -3,17 +3,15 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { memoryOutbox } from '../server/sms'
 import { UPLOAD_NAME } from '../server/uploads'
 import { expectTop, signIn } from './browser'
 import { journeyHooks } from './journey'
 import type { TestServer } from './server'
 
 const UPLOAD_LIMIT = 100 * 1024
-const sms = memoryOutbox()
 let server: TestServer
 let page: Page
-journeyHooks(journey => ({ server, page } = journey), { overrides: { smsOutbox: sms, uploadMaxBytes: UPLOAD_LIMIT } })
+journeyHooks(journey => ({ server, page } = journey), { overrides: { uploadMaxBytes: UPLOAD_LIMIT } })
 
 const seedPicture = (file: string) =>
   readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../server/seed/images/plants', file))
@@ -42,7 +40,7 @@ describe('forms', () => {
     await regist.getByRole('button', { name: '短信验证码' }).click()
     await toast().filter({ hasText: '验证码已发送，请确认查收' }).waitFor()
     await regist.getByRole('button', { name: /^\d+秒后重试$/ }).waitFor()
-    const code = sms.last(mobile, 'register')
+    const code = server.sms.last(mobile, 'register')
     expect(code).toMatch(/^\d{6}$/)
 
     await regist.getByPlaceholder('请输入验证码').fill(code!)

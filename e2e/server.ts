@@ -27,8 +27,6 @@ export async function startServer(
   options: { overrides?: Partial<ServerOptions>; extend?: (app: FastifyInstance) => unknown } = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velqora-e2e-'))
-  // the server stores uploads in a folder that exists, as main.ts makes it
-  mkdirSync(join(dir, 'uploads'))
   const db = openDb(join(dir, 'velqora.db'))
   await seed(db, { demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt: TEST_SCRYPT, now: Date.now })
   const uploadDir = join(dir, 'uploads')
