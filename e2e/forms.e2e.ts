@@ -77,8 +77,8 @@ describe('forms', () => {
     expect(stored.content).toBe('园区东门的路灯坏了两盏')
     expect(addresses).toHaveLength(2)
     for (const address of addresses) {
-      expect(address.replace(/^\/uploads\//, '')).toMatch(UPLOAD_NAME)
-      const response = await fetch(server.url + address)
+      expect(address.replace(/^uploads\//, '')).toMatch(UPLOAD_NAME)
+      const response = await fetch(`${server.url}/${address}`)
       expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/jpeg'])
     }
   })

@@ -59,13 +59,13 @@ describe('upload', () => {
     // the name and type the client gives are not believed
     const reply = await upload([{ bytes, filename: '../../evil.html', type: 'text/html' }])
     expect(reply).toMatchObject({ code: 1, msg: '上传成功' })
-    const name = reply.data.url.replace(/^\/uploads\//, '')
+    const name = reply.data.url.replace(/^uploads\//, '')
     expect(name).toMatch(UPLOAD_NAME)
     expect(name.endsWith(`.${ext}`)).toBe(true)
-    expect(reply.data.fullurl).toBe(`http://localhost${reply.data.url}`)
+    expect(reply.data.fullurl).toBe(`http://localhost/${reply.data.url}`)
     expect(stored()).toEqual([name])
 
-    const res = await server.app.inject({ method: 'GET', url: reply.data.url })
+    const res = await server.app.inject({ method: 'GET', url: `/${reply.data.url}` })
     expect(res.statusCode).toBe(200)
     expect(res.rawPayload.equals(bytes)).toBe(true)
     expect(res.headers['content-type']).toBe(mime)
