@@ -24,11 +24,7 @@ export class PageContext {
   unloaded = false
   /** Set by the host: whether this page is the one on top of the stack. */
   isTop: () => boolean = () => true
-  /**
-   * Set by the page view: after the content has grown, fires reach-bottom if the bottom is still in view (content
-   * shorter than the screen cannot be scrolled, so no scroll would ever reach it).
-   */
-  contentGrew: () => void = () => {}
+  private bottomCheck: () => void = () => {}
   private timers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(
@@ -60,6 +56,19 @@ export class PageContext {
       if (!this.unloaded && this.isTop()) fn()
     }, ms)
     this.timers.add(timer)
+  }
+
+  /**
+   * After the content has grown: fires reach-bottom if the bottom is still in view (content shorter than the screen
+   * cannot be scrolled, so no scroll would ever reach it).
+   */
+  contentGrew(): void {
+    this.bottomCheck()
+  }
+
+  /** Set by the page view, which knows where the bottom is. */
+  checkBottomWith(check: () => void): void {
+    this.bottomCheck = check
   }
 
   /** Called by the host when the page closes: its pending delays go with it. */
