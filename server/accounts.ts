@@ -1,6 +1,6 @@
 import type { UserInfo } from '../src/net/types'
 import type { Session } from './auth'
-import type { Db } from './db'
+import { cached, type Db } from './db'
 
 // one mobile-number rule for the app's form and the server's check
 export { MOBILE_PATTERN } from '../src/common/rules'
@@ -33,11 +33,11 @@ export interface UserRow {
 }
 
 export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?').get(mobile)
+  return cached<[string], UserRow>(db, 'SELECT * FROM users WHERE mobile = ?').get(mobile)
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id)
+  return cached<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ?').get(id)
 }
 
 export function listUsers(db: Db): UserRow[] {

@@ -53,7 +53,10 @@ describe('commonconfig', () => {
       headers: { 'content-type': 'application/json' },
     })
     expect(reply.code).toBe(1)
-    expect(reply.data).toEqual(CONFIG)
+    // a stored key the app does not know is not sent
+    const { site_name, ...known } = CONFIG
+    expect(site_name).not.toBe('')
+    expect(reply.data).toEqual(known)
   })
 
   it('holds every text and dictionary the app reads', async () => {

@@ -1,17 +1,17 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
+import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { findUserById, type UserRow } from './accounts'
 import { findSession, hashPassword, loginAttempts, SCRYPT_COST, type LoginAttempts, type ScryptCost, type Session } from './auth'
 import type { Db } from './db'
+import { installGuard } from './guard'
 import { ApiError, CODE, fail, text } from './http'
+import { registerRoutes } from './routes'
+import { inputMessage, type InputError } from './schemas/common'
 import { isApi, registerSecurity, serverLimits, UPLOADS_SERVING } from './security'
-import { commonRoutes } from './routes/common'
-import { policyRoutes } from './routes/policy'
-import { serveRoutes } from './routes/serve'
-import { sourceRoutes } from './routes/source'
-import { userRoutes } from './routes/user'
+import type { SmsOutbox } from './sms'
 
 /** One record of settings for the server; `buildApp` and `seed` read the parts they need. */
 export interface ServerOptions {
@@ -33,8 +33,6 @@ export interface ServerOptions {
   hashRateLimit: number
   /** Take the client's address from X-Forwarded-For: only behind a proxy that sets it. @default false */
   trustProxy: boolean
-  /** The address clients reach the server at; absent: the address it listens on. */
-  publicUrl?: string
   /** The server the app was built to call (`VITE_APPURL`), allowed by the app's content policy. */
   appUrl?: string
   /** @default N=2^17, r=8, p=1 */
@@ -47,6 +45,12 @@ export interface ServerOptions {
   seedImagesDir?: string
   /** Uploaded files, served under `/uploads/`. */
   uploadDir?: string
+  /** UPLOAD_MAX_BYTES: the largest picture accepted. @default 10 MiB */
+  uploadMaxBytes: number
+  /** PUBLIC_URL: where the server is reached from outside; absent, the address it listens on. */
+  publicUrl?: string
+  /** Where SMS codes go in a demo; absent, no code is sent. */
+  smsOutbox?: SmsOutbox
   /** @default false */
   logger?: FastifyServerOptions['logger']
 }
@@ -63,6 +67,7 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   trustProxy: false,
   scrypt: SCRYPT_COST,
   now: () => Date.now(),
+  uploadMaxBytes: 10 * 1024 * 1024,
 }
 
 /** What route modules get: the database, the settings and the sign-in check. */
@@ -118,7 +123,13 @@ function createContext(db: Db, options: ServerOptions): AppContext {
 
 export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): FastifyInstance {
   const options: ServerOptions = { ...DEFAULT_OPTIONS, ...overrides }
-  const app = Fastify({ logger: options.logger ?? false, ...serverLimits(options.trustProxy) })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // refusals name the field's own message, which the schemas carry in `errorMessage`
+    ajv: { customOptions: { verbose: true, keywords: ['errorMessage'] } },
+    schemaErrorFormatter: errors => new Error(inputMessage(errors as InputError[])),
+    ...serverLimits(options.trustProxy),
+  })
   const ctx = createContext(db, options)
   registerSecurity(app, options)
 
@@ -135,6 +146,7 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     if (!isApi(req.url)) return reply.code(err.statusCode ?? 500).send({ message: err.message })
     if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message))
+    if ('validation' in err) return reply.code(200).send(fail(CODE.FAIL, err.message))
     if (err.statusCode !== undefined && err.statusCode < 500) {
       return reply.code(200).send(fail(CODE.FAIL, '请求格式不正确'))
     }
@@ -146,14 +158,10 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  // registered as a plugin, so that the routes come after the security plugins and see their route options
-  app.register(async api => {
-    commonRoutes(api, ctx)
-    userRoutes(api, ctx)
-    policyRoutes(api, ctx)
-    sourceRoutes(api, ctx)
-    serveRoutes(api, ctx)
-  })
+  app.register(fastifyMultipart, { limits: { fileSize: options.uploadMaxBytes, files: 1, fields: 10 } })
+  installGuard(app, ctx)
+  // a plugin, so that the routes come after the security plugins and see their route options
+  app.register(async api => registerRoutes(api, ctx))
 
   const folders: { dir?: string; prefix: string; rules?: typeof UPLOADS_SERVING }[] = [
     { dir: options.distDir, prefix: '/' },

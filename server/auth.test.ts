@@ -94,6 +94,15 @@ describe('the hash gate', () => {
   })
 })
 
+describe('the per-address limit', () => {
+  it.each(['/api/user/login', '/api/user/register', '/api/user/resetpwd', '/api/sms/send'])('covers %s', async url => {
+    const server = await testServer({ hashRateLimit: 1 })
+    const send = () => server.call({ method: 'POST', url, payload: {}, remoteAddress: '198.51.100.7' })
+    expect((await send()).msg).not.toBe('操作过于频繁，请稍后再试')
+    expect(await send()).toEqual({ code: 0, msg: '操作过于频繁，请稍后再试', data: null })
+  })
+})
+
 describe('wrong passwords', () => {
   const STRANGER = '203.0.113.5'
   const OWNER = '198.51.100.7'

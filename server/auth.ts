@@ -241,3 +241,9 @@ export function loginAttempts(db: Db, rule: LockRule) {
 }
 
 export type LoginAttempts = ReturnType<typeof loginAttempts>
+
+/** The owner has proven the number another way (an SMS code): no client's wrong passwords count against it now. */
+export function clearFailures(db: Db, mobile: string): void {
+  db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
+  db.prepare('DELETE FROM login_locks WHERE mobile = ?').run(mobile)
+}

@@ -193,6 +193,48 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 5,
+    name: 'sms codes',
+    sql: `
+      -- one live code per number and event; only a salted hash of it is kept. A used or dead code keeps its row
+      -- (code_hash NULL) until it expires, since its time still holds back the next send to the number.
+      CREATE TABLE sms_codes (
+        mobile TEXT NOT NULL,
+        event TEXT NOT NULL,
+        salt BLOB NOT NULL,
+        code_hash BLOB,
+        createtime INTEGER NOT NULL,
+        expiretime INTEGER NOT NULL,
+        tries INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (mobile, event)
+      );
+    `,
+  },
+  {
+    version: 6,
+    name: 'uploads and feedback',
+    sql: `
+      -- every stored upload, under the name the server gave it: other records may only point at these
+      CREATE TABLE uploads (
+        name TEXT PRIMARY KEY,
+        user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        mime TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        createtime INTEGER NOT NULL
+      );
+      CREATE TABLE feedback (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        type TEXT NOT NULL DEFAULT '',
+        name TEXT NOT NULL DEFAULT '',
+        mobile TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL,
+        images TEXT NOT NULL DEFAULT '', -- comma-joined upload paths, "uploads/<name>"
+        createtime INTEGER NOT NULL
+      );
+    `,
+  },
+  {
     version: 10,
     name: 'sign-in attempts per client',
     sql: `
@@ -232,6 +274,17 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
 ]
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/** The statement for `sql`, prepared on first use and kept for the life of the handle. */
+export function cached<P extends unknown[] = unknown[], R = unknown>(db: Db, sql: string): Database.Statement<P, R> {
+  let byText = statements.get(db)
+  if (!byText) statements.set(db, (byText = new Map()))
+  let statement = byText.get(sql)
+  if (!statement) byText.set(sql, (statement = db.prepare(sql)))
+  return statement as Database.Statement<P, R>
+}
 
 /** Runs the steps not yet applied, each in its own transaction; returns the versions it ran. */
 export function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): number[] {

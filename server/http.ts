@@ -1,5 +1,5 @@
 import type { ApiResponse, PagedList } from '../src/net/types'
-import type { Db } from './db'
+import { cached, type Db } from './db'
 
 /** Reply codes the app reacts to; any code other than `OK` is a failure whose `msg` the app shows. */
 export const CODE = { OK: 1, FAIL: 0, SIGN_IN: 401, LOCKED: 411, THROTTLED: 413 } as const
@@ -89,12 +89,14 @@ export interface ListQuery {
 /** One page of a list and the total it belongs to. */
 export function pagedQuery<T>(db: Db, query: ListQuery, paging: Paging): PagedList<T> {
   const where = query.where.length ? ` WHERE ${query.where.join(' AND ')}` : ''
-  const { total } = db
-    .prepare<unknown[], { total: number }>(`SELECT count(*) AS total FROM ${query.from}${where}`)
-    .get(...query.params)!
-  const rows = db
-    .prepare<unknown[], T>(`SELECT ${query.columns} FROM ${query.from}${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`)
-    .all(...query.params, paging.perPage, paging.offset)
+  // the texts come from a handful of filter combinations, so each is prepared once
+  const { total } = cached<unknown[], { total: number }>(db, `SELECT count(*) AS total FROM ${query.from}${where}`).get(
+    ...query.params,
+  )!
+  const rows = cached<unknown[], T>(
+    db,
+    `SELECT ${query.columns} FROM ${query.from}${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
+  ).all(...query.params, paging.perPage, paging.offset)
   return paged(rows, total, paging)
 }
 

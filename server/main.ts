@@ -67,6 +67,12 @@ async function main(): Promise<void> {
     distDir: settings.distDir,
     seedImagesDir: settings.seedImagesDir,
     uploadDir: settings.uploadDir,
+    uploadMaxBytes: settings.uploadMaxBytes,
+    // a demo sends no SMS: the code is shown in the server's log for whoever tries the app; outside a demo no code
+    // is sent, as no SMS service is wired
+    smsOutbox: settings.demo
+      ? { push: ({ mobile, event, code }) => console.log(`velqora: SMS code for ${mobile} (${event}): ${code}`) }
+      : undefined,
     logger: { level: settings.logLevel },
   })
 

@@ -1,17 +1,21 @@
-import type { FastifyInstance } from 'fastify'
+import type { AddressInfo } from 'node:net'
+
+/** What `publicBase` reads of the listening server. */
+export interface Listening {
+  address(): AddressInfo | string | null
+}
 
 /**
- * The address clients reach this server at, without a trailing "/": the `publicUrl` setting, else the address the
- * server listens on, read when asked, so that a server on port 0 gives its real port. A server listening on every
- * interface gives its loopback address: only the setting knows the name others use. Empty while it does not listen.
+ * The address that the server's own links start with, without a trailing slash: the `publicUrl` setting when given
+ * (behind a proxy only it is right), else the address the server listens on, read now, so that a server started on
+ * port 0 gives its real port.
  */
-export function publicBase(app: FastifyInstance, publicUrl: string | undefined): string {
+export function publicBase(publicUrl: string | undefined, server: Listening): string {
   if (publicUrl) return publicUrl.replace(/\/+$/, '')
-  const address = app.server.address()
-  if (address === null || typeof address === 'string') return ''
-  const ipv6 = address.family === 'IPv6' || (address.family as unknown) === 6
-  let host = address.address
-  if (host === '0.0.0.0') host = '127.0.0.1'
-  else if (host === '::') host = ipv6 ? '::1' : host
-  return `http://${ipv6 ? `[${host}]` : host}:${address.port}`
+  const address = server.address()
+  // not listening (app.inject in tests) or on a socket path: no web address of its own
+  if (address === null || typeof address === 'string') return 'http://localhost'
+  const wildcard = address.address === '0.0.0.0' || address.address === '::'
+  const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address
+  return `http://${host}:${address.port}`
 }

@@ -8,10 +8,10 @@ import { ApiError, CODE, fail } from './http'
 export const isApi = (url: string) => url.startsWith('/api/')
 
 /**
- * The route runs a password hash: declare it as the route's `config` (or spread it into one), and attempts from one
- * client address beyond the `hashRateLimit` setting are refused before any hashing.
+ * The route hashes a password or sends an SMS: declare this as the route's `config` (or spread it into one), and
+ * requests from one client address beyond the `hashRateLimit` setting are refused before the route runs.
  */
-export const HASHES_PASSWORD = { rateLimit: {} } as const
+export const LIMITED_PER_CLIENT = { rateLimit: {} } as const
 
 /** The client a request comes from: its address, an IPv6 one by its /64 network (one subscriber's range). */
 export function clientAddress(req: FastifyRequest): string {

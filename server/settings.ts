@@ -20,6 +20,8 @@ export interface Settings {
   tokenTtl: number
   /** DIST_DIR, the built app. @default 'dist' */
   distDir: string
+  /** UPLOAD_MAX_BYTES, the largest picture an upload may be. @default 10485760 (10 MiB) */
+  uploadMaxBytes: number
   /** LOG_LEVEL of Fastify's logger. @default 'warn' */
   logLevel: string
   /** DEMO, or the `--demo` argument: seed demo accounts and rows, print SMS codes. @default false */
@@ -105,6 +107,7 @@ export function readSettings(env: Env = process.env, args: readonly string[] = [
     demoPassword,
     tokenTtl: wholeSetting(env, 'TOKEN_TTL', DEFAULT_OPTIONS.tokenTtl, TOKEN_TTL_MIN, TOKEN_TTL_MAX),
     distDir: setting(env, 'DIST_DIR', 'dist'),
+    uploadMaxBytes: wholeSetting(env, 'UPLOAD_MAX_BYTES', DEFAULT_OPTIONS.uploadMaxBytes, 1024, 100 * 1024 * 1024),
     logLevel,
     demo: args.includes('--demo') || booleanSetting(env, 'DEMO'),
     publicUrl: addressSetting(env, 'PUBLIC_URL'),

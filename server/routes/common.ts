@@ -1,24 +1,24 @@
-import type { FastifyInstance } from 'fastify'
-import type { AdRow, PagedList, ServerConfig } from '../../src/net/types'
+import type { AdRow, ServerConfig } from '../../src/net/types'
 import type { AppContext } from '../app'
 import { ApiError, CODE, ok, text } from '../http'
+import { adsSchema, configSchema } from '../schemas/config'
+import type { ApiApp } from '.'
 
-export function readConfig(ctx: AppContext): ServerConfig {
-  const rows = ctx.db.prepare<[], { name: string; value: string }>('SELECT name, value FROM config').all()
-  return Object.fromEntries(rows.map(row => [row.name, JSON.parse(row.value) as unknown])) as unknown as ServerConfig
-}
+export function commonRoutes(app: ApiApp, ctx: AppContext): void {
+  const config = ctx.db.prepare<[], { name: string; value: string }>('SELECT name, value FROM config')
+  const zone = ctx.db.prepare<[string], { mark: string }>('SELECT mark FROM ad_zones WHERE mark = ?')
+  const ads = ctx.db.prepare<[string], AdRow>('SELECT id, title, imageurl, linkurl FROM ads WHERE mark = ? ORDER BY sort, id')
 
-export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/api/common/config', async () => ok(readConfig(ctx)))
+  app.post('/api/common/config', { schema: configSchema }, async () => {
+    const entries = config.all().map(row => [row.name, JSON.parse(row.value) as unknown])
+    return ok(Object.fromEntries(entries) as ServerConfig)
+  })
 
-  app.get('/api/adszone/getAdsByMark', async req => {
-    const mark = text((req.query as Record<string, unknown>).mark).trim()
-    const zone = ctx.db.prepare<[string], { mark: string }>('SELECT mark FROM ad_zones WHERE mark = ?').get(mark)
-    if (!zone) throw new ApiError(CODE.FAIL, '广告位不存在')
-    const rows = ctx.db
-      .prepare<[string], AdRow>('SELECT id, title, imageurl, linkurl FROM ads WHERE mark = ? ORDER BY sort, id')
-      .all(mark)
+  app.get('/api/adszone/getAdsByMark', { schema: adsSchema }, async req => {
+    const mark = text(req.query.mark).trim()
+    if (!zone.get(mark)) throw new ApiError(CODE.FAIL, '广告位不存在')
+    const rows = ads.all(mark)
     // the app reads the rows as a paged list (one page holding every ad of the slot)
-    return ok<PagedList<AdRow>>({ data: rows, current_page: 1, last_page: 1, total: rows.length })
+    return ok({ data: rows, current_page: 1, last_page: 1, total: rows.length })
   })
 }

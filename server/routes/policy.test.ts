@@ -19,50 +19,73 @@ const videos = (query: Record<string, string>) =>
 const get = (query: Record<string, string>, headers: Record<string, string> = { token }) =>
   server.call<PolicyVideoRecord>({ method: 'GET', url: '/api/policy/get', query, headers })
 
-const ALL = 72
-const VIDEOS = 13
+// the demo data may grow: expectations come from what the database holds
+interface StoredPolicy {
+  id: number
+  name: string
+  category_id: number
+  video: number
+}
+let stored: StoredPolicy[] = []
+beforeAll(() => {
+  stored = server.db
+    .prepare<[], StoredPolicy>(
+      `SELECT p.id, p.name, p.category_id, EXISTS (SELECT 1 FROM policy_videos v WHERE v.policy_id = p.id) AS video
+       FROM policies p`,
+    )
+    .all()
+})
+const policies = () => stored.filter(p => !p.video)
+const storedVideos = () => stored.filter(p => p.video)
+const categoryOf = (id: number) => stored.find(p => p.id === id)?.category_id
 
 describe('policyarticleList', () => {
-  it('pages through every policy, newest first, without the texts', async () => {
+  it('pages through every policy, newest first, with what a row shows', async () => {
+    const total = policies().length
+    const lastPage = Math.ceil(total / 10)
+    expect(lastPage).toBeGreaterThan(2)
     const pages: PolicyRow[][] = []
-    for (let page = 1; page <= 8; page++) {
+    for (let page = 1; page <= lastPage; page++) {
       const reply = await list({ page: String(page), per_page: '10', keyword: '', category_id: '' })
       expect(reply.code).toBe(1)
-      expect(reply.data).toMatchObject({ current_page: page, last_page: 8, total: ALL })
+      expect(reply.data).toMatchObject({ current_page: page, last_page: lastPage, total })
       pages.push(reply.data.data)
     }
-    expect(pages.map(p => p.length)).toEqual([10, 10, 10, 10, 10, 10, 10, 2])
+    expect(pages.slice(0, -1).every(p => p.length === 10)).toBe(true)
     const rows = pages.flat()
-    expect(new Set(rows.map(r => r.id)).size).toBe(ALL)
+    expect(new Set(rows.map(r => r.id))).toEqual(new Set(policies().map(p => p.id)))
     const times = rows.map(r => r.createtime)
     expect(times).toEqual([...times].sort((a, b) => b - a))
-    expect(Object.keys(rows[0]).sort()).toEqual(['category_id', 'createtime', 'id', 'name', 'no', 'publisher'])
+    expect(Object.keys(rows[0]).sort()).toEqual(['createtime', 'id', 'name'])
   })
 
   it('answers a page past the last with no rows', async () => {
-    const reply = await list({ page: '9', per_page: '10' })
-    expect(reply.data).toEqual({ data: [], current_page: 9, last_page: 8, total: ALL })
+    const total = policies().length
+    const past = Math.ceil(total / 10) + 1
+    const reply = await list({ page: String(past), per_page: '10' })
+    expect(reply.data).toEqual({ data: [], current_page: past, last_page: past - 1, total })
   })
 
   it.each([
     // the policy home asks for one row to show the newest policy
-    [{ page: '1', per_page: '1' }, 1, 1, ALL],
-    [{ per_page: '7' }, 1, 7, Math.ceil(ALL / 7)],
-    [{ per_page: '1000' }, 1, 50, 2],
-    [{}, 1, 10, 8],
-    [{ page: '0', per_page: '0' }, 1, 10, 8],
-    [{ page: 'x', per_page: '-5' }, 1, 10, 8],
-  ])('reads the paging fields %j', async (query, current_page, rows, last_page) => {
+    [{ page: '1', per_page: '1' }, 1, 1],
+    [{ per_page: '7' }, 1, 7],
+    [{ per_page: '1000' }, 1, 50],
+    [{}, 1, 10],
+    [{ page: '0', per_page: '0' }, 1, 10],
+    [{ page: 'x', per_page: '-5' }, 1, 10],
+  ])('reads the paging fields %j', async (query, current_page, perPage) => {
+    const total = policies().length
     const reply = await list(query)
-    expect(reply.data).toMatchObject({ current_page, last_page, total: ALL })
-    expect(reply.data.data).toHaveLength(rows)
+    expect(reply.data).toMatchObject({ current_page, last_page: Math.ceil(total / perPage), total })
+    expect(reply.data.data).toHaveLength(Math.min(perPage, total))
   })
 
   it.each([1, 2, 3])('filters by category %i, with at least three pages in each', async id => {
     const reply = await list({ page: '1', per_page: '10', category_id: String(id) })
-    expect(reply.data.total).toBeGreaterThanOrEqual(24)
+    expect(reply.data.total).toBe(policies().filter(p => p.category_id === id).length)
     expect(reply.data.last_page).toBeGreaterThanOrEqual(3)
-    expect(reply.data.data.every(row => row.category_id === id)).toBe(true)
+    expect(reply.data.data.every(row => categoryOf(row.id) === id)).toBe(true)
   })
 
   it.each(['4', '0', 'abc', '-1', '1.5', '1 OR 1=1'])('refuses the category %j', async category_id => {
@@ -70,64 +93,77 @@ describe('policyarticleList', () => {
   })
 
   it.each([
-    ['人才', 4],
-    ['  人才  ', 4],
-    ['补贴', 9],
-    // the policy names hold one "%" and no "_": both are taken literally, not as LIKE wildcards; a video's "100%" is
-    // not a policy's
-    ['100%', 1],
-    ['%', 1],
-    ['_', 0],
-    ['\\', 0],
-    ['没有这样的政策', 0],
-  ])('filters by the keyword %j', async (keyword, count) => {
+    '人才',
+    '  人才  ',
+    '补贴',
+    // "%", "_" and "\" are taken literally, not as LIKE wildcards; a video's "100%" is not a policy's
+    '100%',
+    '%',
+    '_',
+    '\\',
+    '没有这样的政策',
+  ])('filters by the keyword %j', async keyword => {
+    const expected = policies().filter(p => p.name.includes(keyword.trim()))
     const reply = await list({ keyword, per_page: '50' })
     expect(reply.code).toBe(1)
-    const rows = reply.data.data
-    expect(rows).toHaveLength(count)
-    expect(reply.data.total).toBe(count)
-    for (const row of rows) expect(row.name).toContain(keyword.trim())
+    expect(reply.data.total).toBe(expected.length)
+    expect(reply.data.data.map(row => row.id).sort()).toEqual(expected.map(p => p.id).sort())
+  })
+
+  it('finds policies by keyword, and a wildcard only where one is written', () => {
+    // keeps the keyword table above meaningful: it must find rows, and "%" must not match everything
+    expect(policies().filter(p => p.name.includes('人才')).length).toBeGreaterThan(1)
+    expect(policies().filter(p => p.name.includes('%')).length).toBeLessThan(policies().length)
   })
 
   it('combines keyword and category', async () => {
     const reply = await list({ keyword: '奖励', category_id: '2', per_page: '50' })
     expect(reply.data.data.length).toBeGreaterThan(1)
-    for (const row of reply.data.data) expect(row).toMatchObject({ category_id: 2, name: expect.stringContaining('奖励') })
+    expect(reply.data.total).toBe(policies().filter(p => p.category_id === 2 && p.name.includes('奖励')).length)
+    for (const row of reply.data.data) {
+      expect(categoryOf(row.id)).toBe(2)
+      expect(row.name).toContain('奖励')
+    }
   })
 })
 
 describe('policyvideoList', () => {
   it('pages through the videos, newest first, none of them among the policies', async () => {
+    const total = storedVideos().length
     const first = await videos({ page: '1', per_page: '10', keyword: '', category_id: '' })
     const second = await videos({ page: '2', per_page: '10', keyword: '', category_id: '' })
-    expect(first.data).toMatchObject({ current_page: 1, last_page: 2, total: VIDEOS })
-    expect(second.data).toMatchObject({ current_page: 2, last_page: 2, total: VIDEOS })
+    expect(first.data).toMatchObject({ current_page: 1, last_page: Math.ceil(total / 10), total })
+    expect(second.data).toMatchObject({ current_page: 2, total })
     const rows = [...first.data.data, ...second.data.data]
-    expect(rows).toHaveLength(VIDEOS)
-    expect(Object.keys(rows[0]).sort()).toEqual(['category_id', 'createtime', 'id', 'image', 'name'])
+    expect(new Set(rows.map(r => r.id))).toEqual(new Set(storedVideos().map(p => p.id)))
+    expect(Object.keys(rows[0]).sort()).toEqual(['id', 'image', 'name'])
     for (const row of rows) expect(row.image).toMatch(/^seed\/videos\/video-\d\d\.jpg$/)
-    const times = rows.map(r => r.createtime)
+    const times = rows.map(r => server.db.prepare<[number], { t: number }>('SELECT createtime AS t FROM policies WHERE id = ?').get(r.id)!.t)
     expect(times).toEqual([...times].sort((a, b) => b - a))
 
-    const policies = [...(await list({ per_page: '50' })).data.data, ...(await list({ page: '2', per_page: '50' })).data.data]
-    expect(policies).toHaveLength(ALL)
-    const policyIds = new Set(policies.map(p => p.id))
+    const listed = [...(await list({ per_page: '50' })).data.data, ...(await list({ page: '2', per_page: '50' })).data.data]
+    const policyIds = new Set(listed.map(p => p.id))
     expect(rows.filter(r => policyIds.has(r.id))).toEqual([])
   })
 
   it.each([
-    [{ category_id: '1' }, 5, { category_id: 1 }],
-    [{ category_id: '3' }, 4, { category_id: 3 }],
-    [{ keyword: '申报' }, 3, { name: expect.stringContaining('申报') }],
-    [{ keyword: '申报', category_id: '3' }, 1, { category_id: 3, name: expect.stringContaining('申报') }],
+    [{ category_id: '1' }, (p: StoredPolicy) => p.category_id === 1],
+    [{ category_id: '3' }, (p: StoredPolicy) => p.category_id === 3],
+    [{ keyword: '申报' }, (p: StoredPolicy) => p.name.includes('申报')],
+    [{ keyword: '申报', category_id: '3' }, (p: StoredPolicy) => p.category_id === 3 && p.name.includes('申报')],
     // taken literally: one video is about "100%", none has "_" in its name
-    [{ keyword: '%' }, 1, { name: expect.stringContaining('100%') }],
-    [{ keyword: '_' }, 0, {}],
-  ])('filters by %j', async (query, count, match) => {
+    [{ keyword: '%' }, (p: StoredPolicy) => p.name.includes('%')],
+    [{ keyword: '_' }, (p: StoredPolicy) => p.name.includes('_')],
+  ])('filters by %j', async (query, keep) => {
+    const expected = storedVideos().filter(keep)
     const reply = await videos({ per_page: '50', ...query })
-    expect(reply.data.total).toBe(count)
-    expect(reply.data.data).toHaveLength(count)
-    for (const row of reply.data.data) expect(row).toMatchObject(match)
+    expect(reply.data.total).toBe(expected.length)
+    expect(reply.data.data.map(row => row.id).sort()).toEqual(expected.map(p => p.id).sort())
+  })
+
+  it('has videos in more than one category and one about "100%"', () => {
+    expect(new Set(storedVideos().map(p => p.category_id)).size).toBeGreaterThan(1)
+    expect(storedVideos().filter(p => p.name.includes('%'))).toHaveLength(1)
   })
 
   it.each(['4', 'abc'])('refuses the category %j as the policy list does', async category_id => {

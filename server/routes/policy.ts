@@ -1,21 +1,23 @@
 import { existsSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
-import type { FastifyInstance } from 'fastify'
 import type { PolicyRow, PolicyVideoRecord, PolicyVideoRow } from '../../src/net/types'
 import type { AppContext } from '../app'
 import { ApiError, CODE, likeContains, ok, pagedQuery, parsePaging, recordById, text, wholeNumber } from '../http'
 import { publicBase } from '../public-url'
+import { policyGetSchema, policyListSchema, videoListSchema } from '../schemas/policy'
+import type { ApiApp } from '.'
 
-const ROW_COLUMNS = 'p.id, p.category_id, p.name, p.publisher, p.no, p.createtime'
-const VIDEO_COLUMNS = 'p.id, p.category_id, p.name, v.image, p.createtime'
+const ROW_COLUMNS = 'p.id, p.name, p.createtime'
+const VIDEO_COLUMNS = 'p.id, p.name, v.image'
 /** Longer keywords are cut rather than refused: nobody types a policy title this long. */
 const KEYWORD_MAX = 100
 
-export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function policyRoutes(app: ApiApp, ctx: AppContext): void {
   const { db, options } = ctx
   const categoryExists = db.prepare<[number], { id: number }>('SELECT id FROM policy_categories WHERE id = ?')
   const findPolicy = db.prepare<[number], Omit<PolicyVideoRecord, 'video_file'> & { stored_file: string }>(
-    `SELECT ${ROW_COLUMNS}, p.content, p.content2, coalesce(v.image, '') AS image, coalesce(v.video_file, '') AS stored_file
+    `SELECT p.id, p.category_id, p.name, p.publisher, p.no, p.createtime, p.content, p.content2,
+       coalesce(v.image, '') AS image, coalesce(v.video_file, '') AS stored_file
      FROM policies p LEFT JOIN policy_videos v ON v.policy_id = p.id WHERE p.id = ?`,
   )
   const servedFolders = new Map([
@@ -24,7 +26,7 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
   ])
 
   /** The category and keyword filters that both lists share, on `policies p`. */
-  function filters(query: Record<string, unknown>): { where: string[]; params: unknown[] } {
+  function filters(query: { keyword?: string; category_id?: string }): { where: string[]; params: unknown[] } {
     const where: string[] = []
     const params: unknown[] = []
     const category = text(query.category_id).trim()
@@ -51,7 +53,7 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
     const slash = stored.indexOf('/')
     const dir = slash > 0 ? servedFolders.get(stored.slice(0, slash)) : undefined
     // from the settings, not the request: behind a proxy the request names the proxy's side
-    const base = publicBase(app, options.publicUrl)
+    const base = publicBase(options.publicUrl, app.server)
     if (!dir || !base) return ''
     const root = resolve(dir)
     const file = resolve(root, stored.slice(slash + 1))
@@ -59,21 +61,19 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
     return `${base}/${encodeURI(stored)}`
   }
 
-  app.get('/api/policy/articleList', async req => {
-    const query = req.query as Record<string, unknown>
-    const { where, params } = filters(query)
+  app.get('/api/policy/articleList', { schema: policyListSchema }, async req => {
+    const { where, params } = filters(req.query)
     where.push('NOT EXISTS (SELECT 1 FROM policy_videos v WHERE v.policy_id = p.id)')
     const list = pagedQuery<PolicyRow>(
       db,
       { columns: ROW_COLUMNS, from: 'policies p', where, params, orderBy: 'p.createtime DESC, p.id DESC' },
-      parsePaging(query),
+      parsePaging(req.query),
     )
     return ok(list)
   })
 
-  app.get('/api/policy/videoList', async req => {
-    const query = req.query as Record<string, unknown>
-    const { where, params } = filters(query)
+  app.get('/api/policy/videoList', { schema: videoListSchema }, async req => {
+    const { where, params } = filters(req.query)
     const list = pagedQuery<PolicyVideoRow>(
       db,
       {
@@ -83,13 +83,12 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
         params,
         orderBy: 'p.createtime DESC, p.id DESC',
       },
-      parsePaging(query),
+      parsePaging(req.query),
     )
     return ok(list)
   })
 
-  app.get('/api/policy/get', async req => {
-    ctx.requireUser(req)
+  app.get('/api/policy/get', { schema: policyGetSchema }, async req => {
     const { stored_file, ...record } = recordById(req.query, id => findPolicy.get(id))
     return ok<PolicyVideoRecord>({ ...record, video_file: videoAddress(stored_file) })
   })

@@ -16,6 +16,10 @@ const get = (query: Record<string, string>, headers: Record<string, string> = { 
   server.call<ServeRecord>({ method: 'GET', url: '/api/serve/get', query, headers })
 
 const all = async (query: Record<string, string> = {}) => (await list({ ...query, per_page: '50' })).data
+// the demo data may grow: expectations come from what the database holds
+const stored = () =>
+  server.db.prepare<[], { id: number; name: string; category_id: number }>('SELECT id, name, category_id FROM serves').all()
+const categoryOf = (id: number) => stored().find(s => s.id === id)?.category_id
 
 describe('servecategoryList', () => {
   it('sends the whole list in its order, each with its icon', async () => {
@@ -30,12 +34,12 @@ describe('servecategoryList', () => {
 })
 
 describe('servelist', () => {
-  it('pages through every service, newest first, without the texts', async () => {
+  it('pages through every service, newest first, with what a row shows', async () => {
     // what the service home sends for its recommendations
     const first = await list({ page: '1', per_page: '10' })
     expect(first.code).toBe(1)
     const { total, last_page } = first.data
-    expect(total).toBeGreaterThanOrEqual(30)
+    expect(total).toBe(stored().length)
     expect(last_page).toBe(Math.ceil(total / 10))
     const rows = [first.data.data]
     for (let page = 2; page <= last_page; page++) rows.push((await list({ page: String(page), per_page: '10' })).data.data)
@@ -43,7 +47,7 @@ describe('servelist', () => {
     expect(new Set(flat.map(r => r.id)).size).toBe(total)
     const times = flat.map(r => r.createtime)
     expect(times).toEqual([...times].sort((a, b) => b - a))
-    expect(Object.keys(flat[0]).sort()).toEqual(['category_id', 'createtime', 'description', 'id', 'image', 'name'])
+    expect(Object.keys(flat[0]).sort()).toEqual(['createtime', 'description', 'id', 'image', 'name'])
     expect(flat.every(r => /^seed\/serve\/serve-(0[1-9]|1[0-2])\.jpg$/.test(r.image))).toBe(true)
   })
 
@@ -53,44 +57,43 @@ describe('servelist', () => {
     let sum = 0
     for (const { id } of (await categories()).data) {
       const page = await all({ category_id: String(id) })
+      expect(page.total, `category ${id}`).toBe(stored().filter(s => s.category_id === id).length)
       expect(page.total, `category ${id}`).toBeGreaterThan(0)
-      expect(page.data.every(row => row.category_id === id)).toBe(true)
+      expect(page.data.every(row => categoryOf(row.id) === id)).toBe(true)
       sum += page.total
     }
     expect(sum).toBe(everything.total)
 
     // the list screen's first tab, as it sends it
     const first = await list({ page: '1', per_page: '10', category_id: '1', keyword: '' })
-    expect(first.data.last_page).toBe(2)
+    expect(first.data.last_page).toBeGreaterThan(1)
     const second = await list({ page: '2', per_page: '10', category_id: '1', keyword: '' })
     expect(second.data.data.length).toBeGreaterThan(0)
-    expect(second.data.data.every(row => row.category_id === 1)).toBe(true)
+    expect(second.data.data.every(row => categoryOf(row.id) === 1)).toBe(true)
   })
 
   it.each(['11', '0', 'abc', '-1', '1 OR 1=1'])('refuses the category %j', async category_id => {
     expect(await list({ category_id })).toEqual({ code: 0, msg: '服务分类不存在', data: null })
   })
 
-  it.each([
-    ['代理', 5],
-    ['  代办  ', 3],
-    // one service name holds a "%" and none a "_": both are taken literally, not as LIKE wildcards
-    ['100%', 1],
-    ['%', 1],
-    ['_', 0],
-    ['\\', 0],
-    ['没有这样的服务', 0],
-  ])('filters by the keyword %j', async (keyword, count) => {
+  // "%", "_" and "\\" are taken literally, not as LIKE wildcards
+  it.each(['代理', '  代办  ', '100%', '%', '_', '\\', '没有这样的服务'])('filters by the keyword %j', async keyword => {
+    const expected = stored().filter(s => s.name.includes(keyword.trim()))
     const page = await all({ keyword })
-    expect(page.total).toBe(count)
-    expect(page.data).toHaveLength(count)
-    for (const row of page.data) expect(row.name).toContain(keyword.trim())
+    expect(page.total).toBe(expected.length)
+    expect(page.data.map(row => row.id).sort()).toEqual(expected.map(s => s.id).sort())
+  })
+
+  it('has names that the keyword table finds, and a "%" in only some', () => {
+    expect(stored().filter(s => s.name.includes('代理')).length).toBeGreaterThan(1)
+    expect(stored().filter(s => s.name.includes('%')).length).toBeLessThan(stored().length)
   })
 
   it('combines keyword and category', async () => {
     const page = await all({ keyword: '代理', category_id: '1' })
-    expect(page.total).toBe(3)
-    for (const row of page.data) expect(row).toMatchObject({ category_id: 1, name: expect.stringContaining('代理') })
+    const expected = stored().filter(s => s.category_id === 1 && s.name.includes('代理'))
+    expect(expected.length).toBeGreaterThan(1)
+    expect(page.data.map(row => row.id).sort()).toEqual(expected.map(s => s.id).sort())
   })
 })
 

@@ -1,13 +1,14 @@
-import type { FastifyInstance } from 'fastify'
 import type { ServeCategory, ServeRecord, ServeRow } from '../../src/net/types'
 import type { AppContext } from '../app'
 import { ApiError, CODE, likeContains, ok, pagedQuery, parsePaging, recordById, text, wholeNumber } from '../http'
+import { categoryListSchema, serveGetSchema, serveListSchema } from '../schemas/serve'
+import type { ApiApp } from '.'
 
-const ROW_COLUMNS = 'id, category_id, name, description, image, createtime'
+const ROW_COLUMNS = 'id, name, description, image, createtime'
 /** Longer keywords are cut rather than refused: nobody types a service name this long. */
 const KEYWORD_MAX = 100
 
-export function serveRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function serveRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
   const categories = db.prepare<[], ServeCategory>('SELECT id, name, icon FROM serve_categories ORDER BY sort, id')
   const categoryExists = db.prepare<[number], { id: number }>('SELECT id FROM serve_categories WHERE id = ?')
@@ -16,21 +17,20 @@ export function serveRoutes(app: FastifyInstance, ctx: AppContext): void {
     `UPDATE serves SET num_view = num_view + 1 WHERE id = ? RETURNING ${ROW_COLUMNS}, num_view, content`,
   )
 
-  app.get('/api/serve/categoryList', async () => ok(categories.all()))
+  app.get('/api/serve/categoryList', { schema: categoryListSchema }, async () => ok(categories.all()))
 
-  app.get('/api/serve/list', async req => {
-    const query = req.query as Record<string, unknown>
+  app.get('/api/serve/list', { schema: serveListSchema }, async req => {
     const where: string[] = []
     const params: unknown[] = []
 
-    const category = text(query.category_id).trim()
+    const category = text(req.query.category_id).trim()
     if (category !== '') {
       const id = wholeNumber(category)
       if (id === null || !categoryExists.get(id)) throw new ApiError(CODE.FAIL, '服务分类不存在')
       where.push('category_id = ?')
       params.push(id)
     }
-    const keyword = text(query.keyword).trim().slice(0, KEYWORD_MAX)
+    const keyword = text(req.query.keyword).trim().slice(0, KEYWORD_MAX)
     if (keyword) {
       where.push("name LIKE ? ESCAPE '\\'")
       params.push(likeContains(keyword))
@@ -39,14 +39,11 @@ export function serveRoutes(app: FastifyInstance, ctx: AppContext): void {
     const list = pagedQuery<ServeRow>(
       db,
       { columns: ROW_COLUMNS, from: 'serves', where, params, orderBy: 'createtime DESC, id DESC' },
-      parsePaging(query),
+      parsePaging(req.query),
     )
     return ok(list)
   })
 
-  app.get('/api/serve/get', async req => {
-    // the app opens details only to signed-in users; the server holds the same line
-    ctx.requireUser(req)
-    return ok(recordById(req.query, id => view.get(id)))
-  })
+  // the app opens details only to signed-in users; the guard holds the same line
+  app.get('/api/serve/get', { schema: serveGetSchema }, async req => ok(recordById(req.query, id => view.get(id))))
 }

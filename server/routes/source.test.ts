@@ -1,7 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { PagedList, SourceRecord, SourceType } from '../../src/net/types'
+import type { PagedList, SourceRecord, SourceRow, SourceType } from '../../src/net/types'
 import { testServer, type TestServer } from '../test-utils'
 import { SOURCE_FIELDS } from './source'
+
+// what a card shows: the fields SourceItem reads
+const CARD_FIELDS = ['id', 'type', 'name', 'image', 'address', 'mode_text', 'right', 'money', 'money_sale', 'contact_tel', 'term', 'other']
 
 let server: TestServer
 beforeAll(async () => {
@@ -10,7 +13,11 @@ beforeAll(async () => {
 })
 
 const list = (query: Record<string, string>) =>
-  server.call<PagedList<SourceRecord>>({ method: 'GET', url: '/api/source/list', query })
+  server.call<PagedList<SourceRow>>({ method: 'GET', url: '/api/source/list', query })
+const storedViews = (id: number) =>
+  server.db.prepare<[number], { num_view: number }>('SELECT num_view FROM sources WHERE id = ?').get(id)!.num_view
+const storedOfType = (type: number) =>
+  server.db.prepare<[number], { id: number }>('SELECT id FROM sources WHERE type = ?').all(type).map(row => row.id)
 let token = ''
 const get = (query: Record<string, string>, headers: Record<string, string> = { token }) =>
   server.call<SourceRecord>({ method: 'GET', url: '/api/source/get', query, headers })
@@ -23,17 +30,21 @@ const TYPES: [SourceType, RegExp][] = [
 ]
 
 describe('sourcelist', () => {
-  it.each(TYPES)('sends type %i in pages, each row the whole record', async (type, image) => {
-    // exactly what the resource home and the square send
-    const first = await list({ page: '1', per_page: '10', type: String(type) })
-    expect(first.code).toBe(1)
-    expect(first.data).toMatchObject({ current_page: 1, last_page: 2, total: 15 })
-    const second = await list({ page: '2', per_page: '10', type: String(type) })
-    expect(second.data).toMatchObject({ current_page: 2, last_page: 2 })
-    const rows = [...first.data.data, ...second.data.data]
-    expect(new Set(rows.map(r => r.id)).size).toBe(15)
+  it.each(TYPES)('sends type %i in pages, each row what its card shows', async (type, image) => {
+    const ids = storedOfType(type)
+    const lastPage = Math.ceil(ids.length / 10)
+    expect(lastPage).toBeGreaterThan(1)
+    const rows: SourceRow[] = []
+    for (let page = 1; page <= lastPage; page++) {
+      // exactly what the resource home and the square send
+      const reply = await list({ page: String(page), per_page: '10', type: String(type) })
+      expect(reply.code).toBe(1)
+      expect(reply.data).toMatchObject({ current_page: page, last_page: lastPage, total: ids.length })
+      rows.push(...reply.data.data)
+    }
+    expect(new Set(rows.map(r => r.id))).toEqual(new Set(ids))
     for (const row of rows) {
-      expect(Object.keys(row).sort()).toEqual([...SOURCE_FIELDS].sort())
+      expect(Object.keys(row).sort()).toEqual([...CARD_FIELDS].sort())
       expect(row.type).toBe(type)
       expect(row.image).toMatch(image)
     }
@@ -51,11 +62,13 @@ describe('sourceget', () => {
     expect((await get({ id: '1' })).data.num_view).toBe(before + 1)
   })
 
-  it.each(TYPES)('sends the record of type %i as the list has it, this view counted', async type => {
+  it.each(TYPES)('sends the whole record of type %i, agreeing with its card, this view counted', async type => {
     const [row] = (await list({ type: String(type), per_page: '1' })).data.data
+    const before = storedViews(row.id)
     const reply = await get({ id: String(row.id) })
     expect(reply.code).toBe(1)
-    expect(reply.data).toEqual({ ...row, num_view: row.num_view + 1 })
+    expect(Object.keys(reply.data).sort()).toEqual([...SOURCE_FIELDS].sort())
+    expect(reply.data).toMatchObject({ ...row, num_view: before + 1 })
   })
 
   it('shows equipment with its HTML description and offices with a number to call', async () => {
@@ -67,12 +80,12 @@ describe('sourceget', () => {
 
   it('counts each view once and nothing else', async () => {
     const [row] = (await list({ type: '2', per_page: '1' })).data.data
-    const views = async () => (await list({ type: '2', per_page: '1' })).data.data[0].num_view
-    const start = await views()
+    const views = () => storedViews(row.id)
+    const start = views()
     const replies = await Promise.all(Array.from({ length: 5 }, () => get({ id: String(row.id) })))
     expect(replies.map(r => r.data.num_view).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5].map(n => start + n))
     await get({ id: '99999' })
-    expect(await views()).toBe(start + 5)
+    expect(views()).toBe(start + 5)
   })
 
   it.each<Record<string, string>>([{}, { id: '' }, { id: '99999' }, { id: 'abc' }, { id: '-1' }, { id: '1.5' }, { id: '1; DROP TABLE sources' }])(

@@ -1,84 +1,36 @@
-import type { FastifyInstance } from 'fastify'
-import type { SourceRecord, SourceType } from '../../src/net/types'
+import type { SourceRecord, SourceRow, SourceType } from '../../src/net/types'
 import type { AppContext } from '../app'
 import { ApiError, CODE, ok, pagedQuery, parsePaging, recordById, wholeNumber } from '../http'
+import { SourceRecordSchema, SourceRowSchema, sourceGetSchema, sourceListSchema } from '../schemas/source'
+import type { ApiApp } from '.'
 
 export const SOURCE_TYPES: Record<SourceType, string> = { 1: '厂房', 2: '仓库', 3: '写字楼', 4: '设备' }
 
-/** The fields of `SourceRecord`, in its order; a field added there is added here and as a column. */
-export const SOURCE_FIELDS = [
-  'id',
-  'type',
-  'name',
-  'image',
-  'address',
-  'mode_text',
-  'right',
-  'money',
-  'money_sale',
-  'contact_tel',
-  'term',
-  'other',
-  'mode',
-  'expire',
-  'start',
-  'square_total',
-  'square_building',
-  'square_hire_out',
-  'square_hire_in',
-  'square_hire_alone',
-  'square_else',
-  'structure',
-  'plot_ratio',
-  'num_layer',
-  'hire_layer',
-  'length',
-  'width',
-  'is_alone',
-  'is_device',
-  'device_num',
-  'device_weight',
-  'electricity',
-  'water',
-  'sewage',
-  'is_env',
-  'is_fire',
-  'health',
-  'health_desc',
-  'warm',
-  'num_parking',
-  'serve_desc',
-  'money_property',
-  'createtime',
-  'num_view',
-  'content',
-] as const satisfies readonly (keyof SourceRecord)[]
+/** The fields of `SourceRecord`, in its order; a field added there is added to its schema and as a column. */
+export const SOURCE_FIELDS = Object.keys(SourceRecordSchema.properties) as readonly (keyof SourceRecord)[]
 
-// `right` is an SQL keyword
-const COLUMNS = SOURCE_FIELDS.map(field => `"${field}"`).join(', ')
+// the columns are the schemas' fields; `right` is an SQL keyword
+const columns = (fields: readonly string[]) => fields.map(field => `"${field}"`).join(', ')
+const RECORD_COLUMNS = columns(SOURCE_FIELDS)
+const ROW_COLUMNS = columns(Object.keys(SourceRowSchema.properties))
 
-export function sourceRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function sourceRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
   // one statement, so that two views at once both count
   const view = db.prepare<[number], SourceRecord>(
-    `UPDATE sources SET num_view = num_view + 1 WHERE id = ? RETURNING ${COLUMNS}`,
+    `UPDATE sources SET num_view = num_view + 1 WHERE id = ? RETURNING ${RECORD_COLUMNS}`,
   )
 
-  app.get('/api/source/list', async req => {
-    const query = req.query as Record<string, unknown>
-    const type = wholeNumber(query.type)
+  app.get('/api/source/list', { schema: sourceListSchema }, async req => {
+    const type = wholeNumber(req.query.type)
     if (type === null || !Object.hasOwn(SOURCE_TYPES, type)) throw new ApiError(CODE.FAIL, '资源类型不正确')
-    const list = pagedQuery<SourceRecord>(
+    const list = pagedQuery<SourceRow>(
       db,
-      { columns: COLUMNS, from: 'sources', where: ['type = ?'], params: [type], orderBy: 'sort DESC, id' },
-      parsePaging(query),
+      { columns: ROW_COLUMNS, from: 'sources', where: ['type = ?'], params: [type], orderBy: 'sort DESC, id' },
+      parsePaging(req.query),
     )
     return ok(list)
   })
 
-  app.get('/api/source/get', async req => {
-    // the app opens details only to signed-in users; the server holds the same line
-    ctx.requireUser(req)
-    return ok(recordById(req.query, id => view.get(id)))
-  })
+  app.get('/api/source/get', { schema: sourceGetSchema }, async req => ok(recordById(req.query, id => view.get(id))))
 }

@@ -1,16 +1,14 @@
-import type { FastifyInstance } from 'fastify'
 import type { LoginData, UserInfoData } from '../../src/net/types'
 import { findUserByMobile, MOBILE_PATTERN, toUserInfo } from '../accounts'
 import type { AppContext } from '../app'
 import { HashBusyError, issueToken, pruneTokens, revokeToken, verifyPassword } from '../auth'
+import { signedIn } from '../guard'
 import { ApiError, CODE, ok, text } from '../http'
-import { clientAddress, HASHES_PASSWORD } from '../security'
+import { loginSchema, logoutSchema, userInfoSchema } from '../schemas/user'
+import { clientAddress, LIMITED_PER_CLIENT } from '../security'
+import type { ApiApp } from '.'
 
-function bodyOf(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
-
-export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function userRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
   const { attempts } = ctx
   const LOCKED = () =>
@@ -22,15 +20,14 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (check.state === 'throttled') throw new ApiError(CODE.THROTTLED, `登录尝试过于频繁，请${check.retryAfter}秒后再试`)
   }
 
-  app.get('/api/user/info', async req => {
-    const { user, session } = ctx.requireUser(req)
+  app.get('/api/user/info', { schema: userInfoSchema }, async req => {
+    const { user, session } = signedIn(req)
     return ok<UserInfoData>({ data: toUserInfo(user, session) })
   })
 
-  app.post('/api/user/login', { config: HASHES_PASSWORD }, async req => {
-    const body = bodyOf(req.body)
-    const mobile = text(body.mobile).trim()
-    const password = text(body.password)
+  app.post('/api/user/login', { schema: loginSchema, config: LIMITED_PER_CLIENT }, async req => {
+    const mobile = req.body.mobile.trim()
+    const password = req.body.password
     if (!mobile) throw new ApiError(CODE.FAIL, '请输入手机号')
     if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(CODE.FAIL, '手机号格式不正确')
     if (!password) throw new ApiError(CODE.FAIL, '请输入密码')
@@ -61,7 +58,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 
   // open, and a success whatever the token: the device has already forgotten it, and a second sign-out changes nothing
-  app.post('/api/user/logout', async req => {
+  app.post('/api/user/logout', { schema: logoutSchema }, async req => {
     revokeToken(db, text(req.headers.token).trim())
     return ok(null, '已退出登录')
   })

@@ -121,7 +121,7 @@ describe('seed', () => {
     const db = openDb(':memory:')
     await seed(db, options)
     expect(count(db, 'serve_categories')).toBe(10)
-    const serves = db.prepare('SELECT * FROM serves').all() as (ServeRecord & Record<string, unknown>)[]
+    const serves = db.prepare('SELECT * FROM serves').all() as (ServeRecord & { category_id: number } & Record<string, unknown>)[]
     expect(serves.length).toBeGreaterThanOrEqual(30)
     const perCategory = new Map<number, number>()
     for (const serve of serves) {

@@ -234,7 +234,8 @@ function serveContent(s: ServeSeed): string {
   ].join('\n')
 }
 
-export type SeedServe = Omit<ServeRecord, 'id'>
+/** A service as stored: the record the detail sends, and the category the list filters by. */
+export type SeedServe = Omit<ServeRecord, 'id'> & { category_id: number }
 
 /** The services, oldest first, so that ids grow with publication time; spread over the past five months. */
 // the scenes (serve-NN.jpg) that suit each category, taken in turn within it: 1 tax desk, 2 legal counsel, 3 job fair,

@@ -1,7 +1,5 @@
 import { makePhoneCall, type Host } from '@/host'
-import { ENTRY_ROUTE, TAB_ROUTES, type RoutePath } from './pages'
-
-const isTabRoute = (path: string) => (TAB_ROUTES as readonly string[]).includes(path)
+import { ENTRY_ROUTE, isTabRoute, type RoutePath } from './pages'
 
 /** The navigation functions that every screen calls, over one host. */
 export function createNavigation(host: Host) {

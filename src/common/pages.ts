@@ -2,22 +2,32 @@ import type { PageEntry } from '@/host'
 
 type Loader = NonNullable<PageEntry['load']>
 
-const own = <R extends string>(route: R, title: string, extra: { pullDown?: boolean; tab?: boolean; load?: Loader } = {}) => ({
+/** A registry entry with the app's own facts about its route. */
+export interface AppPage extends PageEntry {
+  /** Reachable without signing in: the login guard lets it pass. */
+  open: boolean
+}
+
+const own = <R extends string>(route: R, title: string, extra: { pullDown?: boolean; open?: boolean; load?: Loader } = {}) => ({
   route,
   title,
   bar: 'own' as const,
   pullDown: extra.pullDown ?? false,
-  tab: extra.tab ?? false,
+  tab: false as const,
+  open: extra.open ?? false,
   load: extra.load,
 })
+
+// a tab page is switched to, stays alive between switches, and is open to a signed-out user
+const tab = <R extends string>(route: R, title: string, load?: Loader) => ({ ...own(route, title, { open: true, load }), tab: true as const })
 
 // Every route of the app, in registry order (the lock page is ours: the server's lock codes lead to it); the first is the entry page. A route without `load` has no screen yet
 // and is handled as a route that no page serves.
 export const PAGES = [
-  own('/pages/index', '', { tab: true, load: () => import('@/pages/index/index.vue') }),
-  own('/pages/need', '', { tab: true }),
-  own('/pages/teach', '', { tab: true }),
-  own('/pages/user', '我的', { tab: true, load: () => import('@/pages/user/index.vue') }),
+  tab('/pages/index', '', () => import('@/pages/index/index.vue')),
+  tab('/pages/need', ''),
+  tab('/pages/teach', ''),
+  tab('/pages/user', '我的', () => import('@/pages/user/index.vue')),
   own('/pages/index/serve', '服务首页', { load: () => import('@/pages/index/serve.vue') }),
   own('/pages/index/policy', '政策首页', { load: () => import('@/pages/index/policy.vue') }),
   own('/pages/index/source', '资源首页', { load: () => import('@/pages/index/source.vue') }),
@@ -47,24 +57,35 @@ export const PAGES = [
   own('/pages/active/detail', '活动详情'),
   own('/pages/coupon/list', '我的优惠券', { pullDown: true }),
   own('/pages/message/list', '我的消息', { pullDown: true }),
-  own('/pages/article/agree', '', { load: () => import('@/pages/article/agree.vue') }),
-  own('/pages/article/feedback', '建议'),
-  { ...own('/pages/article/webview', '网页', { load: () => import('@/pages/article/webview.vue') }), bar: 'host' as const },
-  own('/pages/login/login', '', { load: () => import('@/pages/login/login.vue') }),
-  own('/pages/login/forget', ''),
-  own('/pages/login/lock', '', { load: () => import('@/pages/login/lock.vue') }),
-  own('/pages/login/regist', ''),
+  own('/pages/article/agree', '', { open: true, load: () => import('@/pages/article/agree.vue') }),
+  own('/pages/article/feedback', '建议', { load: () => import('@/pages/article/feedback.vue') }),
+  { ...own('/pages/article/webview', '网页', { open: true, load: () => import('@/pages/article/webview.vue') }), bar: 'host' as const },
+  own('/pages/login/login', '', { open: true, load: () => import('@/pages/login/login.vue') }),
+  own('/pages/login/forget', '', { open: true, load: () => import('@/pages/login/forget.vue') }),
+  // a lock answers a sign-in attempt, so it must be readable signed out
+  own('/pages/login/lock', '', { open: true, load: () => import('@/pages/login/lock.vue') }),
+  own('/pages/login/regist', '', { open: true, load: () => import('@/pages/login/regist.vue') }),
   own('/pages/user/apply', '企业信息完善'),
   own('/pages/user/auth', '企业认证'),
   { ...own('/pages/user/info', '个人信息'), bar: 'host' as const },
   own('/pages/user/setting', '其他设置'),
-] as const satisfies readonly PageEntry[]
+  // the carousel opens it for a link that is no web address; no screen serves it, so the host logs and stays
+  own('/pages/article/detail', '', { open: true }),
+] as const satisfies readonly AppPage[]
 
-/** A registered route, or one of the routes that other screens name but no page serves. */
-export type Route = (typeof PAGES)[number]['route'] | '/pages/article/detail'
+type Page = (typeof PAGES)[number]
+type TabPage = Extract<Page, { tab: true }>
+
+/** A registered route. */
+export type Route = Page['route']
 /** A route with an optional query, as screens concatenate it. */
 export type RoutePath = Route | `${Route}?${string}`
+export type TabRoute = TabPage['route']
 
-export const ENTRY_ROUTE = '/pages/index' satisfies Route
+export const ENTRY_ROUTE = PAGES[0].route
 export const LOGIN_ROUTE = '/pages/login/login' satisfies Route
-export const TAB_ROUTES = ['/pages/index', '/pages/need', '/pages/teach', '/pages/user'] as const satisfies readonly Route[]
+/** The tab routes in tab order. */
+export const TAB_ROUTES: readonly TabRoute[] = PAGES.filter((page): page is TabPage => page.tab).map((page) => page.route)
+
+/** True only when the whole text is a tab route: a tab route with a query is an ordinary page. */
+export const isTabRoute = (path: string): path is TabRoute => (TAB_ROUTES as readonly string[]).includes(path)

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createHost, type PageEntry } from '@/host'
-import { createLoginGuard } from './permission'
+import { routeOf } from '@/host/url'
+import { createLoginGuard, OPEN_ROUTES } from './permission'
 
 const OPEN = [
   '/pages/index',
@@ -32,6 +33,10 @@ function guardWith(token: string) {
 }
 
 describe('login guard', () => {
+  it('takes its open routes from the registry, and no others (the lock page answers a sign-in attempt)', () => {
+    expect([...OPEN_ROUTES].sort()).toEqual([...OPEN.map(routeOf), '/pages/login/lock'].sort())
+  })
+
   it.each(OPEN)('lets a signed-out user through to %s', (url) => {
     const { guard, remember, openLogin } = guardWith('')
     expect(guard({ kind: 'open', url })).not.toBe(false)

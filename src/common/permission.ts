@@ -1,22 +1,9 @@
 import type { Interceptor } from '@/host'
 import { routeOf } from '@/host/url'
-import { LOGIN_ROUTE, type Route } from './pages'
+import { LOGIN_ROUTE, PAGES, type Route } from './pages'
 
-/** Routes a signed-out user may open; each is compared with the whole path. */
-export const OPEN_ROUTES: readonly Route[] = [
-  '/pages/index',
-  '/pages/need',
-  '/pages/teach',
-  '/pages/user',
-  '/pages/login/login',
-  '/pages/login/regist',
-  '/pages/login/forget',
-  '/pages/article/agree',
-  '/pages/article/webview',
-  '/pages/article/detail',
-  // a lock answers a sign-in attempt, so it must be readable signed out
-  '/pages/login/lock',
-]
+/** Routes a signed-out user may open, as their registry entries say; each is compared with the whole path. */
+export const OPEN_ROUTES: readonly Route[] = PAGES.filter((page) => page.open).map((page) => page.route)
 
 export interface GuardDeps {
   /** The user store's token, read at the moment of each navigation. */

@@ -12,6 +12,7 @@ import type {
   ServeRecord,
   ServeRow,
   SourceRecord,
+  SourceRow,
   UploadData,
   UserInfoData,
 } from './types'
@@ -39,7 +40,7 @@ export const api = {
   policyarticleList: operation<PagedList<PolicyRow>>('get', '/api/policy/articleList'),
   policyvideoList: operation<PagedList<PolicyVideoRow>>('get', '/api/policy/videoList'),
   policyget: operation<PolicyVideoRecord, { id: string | number }>('get', '/api/policy/get'),
-  sourcelist: operation<PagedList<SourceRecord>>('get', '/api/source/list'),
+  sourcelist: operation<PagedList<SourceRow>>('get', '/api/source/list'),
   sourceget: operation<SourceRecord, { id: string | number }>('get', '/api/source/get'),
   servecategoryList: operation<ServeCategory[]>('get', '/api/serve/categoryList'),
   servelist: operation<PagedList<ServeRow>>('get', '/api/serve/list'),

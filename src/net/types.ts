@@ -103,8 +103,8 @@ export interface PolicyRecord {
   content2: string
 }
 
-/** A policy as the paged lists send it: without its two texts. */
-export type PolicyRow = Omit<PolicyRecord, 'content' | 'content2'>
+/** A policy as the paged lists send it: what a row shows. */
+export type PolicyRow = Pick<PolicyRecord, 'id' | 'name' | 'createtime'>
 
 /** Resource types: 1 plant, 2 warehouse, 3 office, 4 equipment. */
 export type SourceType = 1 | 2 | 3 | 4
@@ -113,7 +113,7 @@ export type SourceType = 1 | 2 | 3 | 4
 export type SourceMeasure = number | null
 
 /**
- * A resource as `sourcelist` and `sourceget` send it; `image` is server-relative. Texts and quantities are shown as
+ * A resource as `sourceget` sends it; `image` is server-relative. Texts and quantities are shown as
  * sent: the app adds the units. An office reuses several plant fields under its own labels (noted per field).
  */
 export interface SourceRecord {
@@ -187,6 +187,12 @@ export interface SourceRecord {
   content: string
 }
 
+/** A resource as `sourcelist` sends it: what the card shows. */
+export type SourceRow = Pick<
+  SourceRecord,
+  'id' | 'type' | 'name' | 'image' | 'address' | 'mode_text' | 'right' | 'money' | 'money_sale' | 'contact_tel' | 'term' | 'other'
+>
+
 /** `upload` success payload. */
 export interface UploadData {
   url: string
@@ -203,7 +209,6 @@ export interface ServeCategory {
 /** A service as `servelist` sends it; `image` is server-relative. */
 export interface ServeRow {
   id: number
-  category_id: number
   name: string
   /** One line of summary. */
   description: string
@@ -221,11 +226,8 @@ export interface ServeRecord extends ServeRow {
 /** A policy video as `policyvideoList` sends it; `image`, the cover, is server-relative. */
 export interface PolicyVideoRow {
   id: number
-  category_id: number
   name: string
   image: string
-  /** Publication time, seconds since the epoch. */
-  createtime: number
 }
 
 /**

@@ -1,0 +1,67 @@
+// Sign-in for the whole API: every /api route needs a signed-in user unless this list names it.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { AppContext } from './app'
+import { ApiError, CODE } from './http'
+
+/** The operations that answer without a sign-in. */
+export const OPEN_ROUTES: ReadonlySet<string> = new Set([
+  '/api/common/config',
+  '/api/adszone/getAdsByMark',
+  '/api/user/login',
+  // a success whatever the token: the device has forgotten it already
+  '/api/user/logout',
+  '/api/user/register',
+  '/api/user/resetpwd',
+  '/api/sms/send',
+  '/api/policy/articleList',
+  '/api/policy/videoList',
+  '/api/source/list',
+  '/api/serve/categoryList',
+  '/api/serve/list',
+])
+
+export type SignIn = ReturnType<AppContext['requireUser']>
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the guard on every route that needs a sign-in. */
+    signIn: SignIn | null
+  }
+  interface FastifyInstance {
+    /** Every /api route registered, so that a test can walk them against the guard. */
+    apiRoutes: readonly { method: string; url: string }[]
+  }
+}
+
+export function installGuard(app: FastifyInstance, ctx: AppContext): void {
+  const routes: { method: string; url: string }[] = []
+  app.decorate('apiRoutes', routes)
+  app.addHook('onRoute', route => {
+    if (!route.url.startsWith('/api/')) return
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url })
+  })
+  app.decorateRequest('signIn', null)
+  app.addHook('onRequest', async req => {
+    // no route: the not-found answer, which needs no sign-in
+    const route = req.routeOptions.url
+    if (route === undefined || !route.startsWith('/api/') || OPEN_ROUTES.has(route)) return
+    req.signIn = ctx.requireUser(req)
+  })
+}
+
+/** The signed-in user of a guarded route. */
+export function signedIn(req: FastifyRequest): SignIn {
+  // only reached when a route is on the open list and still asks for the user: a fault of ours, not the caller's
+  if (!req.signIn) throw new ApiError(CODE.SIGN_IN, '请先登录')
+  return req.signIn
+}
+
+/** The user of an open route's request when it carries a valid token, else null. */
+export function signInIfAny(req: FastifyRequest, ctx: AppContext): SignIn | null {
+  try {
+    return ctx.requireUser(req)
+  } catch (err) {
+    if (err instanceof ApiError) return null
+    throw err
+  }
+}

@@ -1,0 +1,125 @@
+// Accounts made and mended with an SMS code, and feedback from signed-in users.
+import { MOBILE_PATTERN } from '../../src/common/rules'
+import { findUserByMobile } from '../accounts'
+import type { AppContext } from '../app'
+import { clearFailures, hashPassword, hashToken } from '../auth'
+import { signedIn, signInIfAny } from '../guard'
+import { ApiError, CODE, ok } from '../http'
+import { publicBase } from '../public-url'
+import { FEEDBACK_IMAGES_MAX, feedbackSchema, registerSchema, resetPasswordSchema, smsSendSchema } from '../schemas/account'
+import { LIMITED_PER_CLIENT } from '../security'
+import type { SmsCodes, SmsEvent } from '../sms'
+import { UPLOAD_NAME, uploadPath } from '../uploads'
+import type { ApiApp } from '.'
+
+/** A number as typed, with the app's rule: spaces around it are the keyboard's, not the number's. */
+function mobileOf(raw: string): string {
+  const mobile = raw.trim()
+  if (!mobile) throw new ApiError(CODE.FAIL, '请输入手机号')
+  if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(CODE.FAIL, '手机号码不正确')
+  return mobile
+}
+
+interface CodeForm {
+  mobile: string
+  code: string
+  password: string
+  repassword: string
+}
+
+/** The checks of the registration and reset form that its schema cannot make. */
+function readCodeForm(body: CodeForm): { mobile: string; code: string; password: string } {
+  const mobile = mobileOf(body.mobile)
+  const code = body.code.trim()
+  if (!code) throw new ApiError(CODE.FAIL, '请输入短信验证码')
+  if (body.repassword !== body.password) throw new ApiError(CODE.FAIL, '两次密码输入不一致')
+  return { mobile, code, password: body.password }
+}
+
+const REGISTERED = () => new ApiError(CODE.FAIL, '该手机号已注册，请直接登录')
+const UNKNOWN = () => new ApiError(CODE.FAIL, '该手机号未注册')
+// `check` passed, but another request used the code (or a new one replaced it) while the password was hashed
+const CODE_GONE = () => new ApiError(CODE.FAIL, '验证码已失效，请重新获取')
+
+export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void {
+  const { db } = ctx
+  const insertUser = db.prepare<[string, string, string, string, number, number]>(
+    'INSERT INTO users (mobile, password, username, nickname, auth_state, createtime, updatetime) VALUES (?, ?, ?, ?, 0, ?, ?)',
+  )
+  const setPassword = db.prepare<[string, number, number]>('UPDATE users SET password = ?, updatetime = ? WHERE id = ?')
+  const revokeOthers = db.prepare<[number, string]>('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?')
+  const uploadExists = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
+  const insertFeedback = db.prepare<[number, string, string, string, string, string, number]>(
+    'INSERT INTO feedback (user_id, type, name, mobile, content, images, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+
+  app.post('/api/sms/send', { schema: smsSendSchema, config: LIMITED_PER_CLIENT }, async req => {
+    const mobile = mobileOf(req.body.mobile)
+    const event: SmsEvent = req.body.event
+    const known = findUserByMobile(db, mobile) !== undefined
+    if (event === 'register' && known) throw REGISTERED()
+    if (event === 'forget' && !known) throw UNKNOWN()
+    sms.send(mobile, event)
+    return ok(null, '验证码已发送')
+  })
+
+  app.post('/api/user/register', { schema: registerSchema, config: LIMITED_PER_CLIENT }, async req => {
+    const { mobile, code, password } = readCodeForm(req.body)
+    if (findUserByMobile(db, mobile)) throw REGISTERED()
+    // the code first: nobody without one makes the server hash
+    sms.check(mobile, 'register', code)
+    const hash = await hashPassword(password, ctx.options.scrypt)
+    const now = ctx.now()
+    db.transaction(() => {
+      if (findUserByMobile(db, mobile)) throw REGISTERED()
+      if (!sms.use(mobile, 'register', code)) throw CODE_GONE()
+      // the user centre shows the nickname; a new account has none of its own yet
+      insertUser.run(mobile, hash, mobile, `用户${mobile.slice(-4)}`, now, now)
+    })()
+    return ok(null, '注册成功')
+  })
+
+  app.post('/api/user/resetpwd', { schema: resetPasswordSchema, config: LIMITED_PER_CLIENT }, async req => {
+    const { mobile, code, password } = readCodeForm(req.body)
+    const user = findUserByMobile(db, mobile)
+    if (!user) throw UNKNOWN()
+    sms.check(mobile, 'forget', code)
+    const hash = await hashPassword(password, ctx.options.scrypt)
+    // a user who resets from the settings screen stays signed in on this device; every other sign-in ends
+    const current = signInIfAny(req, ctx)
+    const kept = current?.user.id === user.id ? hashToken(current.session.token) : ''
+    db.transaction(() => {
+      if (!sms.use(mobile, 'forget', code)) throw CODE_GONE()
+      setPassword.run(hash, ctx.now(), user.id)
+      revokeOthers.run(user.id, kept)
+    })()
+    // the owner has proven the number: earlier wrong passwords no longer count against it
+    clearFailures(db, mobile)
+    return ok(null, '密码修改成功')
+  })
+
+  /** The upload names behind the addresses of a comma-joined list; only pictures uploaded here are accepted. */
+  function ownUploads(list: string): string[] {
+    const addresses = list
+      .split(',')
+      .map(address => address.trim())
+      .filter(Boolean)
+    if (addresses.length > FEEDBACK_IMAGES_MAX) throw new ApiError(CODE.FAIL, `图片最多${FEEDBACK_IMAGES_MAX}张`)
+    const base = publicBase(ctx.options.publicUrl, app.server)
+    return addresses.map(address => {
+      const path = address.startsWith(`${base}/`) ? address.slice(base.length) : address
+      const name = /^\/?uploads\/([^/]+)$/.exec(path)?.[1]
+      if (!name || !UPLOAD_NAME.test(name) || !uploadExists.get(name)) throw new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
+      return name
+    })
+  }
+
+  app.post('/api/feedback/add', { schema: feedbackSchema }, async req => {
+    const { user } = signedIn(req)
+    const { type = '0', name = '', mobile = '', content, images = '' } = req.body
+    if (!content.trim()) throw new ApiError(CODE.FAIL, '请输入内容')
+    const stored = ownUploads(images).map(uploadPath).join(',')
+    insertFeedback.run(user.id, type, name, mobile, content, stored, ctx.now())
+    return ok(null, '感谢您的反馈')
+  })
+}

@@ -1,0 +1,32 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
+import type { AppContext } from '../app'
+import { smsCodes } from '../sms'
+import { accountRoutes } from './account'
+import { commonRoutes } from './common'
+import { policyRoutes } from './policy'
+import { serveRoutes } from './serve'
+import { sourceRoutes } from './source'
+import { uploadRoutes } from './upload'
+import { userRoutes } from './user'
+
+/** The app as route modules see it: request and reply types come from the routes' schemas. */
+export type ApiApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>
+
+export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  const sms = smsCodes(ctx.db, ctx.now, ctx.options.smsOutbox)
+  commonRoutes(api, ctx)
+  userRoutes(api, ctx)
+  accountRoutes(api, ctx, sms)
+  uploadRoutes(api, ctx)
+  policyRoutes(api, ctx)
+  sourceRoutes(api, ctx)
+  serveRoutes(api, ctx)
+}

@@ -1,0 +1,37 @@
+import { Type } from 'typebox'
+import type { AdRow, ServerConfig } from '../../src/net/types'
+import { Envelope, Input, Paged, QueryText, recordSchema } from './common'
+
+const Dictionary = Type.Record(Type.String(), Type.String())
+
+export const ServerConfigSchema = recordSchema<ServerConfig>()(
+  Type.Object({
+    app_agree_user: Type.String(),
+    app_agree_privacy: Type.String(),
+    about_us: Type.String(),
+    source_peitao1: Type.String(),
+    source_peitao2: Type.String(),
+    source_peitao3: Type.String(),
+    source_peitao4: Type.String(),
+    company_industry: Dictionary,
+    company_area: Dictionary,
+    company_edu_level: Dictionary,
+    company_honor: Dictionary,
+    company_insured: Dictionary,
+    company_invest: Dictionary,
+    company_job: Dictionary,
+    company_revenue: Dictionary,
+  }),
+)
+
+export const AdRowSchema = recordSchema<AdRow>()(
+  Type.Object({ id: Type.Integer(), title: Type.String(), imageurl: Type.String(), linkurl: Type.String() }),
+)
+
+// commonconfig reads no fields: whatever body comes is ignored
+export const configSchema = { response: Envelope(ServerConfigSchema) }
+
+export const adsSchema = {
+  querystring: Input({ mark: QueryText(100) }),
+  response: Envelope(Paged(AdRowSchema)),
+}

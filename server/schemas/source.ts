@@ -1,0 +1,80 @@
+import { Type } from 'typebox'
+import type { SourceRecord, SourceRow, SourceType } from '../../src/net/types'
+import { Envelope, IdQuery, Input, Nullable, Paged, PagingQuery, QueryText, recordSchema, withMessage } from './common'
+
+// an integer on the wire; the union of literals would make the serialiser try each one per row
+const SourceTypeSchema = Type.Unsafe<SourceType>({ type: 'integer' })
+const measure = () => Nullable(Type.Number())
+
+export const SourceRecordSchema = recordSchema<SourceRecord>()(
+  Type.Object({
+    id: Type.Integer(),
+    type: SourceTypeSchema,
+    name: Type.String(),
+    image: Type.String(),
+    address: Type.String(),
+    mode_text: Type.String(),
+    right: Type.String(),
+    money: Type.String(),
+    money_sale: Type.String(),
+    contact_tel: Type.String(),
+    term: Type.String(),
+    other: Type.String(),
+    mode: Type.String(),
+    expire: Type.String(),
+    start: Type.String(),
+    square_total: measure(),
+    square_building: measure(),
+    square_hire_out: measure(),
+    square_hire_in: measure(),
+    square_hire_alone: measure(),
+    square_else: measure(),
+    structure: Type.String(),
+    plot_ratio: measure(),
+    num_layer: measure(),
+    hire_layer: Type.String(),
+    length: measure(),
+    width: measure(),
+    is_alone: Type.String(),
+    is_device: Type.String(),
+    device_num: measure(),
+    device_weight: measure(),
+    electricity: measure(),
+    water: measure(),
+    sewage: measure(),
+    is_env: Type.String(),
+    is_fire: Type.String(),
+    health: Type.String(),
+    health_desc: Type.String(),
+    warm: Type.String(),
+    num_parking: measure(),
+    serve_desc: Type.String(),
+    money_property: Type.String(),
+    createtime: Type.Integer(),
+    num_view: Type.Integer(),
+    content: Type.String(),
+  }),
+)
+
+export const SourceRowSchema = recordSchema<SourceRow>()(
+  Type.Pick(SourceRecordSchema, [
+    'id',
+    'type',
+    'name',
+    'image',
+    'address',
+    'mode_text',
+    'right',
+    'money',
+    'money_sale',
+    'contact_tel',
+    'term',
+    'other',
+  ]),
+)
+
+export const sourceListSchema = {
+  querystring: Input({ ...PagingQuery, type: withMessage(QueryText(20), '资源类型不正确') }),
+  response: Envelope(Paged(SourceRowSchema)),
+}
+export const sourceGetSchema = { querystring: IdQuery, response: Envelope(SourceRecordSchema) }

@@ -1,0 +1,138 @@
+// Verification codes sent by SMS: one live code per number and event, short-lived, single use, few tries.
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { cached, type Db } from './db'
+import { ApiError, CODE } from './http'
+
+export const SMS_EVENTS = ['register', 'forget'] as const
+export type SmsEvent = (typeof SMS_EVENTS)[number]
+
+/** One sent code, as a demo outbox receives it. */
+export interface SmsEntry {
+  mobile: string
+  event: string
+  code: string
+  /** Milliseconds since the epoch. */
+  at: number
+}
+
+/** Where codes go in a demo: no SMS is sent, the code is kept (and shown) here instead. */
+export interface SmsOutbox {
+  push(entry: SmsEntry): void
+}
+
+/** An outbox held in memory, for tests and browser journeys. */
+export interface MemoryOutbox extends SmsOutbox {
+  readonly entries: readonly SmsEntry[]
+  /** The newest code sent to `mobile` (for `event`, when given). */
+  last(mobile: string, event?: string): string | undefined
+}
+
+export function memoryOutbox(): MemoryOutbox {
+  const entries: SmsEntry[] = []
+  return {
+    entries,
+    push: entry => void entries.push(entry),
+    last(mobile, event) {
+      for (let i = entries.length - 1; i >= 0; i--) {
+        if (entries[i].mobile === mobile && (event === undefined || entries[i].event === event)) return entries[i].code
+      }
+      return undefined
+    },
+  }
+}
+
+export const SMS_RULES = {
+  /** Seconds a code stays valid. */
+  ttl: 10 * 60,
+  /** Seconds between two sends to one number, whatever the event. */
+  resendInterval: 60,
+  /** Wrong codes after which the code is dead. */
+  maxTries: 5,
+} as const
+
+const CODE_PATTERN = /^\d{6}$/
+
+function codeHash(salt: Buffer, mobile: string, event: string, code: string): Buffer {
+  return createHash('sha256').update(salt).update(`${mobile}\n${event}\n${code}`).digest()
+}
+
+interface CodeRow {
+  salt: Buffer
+  code_hash: Buffer | null
+  createtime: number
+  expiretime: number
+  tries: number
+}
+
+export interface SmsCodes {
+  /** Makes a new code for the number and event and hands it to the outbox; replaces the number's earlier code. */
+  send(mobile: string, event: SmsEvent): void
+  /**
+   * Refuses a code that is not the live one for the number and event, counting the try; the code stays usable, so
+   * that the caller can do its slow work before `use`.
+   */
+  check(mobile: string, event: SmsEvent, code: string): void
+  /** Uses up a code that `check` accepted; false when it was meanwhile used, replaced or expired. */
+  use(mobile: string, event: SmsEvent, code: string): boolean
+}
+
+/** `now` in seconds since the epoch. */
+export function smsCodes(db: Db, now: () => number, outbox: SmsOutbox | undefined): SmsCodes {
+  const lastSend = cached<[string], { at: number | null }>(db, 'SELECT max(createtime) AS at FROM sms_codes WHERE mobile = ?')
+  const prune = cached<[number, number]>(db, 'DELETE FROM sms_codes WHERE expiretime <= ? AND createtime <= ?')
+  const store = cached(
+    db,
+    `INSERT INTO sms_codes (mobile, event, salt, code_hash, createtime, expiretime, tries) VALUES (?, ?, ?, ?, ?, ?, 0)
+     ON CONFLICT (mobile, event) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash,
+       createtime = excluded.createtime, expiretime = excluded.expiretime, tries = 0`,
+  )
+  const find = cached<[string, string], CodeRow>(
+    db,
+    'SELECT salt, code_hash, createtime, expiretime, tries FROM sms_codes WHERE mobile = ? AND event = ?',
+  )
+  // a dead code keeps its row: the row's time still holds back the next send
+  const kill = cached<[string, string]>(db, 'UPDATE sms_codes SET code_hash = NULL WHERE mobile = ? AND event = ?')
+  const countTry = cached<[string, string]>(db, 'UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ? AND event = ?')
+
+  function matches(row: CodeRow, mobile: string, event: string, code: string): boolean {
+    if (row.code_hash === null || !CODE_PATTERN.test(code)) return false
+    return timingSafeEqual(codeHash(row.salt, mobile, event, code), row.code_hash)
+  }
+
+  return {
+    send(mobile, event) {
+      if (!outbox) throw new ApiError(CODE.FAIL, '短信服务暂不可用')
+      const at = now()
+      db.transaction(() => {
+        const last = lastSend.get(mobile)?.at
+        const wait = last == null ? 0 : last + SMS_RULES.resendInterval - at
+        if (wait > 0) throw new ApiError(CODE.FAIL, `发送过于频繁，请${wait}秒后再试`)
+        prune.run(at, at - SMS_RULES.resendInterval)
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+        const salt = randomBytes(16)
+        store.run(mobile, event, salt, codeHash(salt, mobile, event, code), at, at + SMS_RULES.ttl)
+        outbox.push({ mobile, event, code, at: at * 1000 })
+      })()
+    },
+
+    check(mobile, event, code) {
+      const row = find.get(mobile, event)
+      if (!row || row.code_hash === null) throw new ApiError(CODE.FAIL, '验证码已失效，请重新获取')
+      if (row.expiretime <= now()) throw new ApiError(CODE.FAIL, '验证码已过期，请重新获取')
+      if (matches(row, mobile, event, code)) return
+      db.transaction(() => {
+        countTry.run(mobile, event)
+        if (row.tries + 1 >= SMS_RULES.maxTries) kill.run(mobile, event)
+      })()
+      if (row.tries + 1 >= SMS_RULES.maxTries) throw new ApiError(CODE.FAIL, '验证码错误次数过多，请重新获取')
+      throw new ApiError(CODE.FAIL, '验证码不正确')
+    },
+
+    use(mobile, event, code) {
+      const row = find.get(mobile, event)
+      if (!row || row.expiretime <= now() || !matches(row, mobile, event, code)) return false
+      kill.run(mobile, event)
+      return true
+    },
+  }
+}
