@@ -17,7 +17,7 @@ const SECONDS = 5
 const MOBILE = '13800138000'
 const PASSWORD = 'velqora123'
 
-type Mode = 'bare' | 'app' | 'app-cheap-full' | 'app-cheap-normal'
+type Mode = 'bare' | 'app' | 'app-cheap'
 
 // ---- the servers, each in a child process: `tsx bench/server.ts serve <mode>` ----
 
@@ -35,7 +35,6 @@ async function serve(mode: Mode): Promise<string> {
   process.on('exit', () => rmSync(dir, { recursive: true, force: true }))
   process.on('SIGTERM', () => process.exit(0))
   const db = openDb(join(dir, 'velqora.db'))
-  if (mode === 'app-cheap-normal') db.pragma('synchronous = NORMAL')
   const scrypt = mode === 'app' ? SCRYPT_COST : { N: 2 ** 4, r: 1, p: 1 }
   await seed(db, { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt, now: Date.now })
   const app = buildApp(db, {
@@ -140,6 +139,28 @@ async function signInWaves(url: string, size: number, stop: Promise<unknown>): P
   return outcomes
 }
 
+/** Milliseconds per commit of one token row on a file database, flushed (`durably`) and at NORMAL. */
+async function commitCost(): Promise<{ durable: number; normal: number }> {
+  const { durably, openDb } = await import('../server/db')
+  const dir = mkdtempSync(join(tmpdir(), 'velqora-bench-commit-'))
+  try {
+    const db = openDb(join(dir, 'velqora.db'))
+    db.prepare("INSERT INTO users (mobile, password, createtime, updatetime) VALUES ('13900000000', '', 0, 0)").run()
+    const insert = db.prepare("INSERT INTO tokens (token_hash, user_id, createtime, expiretime) VALUES (?, 1, 0, 0)")
+    const time = (commit: (write: () => void) => void, tag: string) => {
+      const started = performance.now()
+      for (let i = 0; i < 300; i++) commit(() => insert.run(`${tag}${i}`))
+      return (performance.now() - started) / 300
+    }
+    const normal = time(write => db.transaction(write)(), 'n')
+    const durable = time(write => durably(db, write), 'd')
+    db.close()
+    return { durable, normal }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
 /** The built app's main script, the largest of its entry chunks. */
 function appScript(): string {
   const dir = join(process.env.E2E_DIST ?? join(root, 'dist'), 'assets')
@@ -151,7 +172,7 @@ function appScript(): string {
 async function main(): Promise<void> {
   const servers = new Map<Mode, Server>()
   try {
-    for (const mode of ['bare', 'app', 'app-cheap-full', 'app-cheap-normal'] as const) servers.set(mode, await start(mode))
+    for (const mode of ['bare', 'app', 'app-cheap'] as const) servers.set(mode, await start(mode))
     const bareServer = servers.get('bare')!
     const app = servers.get('app')!
     const headers = { token: await token(app) }
@@ -175,12 +196,11 @@ async function main(): Promise<void> {
       ['service detail', `/api/serve/get?id=${ids.serve}`, headers],
     ]
     for (const [label, path, withHeaders] of reads) record(label, await cannon({ url: `${app.url}${path}`, headers: withHeaders }))
-    // the production hash bounds sign-ins to a few a second and refuses the rest; the cost of writing a sign-in
-    // durably shows with a cheap hash, at as many connections as the gate runs and queues, so that none is refused
+    // the production hash bounds sign-ins to a few a second and refuses the rest; what the rest of a sign-in costs,
+    // its durable commit among it, shows with a cheap hash, at as many connections as the gate runs and queues
     for (const [label, mode, connections] of [
       ['sign-in, production hash', 'app', CONNECTIONS],
-      ['sign-in, cheap hash, synchronous FULL', 'app-cheap-full', 8],
-      ['sign-in, cheap hash, synchronous NORMAL', 'app-cheap-normal', 8],
+      ['sign-in, cheap hash', 'app-cheap', 8],
     ] as const) {
       const outcomes: Record<string, number> = {}
       record(label, await cannon(signIns(servers.get(mode)!.url, connections, outcomes)), outcomes)
@@ -211,6 +231,8 @@ async function main(): Promise<void> {
       duringReadFlood: { ...latency(readFlooded), ratio: readFlooded.latency.mean / idle.latency.mean },
     }
 
+    const commits = await commitCost()
+
     const row = (cells: string[]) => console.log(cells[0].padEnd(42) + cells.slice(1).map(c => c.padStart(10)).join(''))
     row(['route', 'req/s', 'p99 ms', 'ratio'])
     for (const f of figures) row([f.label, f.rps.toFixed(0), String(f.p99), f.ratio.toFixed(2)])
@@ -220,6 +242,9 @@ async function main(): Promise<void> {
     console.log(`  while ${SIGN_IN_FLOOD} sign-ins are in flight: ${ms(busy)}, ratio ${scriptFigures.during64SignIns.ratio.toFixed(2)}; ${JSON.stringify(crowd)}`)
     console.log(`  during a sign-in flood on ${SIGN_IN_FLOOD} connections: ${ms(flooded)}, ratio ${scriptFigures.duringFlood.ratio.toFixed(2)}; ${JSON.stringify(flood)}`)
     console.log(`  during a policy list flood on ${SIGN_IN_FLOOD} connections: ${ms(readFlooded)}, ratio ${scriptFigures.duringReadFlood.ratio.toFixed(2)}`)
+    console.log(
+      `a commit of a token: ${commits.durable.toFixed(3)} ms flushed to the disk (durably), ${commits.normal.toFixed(3)} ms at NORMAL`,
+    )
     const target = figures.filter(f => f.label.includes('list') || f.label.includes('detail'))
     const met = target.every(f => f.ratio >= 0.5 && f.p99 <= 10)
     console.log(`target (every read route at 0.5 or more of the bare route, p99 at most 10 ms): ${met ? 'met' : 'not met'}`)
@@ -228,7 +253,7 @@ async function main(): Promise<void> {
     mkdirSync(outDir, { recursive: true })
     writeFileSync(
       resolve(outDir, 'server.json'),
-      JSON.stringify({ connections: CONNECTIONS, seconds: SECONDS, figures, appScript: scriptFigures, targetMet: met }, null, 2),
+      JSON.stringify({ connections: CONNECTIONS, seconds: SECONDS, figures, appScript: scriptFigures, commitMs: commits, targetMet: met }, null, 2),
     )
   } finally {
     for (const server of servers.values()) server.child.kill()

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import type { Db } from './db'
+import { durably, type Db } from './db'
 import { ApiError, CODE } from './http'
 
 export interface ScryptCost {
@@ -114,7 +114,7 @@ export interface Session {
 export function issueToken(db: Db, userId: number, now: number, ttl: number, max: number): Session {
   const token = randomBytes(32).toString('hex')
   const session = { userId, token, createtime: now, expiretime: now + ttl }
-  db.transaction(() => {
+  durably(db, () => {
     db.prepare('INSERT INTO tokens (token_hash, user_id, createtime, expiretime) VALUES (?, ?, ?, ?)').run(
       hashToken(token),
       userId,
@@ -126,14 +126,14 @@ export function issueToken(db: Db, userId: number, now: number, ttl: number, max
       `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN (
          SELECT rowid FROM tokens WHERE user_id = ? ORDER BY createtime DESC, rowid DESC LIMIT ?)`,
     ).run(userId, userId, max)
-  })()
+  })
   return session
 }
 
 /** Ends the session of `token`, if there is one. */
 export function revokeToken(db: Db, token: string): void {
   if (!/^[0-9a-f]{64}$/.test(token)) return
-  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token))
+  durably(db, () => db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token)))
 }
 
 // expired tokens are kept a day so that their holders hear "expired" rather than "sign in"

@@ -286,6 +286,21 @@ export function cached<P extends unknown[] = unknown[], R = unknown>(db: Db, sql
   return statement as Database.Statement<P, R>
 }
 
+/**
+ * Runs `write` as one transaction whose commit reaches the disk before this returns (and with it every commit before
+ * it): for tokens, uploads and submitted forms. Other writes, such as view counts, stay at NORMAL, which would cost
+ * a disk flush per page view otherwise. Inside a transaction that is already open, the outer one decides.
+ */
+export function durably<T>(db: Db, write: () => T): T {
+  if (db.inTransaction) return write()
+  db.pragma('synchronous = FULL')
+  try {
+    return db.transaction(write)()
+  } finally {
+    db.pragma('synchronous = NORMAL')
+  }
+}
+
 /** Runs the steps not yet applied, each in its own transaction; returns the versions it ran. */
 export function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): number[] {
   steps.forEach((step, i) => {
@@ -325,8 +340,8 @@ export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
-  // NORMAL may lose the last commits on a power cut; tokens, uploads and submitted forms must outlive one
-  db.pragma('synchronous = FULL')
+  // NORMAL: a crash loses nothing, a power cut may lose the last commits; writes that must outlive one use `durably`
+  db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   // the admin command writes to the same file while the server runs
   db.pragma('busy_timeout = 5000')

@@ -4,6 +4,7 @@ import { findUserByMobile } from '../accounts'
 import type { AppContext } from '../app'
 import { clearFailures, hashPassword, hashToken } from '../auth'
 import { signedIn, signInIfAny } from '../guard'
+import { durably } from '../db'
 import { ApiError, CODE, ok } from '../http'
 import { publicBase } from '../public-url'
 import { FEEDBACK_IMAGES_MAX, feedbackSchema, registerSchema, resetPasswordSchema, smsSendSchema } from '../schemas/account'
@@ -70,12 +71,12 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     sms.check(mobile, 'register', code)
     const hash = await hashPassword(password, ctx.options.scrypt)
     const now = ctx.now()
-    db.transaction(() => {
+    durably(db, () => {
       if (findUserByMobile(db, mobile)) throw REGISTERED()
       if (!sms.use(mobile, 'register', code)) throw CODE_GONE()
       // the user centre shows the nickname; a new account has none of its own yet
       insertUser.run(mobile, hash, mobile, `用户${mobile.slice(-4)}`, now, now)
-    })()
+    })
     return ok(null, '注册成功')
   })
 
@@ -88,11 +89,11 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     // a user who resets from the settings screen stays signed in on this device; every other sign-in ends
     const current = signInIfAny(req, ctx)
     const kept = current?.user.id === user.id ? hashToken(current.session.token) : ''
-    db.transaction(() => {
+    durably(db, () => {
       if (!sms.use(mobile, 'forget', code)) throw CODE_GONE()
       setPassword.run(hash, ctx.now(), user.id)
       revokeOthers.run(user.id, kept)
-    })()
+    })
     // the owner has proven the number: earlier wrong passwords no longer count against it
     clearFailures(db, mobile)
     return ok(null, '密码修改成功')
@@ -119,7 +120,7 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     const { type = '0', name = '', mobile = '', content, images = '' } = req.body
     if (!content.trim()) throw new ApiError(CODE.FAIL, '请输入内容')
     const stored = ownUploads(images).map(uploadPath).join(',')
-    insertFeedback.run(user.id, type, name, mobile, content, stored, ctx.now())
+    durably(db, () => insertFeedback.run(user.id, type, name, mobile, content, stored, ctx.now()))
     return ok(null, '感谢您的反馈')
   })
 }
