@@ -29,7 +29,7 @@ export interface ServerOptions {
   lockTotal: number
   /** Live tokens per user; a sign-in beyond them ends the oldest. @default 10 */
   maxTokens: number
-  /** Password attempts per client address per minute, before any hashing. @default 20 */
+  /** Requests per client address per minute on the routes that hash a password or send an SMS. @default 20 */
   hashRateLimit: number
   /** Take the client's address from X-Forwarded-For: only behind a proxy that sets it. @default false */
   trustProxy: boolean

@@ -44,7 +44,7 @@ function onFrameworkError(_error: FastifyError, req: FastifyRequest, reply: Fast
 export interface SecurityOptions {
   /** The server the app was built to call (`VITE_APPURL`), when it is not the origin that serves the app. */
   appUrl?: string
-  /** Password attempts per client address per minute. */
+  /** Requests per client address per minute on the routes marked `LIMITED_PER_CLIENT`. */
   hashRateLimit: number
 }
 

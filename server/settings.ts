@@ -32,7 +32,7 @@ export interface Settings {
   appUrl?: string
   /** MAX_TOKENS, live sign-ins per user. @default 10 */
   maxTokens: number
-  /** HASH_RATE_LIMIT, password attempts per client address per minute. @default 20 */
+  /** HASH_RATE_LIMIT, requests per client address per minute that hash a password or send an SMS. @default 20 */
   hashRateLimit: number
   /** HASH_CONCURRENCY, password hashes at once; below libuv's thread pool (UV_THREADPOOL_SIZE, 4). @default 2 */
   hashConcurrency: number
