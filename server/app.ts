@@ -11,6 +11,7 @@ import { policyRoutes } from './routes/policy'
 import { serveRoutes } from './routes/serve'
 import { sourceRoutes } from './routes/source'
 import { userRoutes } from './routes/user'
+import { serveApp } from './static'
 
 /** One record of settings for the server; `buildApp` and `seed` read the parts they need. */
 export interface ServerOptions {
@@ -127,9 +128,8 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
   sourceRoutes(app, ctx)
   serveRoutes(app, ctx)
 
+  serveApp(app, db, options)
   const folders: { dir?: string; prefix: string; headers?: Record<string, string> }[] = [
-    { dir: options.distDir, prefix: '/' },
-    { dir: options.seedImagesDir, prefix: '/seed/' },
     // uploads come from users: never let a browser guess a type other than the stored one
     { dir: options.uploadDir, prefix: '/uploads/', headers: { 'x-content-type-options': 'nosniff' } },
   ]
