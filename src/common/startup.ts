@@ -4,12 +4,15 @@ import { initialTarget, mirrorHistory, registerPermissionPurposes, toast } from 
 import { configureRequest } from '@/net/request'
 import { useConfigStore } from '@/state/config'
 import { useUserStore } from '@/state/user'
+// the entry page ships with this bundle: its lazy import then resolves without a round trip
+import '@/pages/index/index.vue'
 import { back, host, relaunch, replace, to } from './app-host'
 import { globalData } from './globals'
 import { empty, timestampToDate, toCall } from './navigation'
 import { ENTRY_ROUTE, LOGIN_ROUTE, type RoutePath } from './pages'
 import { createLoginGuard } from './permission'
 import { PERMISSION_PURPOSES } from './purposes'
+import { registerServiceWorker } from './service-worker'
 import { appurl, CDNURL, REFRESH_INTERVAL_MS } from './settings'
 import Root from './Root.vue'
 
@@ -65,5 +68,6 @@ export function startApp(selector = '#app'): App {
     requestAnimationFrame(() => document.getElementById('launch')?.remove())
   })
   app.mount(selector)
+  registerServiceWorker()
   return app
 }
