@@ -17,7 +17,10 @@ function iconFontFile(): Plugin {
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
-      if (!/vant\/es\/icon\/index\.css$/.test(id.split('?')[0])) return null
+      const file = id.split('?')[0]
+      // Swiper's own font draws only navigation arrows, which the strip has none of
+      if (/swiper\/swiper\.css$/.test(file)) return code.replace(/@font-face\s*\{[^}]*swiper-icons[^}]*\}/, '')
+      if (!/vant\/es\/icon\/index\.css$/.test(file)) return null
       return code.replace(/@font-face\{[^}]*font-family:vant-icon;[^}]*\}/, (rule) => {
         const data = /url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/.exec(rule)?.[1]
         if (!data) return rule

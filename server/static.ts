@@ -9,6 +9,8 @@ import { brotliCompress, constants as zlib, createBrotliCompress, createGzip, gz
 import send from '@fastify/send'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { HOME_ADS_ELEMENT } from '../src/common/page-data'
+import type { AdRow } from '../src/net/types'
 import type { Db } from './db'
 
 /** Replies smaller than this go as they are: compressing them costs more than it saves. */
@@ -97,19 +99,29 @@ function filesUnder(dir: string): Set<string> {
   return found
 }
 
-/** The page: the preload of the home carousel's first picture is written in, so it travels while the code loads. */
+/** JSON that stays data inside a script element: no "</script>" or "<!--" can close or bend it. */
+const scriptSafeJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
+
+/**
+ * The page, with the home carousel's rows and a preload of its first picture written in, so that the picture travels
+ * while the code loads and shows as soon as the code runs. The rows are data, never run: the page's CSP allows no
+ * inline script, and a JSON script element is not one.
+ */
 function serveIndex(app: FastifyInstance, db: Db, distDir: string): void {
   const file = join(distDir, 'index.html')
   if (!existsSync(file)) return
   const html = readFileSync(file, 'utf8')
-  const firstAd = db.prepare<[], { imageurl: string }>(
-    "SELECT imageurl FROM ads WHERE mark = 'index_swiper' ORDER BY sort, id LIMIT 1",
-  )
+  // the slot's rows in the order its operation serves them
+  const homeAds = db.prepare<[], AdRow>("SELECT id, title, imageurl, linkurl FROM ads WHERE mark = 'index_swiper' ORDER BY sort, id")
   const page = () => {
-    const href = pictureHref(firstAd.get()?.imageurl ?? '')
-    if (!href) return html
-    const preload = `<link rel="preload" as="image" href="${escapeAttribute(href)}" fetchpriority="high">`
-    return html.replace('</head>', `    ${preload}\n  </head>`)
+    const rows = homeAds.all()
+    if (rows.length === 0) return html
+    const href = pictureHref(rows[0].imageurl)
+    const head = [
+      href ? `<link rel="preload" as="image" href="${escapeAttribute(href)}" fetchpriority="high">` : '',
+      `<script type="application/json" id="${HOME_ADS_ELEMENT}">${scriptSafeJson(rows)}</script>`,
+    ].filter(Boolean)
+    return html.replace('</head>', `${head.map(line => `    ${line}\n`).join('')}  </head>`)
   }
   const handler = (req: FastifyRequest, reply: FastifyReply) => {
     const body = page()
