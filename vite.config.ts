@@ -100,6 +100,9 @@ export default defineConfig({
       ],
     },
   },
+  // every component here, the kit's included, is written with setup(): Vue's options API is weight the start-up
+  // bundle need not carry
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/seed': 'http://127.0.0.1:8080' } },
 })
