@@ -67,8 +67,11 @@ describe('the page', () => {
   })
 
   it('keeps a row\'s text data: nothing in it closes the element or reaches the attribute unescaped', async () => {
-    server.db.prepare("UPDATE ads SET title = '</script><script>alert(1)</script>', imageurl = 'x\"><img src=y>.jpg' WHERE id = (SELECT id FROM ads WHERE mark = 'index_swiper' ORDER BY sort, id LIMIT 1)").run()
+    const first = server.db.prepare<[], { id: number; title: string; imageurl: string }>("SELECT id, title, imageurl FROM ads WHERE mark = 'index_swiper' ORDER BY sort, id LIMIT 1").get()!
+    const update = server.db.prepare('UPDATE ads SET title = ?, imageurl = ? WHERE id = ?')
+    update.run('</script><script>alert(1)</script>', 'x"><img src=y>.jpg', first.id)
     const body = (await get('/')).body
+    update.run(first.title, first.imageurl, first.id)
     expect(body.match(/<script/g)).toHaveLength(1)
     expect(body).toContain('href="/x&quot;&gt;&lt;img src=y&gt;.jpg"')
     expect(JSON.parse(/id="home-ads">(.*?)<\/script>/.exec(body)![1])[0].title).toBe('</script><script>alert(1)</script>')
