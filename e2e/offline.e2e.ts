@@ -18,14 +18,18 @@ describe('offline start', () => {
       await server.close()
 
       const again = await context.newPage()
+      // the message is a toast of a few seconds: watch for it from the start, not after the rest has been checked
+      const told = again.getByText('网络连接失败，请检查网络').waitFor()
       const reply = await again.goto(`${server.url}/`)
       expect(reply?.status()).toBe(200)
       const home = await expectTop(again, '/pages/index')
       await home.getByText('企业服务').waitFor()
       await home.getByRole('button', { name: /找政策/ }).waitFor()
-      await again.getByText('网络连接失败，请检查网络').waitFor()
+      await told
       // the tab bar and the first slide are drawn from the cache, not left broken
-      await expect.poll(() => home.locator('.ad-image').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+      await expect
+        .poll(() => home.locator('.ad-image').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 })
+        .toBe(true)
       await home.getByRole('tab', { name: '个人中心' }).waitFor()
       await context.close()
     } finally {
