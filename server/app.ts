@@ -12,6 +12,7 @@ import { registerRoutes } from './routes'
 import { inputMessage, type InputError } from './schemas/common'
 import { isApi, registerSecurity, serverLimits, UPLOADS_SERVING } from './security'
 import type { SmsOutbox } from './sms'
+import { serveApp } from './static'
 
 /** One record of settings for the server; `buildApp` and `seed` read the parts they need. */
 export interface ServerOptions {
@@ -163,9 +164,8 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
   // a plugin, so that the routes come after the security plugins and see their route options
   app.register(async api => registerRoutes(api, ctx))
 
+  serveApp(app, db, options)
   const folders: { dir?: string; prefix: string; rules?: typeof UPLOADS_SERVING }[] = [
-    { dir: options.distDir, prefix: '/' },
-    { dir: options.seedImagesDir, prefix: '/seed/' },
     // uploads come from users
     { dir: options.uploadDir, prefix: '/uploads/', rules: UPLOADS_SERVING },
   ]
