@@ -4,6 +4,7 @@ import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from 'playwright-core'
+import { activityPictures } from './seed/activities.ts'
 import { banners } from './seed/banners.ts'
 import { equipment } from './seed/equipment.ts'
 import { offices } from './seed/offices.ts'
@@ -52,7 +53,8 @@ function sceneJobs(): Job[] {
   // resource and service pictures name their own folder and format; icons are PNG, scenes JPEG
   const resources = [...warehouses(), ...offices(), ...equipment(), ...services()].map(p => ({ svg: p.svg, ...svgSize(p.svg), out: join(root, 'server/seed/images', p.path), format: p.path.endsWith('.png') ? 'png' as const : 'jpeg' as const, budget: p.path.endsWith('.png') ? 8_000 : 50_000 }))
   const covers = videoCovers().map(v => ({ svg: v.svg, width: 640, height: 360, out: join(root, 'server/seed/images/videos', `${v.name}.jpg`), format: 'jpeg' as const, budget: 50_000 }))
-  return [...ads, ...shots, ...resources, ...covers]
+  const activities = activityPictures().map(a => ({ svg: a.svg, width: 640, height: 480, out: join(root, 'server/seed/images/activities', `${a.name}.jpg`), format: 'jpeg' as const, budget: 50_000 }))
+  return [...ads, ...shots, ...resources, ...covers, ...activities]
 }
 
 async function render(page: Page, job: Job): Promise<number> {
