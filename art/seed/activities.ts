@@ -1,6 +1,6 @@
 // Pictures of the demo activities (server/seed/images/activities/active-NN.jpg, 640×480), one per activity of
 // server/seed/activities.ts in its order: a soft backdrop in the icon set's colours, the activity's kind on a chip at
-// the top left and a large flat picture of what happens there. The lists crop them small, so the picture carries it.
+// the top right and a large flat picture of what happens there. The lists crop them small, so the picture carries it.
 import { ACTIVITIES } from '../../server/seed/activities.ts'
 import { C, FONT, esc, random, textEm, tint } from './kit.ts'
 
@@ -125,8 +125,9 @@ function svg(i: number): string {
     + confetti(101 + i, [C.light, C.gold, tint(C.mid, 0.4)])
     + `<ellipse cx="320" cy="410" rx="240" ry="22" fill="#000" opacity=".08"/>`
     + l.art
-    + `<rect x="36" y="32" width="${chipWidth}" height="52" rx="26" fill="${C.deep}"/>`
-    + `<text x="${36 + chipWidth / 2}" y="67" font-family="${FONT}" font-weight="700" font-size="30" fill="#fff" text-anchor="middle">${esc(l.chip)}</text>`
+    // top right and below the edge a detail crops away: the detail's back control sits at the top left
+    + `<rect x="${W - 40 - chipWidth}" y="56" width="${chipWidth}" height="52" rx="26" fill="${C.deep}"/>`
+    + `<text x="${W - 40 - chipWidth / 2}" y="91" font-family="${FONT}" font-weight="700" font-size="30" fill="#fff" text-anchor="middle">${esc(l.chip)}</text>`
     + '</svg>'
 }
 

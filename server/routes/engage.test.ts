@@ -78,7 +78,8 @@ describe('activeget', () => {
     for (const o of all) {
       const reply = await activity(o.id)
       expect(reply.code).toBe(1)
-      expect(Object.keys(reply.data).sort()).toEqual(['content', 'id', 'is_coupon'])
+      expect(Object.keys(reply.data).sort()).toEqual(['content', 'end_time', 'id', 'image', 'is_coupon', 'name', 'start_time'])
+      expect(reply.data.name).toBe(o.name)
       expect(reply.data.is_coupon, o.name).toBe(flag(o))
       expect(reply.data.content).toMatch(/^<p>[^<]+<\/p>[\s\S]*<ul>(<li>[^<]+<\/li>)+<\/ul>/)
     }

@@ -2,19 +2,18 @@ import { Type } from 'typebox'
 import type { ActiveRecord, ActiveRow, CouponRow } from '../../src/net/types'
 import { Envelope, IdQuery, Input, NoData, Paged, PagingQuery, recordSchema, withMessage } from './common'
 
-export const ActiveRowSchema = recordSchema<ActiveRow>()(
-  Type.Object({
-    id: Type.Integer(),
-    name: Type.String(),
-    image: Type.String(),
-    start_time: Type.Integer(),
-    end_time: Type.Integer(),
-  }),
-)
+const activeRow = {
+  id: Type.Integer(),
+  name: Type.String(),
+  image: Type.String(),
+  start_time: Type.Integer(),
+  end_time: Type.Integer(),
+}
+export const ActiveRowSchema = recordSchema<ActiveRow>()(Type.Object(activeRow))
 
 const claimFlag = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)])
 export const ActiveRecordSchema = recordSchema<ActiveRecord>()(
-  Type.Object({ id: Type.Integer(), content: Type.String(), is_coupon: claimFlag }),
+  Type.Object({ ...activeRow, content: Type.String(), is_coupon: claimFlag }),
 )
 
 export const CouponRowSchema = recordSchema<CouponRow>()(

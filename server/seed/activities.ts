@@ -106,7 +106,7 @@ function dateText(seconds: number): string {
 export interface ActivityTimes {
   start_time: number
   end_time: number
-  /** The coupon's last day; null without a coupon. */
+  /** The coupon's last second; null without a coupon. */
   coupon_end: number | null
 }
 
@@ -115,14 +115,15 @@ export function activityTimes(a: ActivitySeed, now: number): ActivityTimes {
   const today = Math.floor((now + DISTRICT_OFFSET) / DAY) * DAY - DISTRICT_OFFSET
   const start_time = today + a.startDay * DAY + 9 * HOUR
   const end_time = today + (a.startDay + a.days - 1) * DAY + 17 * HOUR
-  const coupon_end = a.coupon ? end_time + a.coupon.validDays * DAY + 7 * HOUR : null
+  // the coupon's last day to its last second, in the district's clock
+  const coupon_end = a.coupon ? end_time + a.coupon.validDays * DAY + 7 * HOUR - 1 : null
   return { start_time, end_time, coupon_end }
 }
 
 function activityText(a: ActivitySeed, t: ActivityTimes): string {
   const when = a.days === 1 ? `${dateText(t.start_time)} 9:00–17:00` : `${dateText(t.start_time)}至${dateText(t.end_time)}`
   const coupon = a.coupon
-    ? `<p>活动福利：报名参加即可领取${a.coupon.benefit}，请在${dateText(t.coupon_end!)}前到${a.coupon.address}出示兑换码使用。每位用户限领一张。</p>`
+    ? `<p>活动福利：报名参加即可领取${a.coupon.benefit}，有效期至${dateText(t.coupon_end!)}，请到${a.coupon.address}出示兑换码使用。每位用户限领一张。</p>`
     : ''
   return [
     `<p>${a.intro}</p>`,
@@ -226,7 +227,7 @@ function messagesFor(mobile: string, activityIds: readonly (number | bigint)[]):
   const upcoming: MessageSeed[] = [
     { kind: 'system', content: `“${ACTIVITIES[11].name}”将于下周举行，报名参加即可领取优惠券。`, target: detail(12), daysAgo: 1 },
     { kind: 'system', content: `新活动“${ACTIVITIES[12].name}”已发布，欢迎报名参加。`, target: detail(13), daysAgo: 4 },
-    { kind: 'system', content: `“${ACTIVITIES[10].name}”的优惠券即将过期，请尽快使用。`, target: MESSAGE_TARGETS.coupons, daysAgo: 6 },
+    { kind: 'system', content: `“${ACTIVITIES[10].name}”的优惠券即将截止领取，还没领取的请尽快领取。`, target: detail(11), daysAgo: 6 },
   ]
   const claimed = (HELD[mobile] ?? []).map((held, i): MessageSeed => ({
     kind: 'system',

@@ -256,9 +256,8 @@ export interface ActiveRow {
  */
 export type ClaimFlag = 0 | 1 | 2
 
-/** An activity as `activeget` sends it for the signed-in user. */
-export interface ActiveRecord {
-  id: number
+/** An activity as `activeget` sends it for the signed-in user: its row, its text and the claim flag. */
+export interface ActiveRecord extends ActiveRow {
   /** HTML. */
   content: string
   is_coupon: ClaimFlag
