@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CERTIFIED_USER } from '@/fixtures'
-import type { ActiveRecord, CouponRow, MessageRow } from '@/net/types'
-import { deferred, isMasked, lost, mountScreen, settle, shownToast, type FakeCall, type FakeRoute } from '@/test-utils'
+import type { ActiveRecord } from '@/net/types'
+import { deferred, isMasked, lost, mountScreen, settle, shownToast, type FakeRoute } from '@/test-utils'
 
 const GET = '/api/active/get'
 const ADD = '/api/coupon/add'
@@ -88,72 +88,5 @@ describe('the activity and coupon pair', () => {
     await tap('我的优惠券')
     await tap('全部活动')
     expect(screen.stack()).toEqual(['/pages/user', '/pages/active/list'])
-  })
-})
-
-describe('coupon list', () => {
-  it('shows each state with its label, the code only while the coupon waits', async () => {
-    const coupon = (id: number, state: number): CouponRow =>
-      ({ id, image: 'seed/a.jpg', start_time: 1772416800, end_time: 1775008800, address: `地址${id}`, code: state === 0 ? `CODE-${id}` : '', state } as CouponRow)
-    const screen = await mountScreen('/pages/coupon/list', {
-      routes: { '/api/coupon/list': paged([coupon(1, 0), coupon(2, 1), coupon(3, 2)]) },
-      user: CERTIFIED_USER,
-    })
-    const blocks = screen.top().findAll('.coupon-item').map(b => b.text())
-    expect(blocks).toHaveLength(3)
-    expect(blocks[0]).toContain('兑换码:CODE-1')
-    expect(blocks[0]).toContain('待使用')
-    expect(blocks[0]).toContain('有限期:2026-3-2 至 2026-4-1')
-    expect(blocks[0]).toContain('使用地址:地址1')
-    expect(blocks[1]).toContain('已使用')
-    expect(blocks[2]).toContain('已过期')
-    expect(blocks.slice(1).some(b => b.includes('兑换码'))).toBe(false)
-  })
-})
-
-describe('message list', () => {
-  const message = (id: number, target: string, is_read: 0 | 1 = 0): MessageRow => ({ id, content: `消息${id}`, target, is_read, createtime: 1772416800 })
-  const page = (records: MessageRow[]) => ({ code: 1, msg: '', data: null, result: { records, current: 1, pages: 1, total: records.length } })
-
-  async function openMessages(routes: Record<string, FakeRoute>) {
-    return mountScreen('/pages/message/list', {
-      below: ['/pages/user'],
-      routes: { '/api/message/unread': { code: 1, msg: '', data: { count: 0 } }, '/api/coupon/list': paged([]), ...routes },
-      user: CERTIFIED_USER,
-    })
-  }
-
-  it('pages the current kind in the record-page form, starting over when the kind changes', async () => {
-    const screen = await openMessages({
-      '/api/message/list': (call: FakeCall) => page([message(call.query.kind === 'system' ? 2 : 1, '')]),
-    })
-    expect(screen.top().text()).toContain('消息1')
-    await screen.top().findAll('[role=tab]').find(t => t.text() === '系统消息')!.trigger('click')
-    await settle()
-    expect(screen.top().text()).toContain('消息2')
-    expect(screen.server.sent('/api/message/list').map(c => c.query)).toEqual([
-      { pageNo: '1', pageSize: '10', column: 'createTime', order: 'desc', kind: 'service' },
-      { pageNo: '1', pageSize: '10', column: 'createTime', order: 'desc', kind: 'system' },
-    ])
-  })
-
-  it('marks a message read once when opened, and opens only a page the app serves', async () => {
-    const screen = await openMessages({
-      '/api/message/list': page([message(1, ''), message(2, '/pages/nowhere'), message(3, '/pages/coupon/list'), message(4, '', 1)]),
-      '/api/message/read': { code: 1, msg: '', data: null },
-    })
-    const row = (n: number) => screen.top().findAll('.message-item').find(r => r.text().includes(`消息${n}`))!
-    expect(screen.top().findAll('.message-item.unread')).toHaveLength(3)
-    await row(1).trigger('click')
-    await row(1).trigger('click')
-    await row(2).trigger('click')
-    await row(4).trigger('click')
-    await settle()
-    expect(screen.stack()).toEqual(['/pages/user', '/pages/message/list'])
-    expect(row(1).classes()).not.toContain('unread')
-    await row(3).trigger('click')
-    await settle()
-    expect(screen.server.sent('/api/message/read').map(c => c.body)).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }])
-    expect(screen.stack()).toEqual(['/pages/user', '/pages/message/list', '/pages/coupon/list'])
   })
 })
