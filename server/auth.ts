@@ -114,8 +114,10 @@ export interface Session {
 export function issueToken(db: Db, userId: number, now: number, ttl: number, max: number): Session {
   const token = randomBytes(32).toString('hex')
   const session = { userId, token, createtime: now, expiretime: now + ttl }
-  durably(db, () => {
-    db.prepare('INSERT INTO tokens (token_hash, user_id, createtime, expiretime) VALUES (?, ?, ?, ?)').run(
+  durably(
+    db,
+    db.transaction(() => {
+      db.prepare('INSERT INTO tokens (token_hash, user_id, createtime, expiretime) VALUES (?, ?, ?, ?)').run(
       hashToken(token),
       userId,
       session.createtime,
@@ -126,7 +128,8 @@ export function issueToken(db: Db, userId: number, now: number, ttl: number, max
       `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN (
          SELECT rowid FROM tokens WHERE user_id = ? ORDER BY createtime DESC, rowid DESC LIMIT ?)`,
     ).run(userId, userId, max)
-  })
+    }),
+  )
   return session
 }
 

@@ -53,10 +53,13 @@ describe('durably', () => {
     expect(durably(db, () => synchronous(db))).toBe(2)
     expect(synchronous(db)).toBe(1)
     expect(() =>
-      durably(db, () => {
-        db.prepare("INSERT INTO config (name, value) VALUES ('a', '1')").run()
-        throw new Error('refused')
-      }),
+      durably(
+        db,
+        db.transaction(() => {
+          db.prepare("INSERT INTO config (name, value) VALUES ('a', '1')").run()
+          throw new Error('refused')
+        }),
+      ),
     ).toThrow('refused')
     expect(db.prepare('SELECT count(*) AS n FROM config').get()).toEqual({ n: 0 })
     expect(synchronous(db)).toBe(1)

@@ -71,12 +71,12 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     sms.check(mobile, 'register', code)
     const hash = await hashPassword(password, ctx.options.scrypt)
     const now = ctx.now()
-    durably(db, () => {
+    durably(db, db.transaction(() => {
       if (findUserByMobile(db, mobile)) throw REGISTERED()
       if (!sms.use(mobile, 'register', code)) throw CODE_GONE()
       // the user centre shows the nickname; a new account has none of its own yet
       insertUser.run(mobile, hash, mobile, `用户${mobile.slice(-4)}`, now, now)
-    })
+    }))
     return ok(null, '注册成功')
   })
 
@@ -89,11 +89,11 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     // a user who resets from the settings screen stays signed in on this device; every other sign-in ends
     const current = signInIfAny(req, ctx)
     const kept = current?.user.id === user.id ? hashToken(current.session.token) : ''
-    durably(db, () => {
+    durably(db, db.transaction(() => {
       if (!sms.use(mobile, 'forget', code)) throw CODE_GONE()
       setPassword.run(hash, ctx.now(), user.id)
       revokeOthers.run(user.id, kept)
-    })
+    }))
     // the owner has proven the number: earlier wrong passwords no longer count against it
     clearFailures(db, mobile)
     return ok(null, '密码修改成功')

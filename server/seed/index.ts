@@ -2,6 +2,7 @@ import type { AdMark } from '../../src/net/types'
 import { hashPassword, type ScryptCost } from '../auth'
 import type { Db } from '../db'
 import { DEMO_ACCOUNTS } from './accounts'
+import { ACTIVITY_GROUP, MESSAGE_GROUP } from './activities'
 import { AD_ZONES, ADS, adImage } from './ads'
 import { CONFIG, DICTIONARIES } from './config'
 import { POLICY_CATEGORIES, policies } from './policies'
@@ -119,7 +120,7 @@ const BASE_CONFIG: SeedGroup = {
 }
 
 /** In the order they are written; append new groups. */
-export const SEED_GROUPS: readonly SeedGroup[] = [BASE, SERVICE_GROUP, VIDEO_GROUP, BASE_CONFIG]
+export const SEED_GROUPS: readonly SeedGroup[] = [BASE, SERVICE_GROUP, VIDEO_GROUP, ACTIVITY_GROUP, MESSAGE_GROUP, BASE_CONFIG]
 
 function logged(db: Db): Map<string, boolean> {
   const rows = db.prepare('SELECT name, filled FROM seed_log').all() as { name: string; filled: number }[]
