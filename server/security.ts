@@ -21,11 +21,11 @@ export function clientAddress(req: FastifyRequest): string {
 /** Fastify's own settings: slow or half-sent requests time out, and an address it cannot decode gets the envelope. */
 export function serverLimits(trustProxy: boolean): Partial<FastifyServerOptions> {
   return {
-    // a connection that sends nothing for this long is closed
-    connectionTimeout: 60_000,
+    // a connection that sends nothing for this long is closed; above the 60 s a proxy in front commonly keeps an
+    // idle connection, so that the server never closes one the proxy is about to reuse (keep-alive stays Fastify's 72 s)
+    connectionTimeout: 75_000,
     // the whole request, a picture upload on a slow phone network included (the app gives an upload 60 s)
     requestTimeout: 120_000,
-    keepAliveTimeout: 5_000,
     // JSON forms are small; multipart uploads have a limit of their own
     bodyLimit: 256 * 1024,
     // behind a proxy the client is the address it names, or every client would share one limit
