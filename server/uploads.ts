@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import type { Db } from './db'
 
 export interface PictureKind {
   mime: string
@@ -40,3 +41,18 @@ export async function storePicture(dir: string, bytes: Buffer, kind: PictureKind
  * because the app puts `cdnurl` (which ends in "/") in front of it unchanged.
  */
 export const uploadPath = (name: string) => `uploads/${name}`
+
+/**
+ * A reader of picture addresses that records may keep: the stored path of an upload of ours, given by its full
+ * address under `base()` or by its path, or null for any other address (someone else's picture, a made-up name).
+ */
+export function ownUploadReader(db: Db, base: () => string): (address: string) => string | null {
+  const exists = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
+  return address => {
+    const trimmed = address.trim()
+    const prefix = `${base()}/`
+    const path = trimmed.startsWith(prefix) ? trimmed.slice(prefix.length - 1) : trimmed
+    const name = /^\/?uploads\/([^/]+)$/.exec(path)?.[1]
+    return name && UPLOAD_NAME.test(name) && exists.get(name) ? uploadPath(name) : null
+  }
+}
