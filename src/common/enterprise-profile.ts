@@ -64,6 +64,8 @@ export const emptyProfile = (): EnterpriseProfile =>
   Object.fromEntries(PROFILE_FIELDS.map(field => [field, ''])) as unknown as EnterpriseProfile
 
 /** The dictionary a question's answer is a key of: the configuration's, or one of our own. */
-export function profileDictionary(field: ProfileField, config: Partial<Record<string, Dictionary>>): Dictionary {
-  return field in OWN_DICTIONARIES ? OWN_DICTIONARIES[field as OwnDictionaryField] : (config[field] ?? {})
+export function profileDictionary(field: ProfileField, config: Partial<Record<ProfileField, unknown>>): Dictionary {
+  if (field in OWN_DICTIONARIES) return OWN_DICTIONARIES[field as OwnDictionaryField]
+  const found = config[field]
+  return typeof found === 'object' && found !== null ? (found as Dictionary) : {}
 }

@@ -2,8 +2,11 @@ import { ClientError, request, type Method, type RequestOptions } from './reques
 import type {
   AdRow,
   ApiResponse,
+  DictReply,
+  EnterpriseProfile,
   LoginData,
   PagedList,
+  PolicyMatchData,
   PolicyRow,
   PolicyVideoRecord,
   PolicyVideoRow,
@@ -54,6 +57,16 @@ export const api = {
   demandadd: operation<unknown>('post', '/api/demand/add'),
   getMemberList: operation<PagedList<unknown>>('get', '/api/member/getMemberList'),
   getMemberInfo: operation<unknown>('get', '/api/member/getMemberInfo'),
+  // accounts and the enterprise profile
+  usereditAvatar: operation<null, { id: string | number; avatar: string }>('post', '/api/user/editAvatar'),
+  usereditNickname: operation<null, { nickname: string }>('post', '/api/user/editNickname'),
+  /** The entries of the dictionary `name`, in the reply's `result`. */
+  commonDict: (name: string) => request<null>({ url: '/api/common/dict', method: 'get', data: { name } }) as Promise<DictReply>,
+  /** Asks for the account to be closed; the district reviews the request. */
+  usercancel: operation<null, Record<string, never>>('post', '/api/user/cancel'),
+  userenterprise: operation<EnterpriseProfile, Record<string, never>>('get', '/api/user/enterprise'),
+  usereditEnterprise: operation<null, EnterpriseProfile & Fields>('post', '/api/user/enterprise'),
+  policymatch: operation<PolicyMatchData>('get', '/api/policy/match'),
 }
 
 export type Api = typeof api
