@@ -26,10 +26,10 @@ export interface CropOptions {
 // one square selection that keeps its shape, over an image that can be moved and zoomed
 const TEMPLATE =
   '<cropper-canvas background>' +
-  '<cropper-image initial-center-size="cover" translatable scalable></cropper-image>' +
-  '<cropper-shade hidden></cropper-shade>' +
+  '<cropper-image translatable scalable></cropper-image>' +
+  '<cropper-shade theme-color="rgba(0, 0, 0, 0.55)"></cropper-shade>' +
   '<cropper-handle action="move" plain></cropper-handle>' +
-  '<cropper-selection aspect-ratio="1" initial-coverage="0.8" movable resizable outlined>' +
+  '<cropper-selection aspect-ratio="1" movable resizable outlined>' +
   '<cropper-grid role="grid" bordered covered></cropper-grid>' +
   '<cropper-handle action="move" theme-color="rgba(255, 255, 255, 0.2)"></cropper-handle>' +
   '<cropper-handle action="ne-resize"></cropper-handle>' +
@@ -43,7 +43,16 @@ async function cropperjs(): Promise<CropperFactory> {
   const { default: Cropper } = await import('cropperjs')
   return (image, container) => {
     const cropper = new Cropper(image, { container, template: TEMPLATE })
-    cropper.getCropperCanvas()?.style.setProperty('height', '100%')
+    const canvas = cropper.getCropperCanvas()
+    canvas?.style.setProperty('height', '100%')
+    // the first square: most of the picture's shorter side, in the middle of the picture as it is shown whole
+    void cropper.getCropperImage()?.$ready(() => {
+      if (!canvas) return
+      const { width, height } = canvas.getBoundingClientRect()
+      const scale = Math.min(width / image.naturalWidth, height / image.naturalHeight)
+      const side = Math.min(image.naturalWidth, image.naturalHeight) * scale * 0.9
+      cropper.getCropperSelection()?.$change((width - side) / 2, (height - side) / 2, side, side)
+    })
     return {
       async toCanvas(size) {
         const selection = cropper.getCropperSelection()
