@@ -70,7 +70,7 @@ describe('accounts and the enterprise profile', () => {
 
     expect(admin('auth', PLAIN, '2')).toBe(0)
     // the next 15-second refresh brings it, without leaving the page
-    await centre.getByRole('button', { name: '已认证' }).waitFor({ timeout: 20_000 })
+    await centre.getByRole('button', { name: '已认证', exact: true }).waitFor({ timeout: 20_000 })
     await expectTop(page, '/pages/user')
   }, 60_000)
 
@@ -155,7 +155,10 @@ describe('accounts and the enterprise profile', () => {
     })
     await setting.getByRole('button', { name: '清除缓存' }).click()
     await toast('清除成功！')
-    expect(await page.evaluate(() => caches.keys())).toEqual(['workbox-precache-v2-shell'])
+    // the app's own copy (the worker's shell) stays; pictures and replies go
+    const kept = await page.evaluate(() => caches.keys())
+    expect(kept).toContain('workbox-precache-v2-shell')
+    expect(kept.every(name => name.startsWith('workbox-precache'))).toBe(true)
     expect(await page.evaluate(() => localStorage.getItem('zrk-user'))).toContain(CERTIFIED)
 
     await setting.getByRole('button', { name: '注销用户' }).click()
@@ -170,5 +173,23 @@ describe('accounts and the enterprise profile', () => {
     expect(await page.evaluate(() => localStorage.getItem('zrk-user'))).toBeNull()
     await page.goBack()
     await expectTop(page, '/pages/user/setting')
+  })
+
+  it('settings: the password is changed with an SMS code and the user comes back to the settings, still signed in', async () => {
+    const centre = await signInFromUserCentre(CERTIFIED, '/pages/user')
+    await centre.getByRole('button', { name: '其他设置' }).click()
+    const setting = await expectTop(page, '/pages/user/setting')
+    await setting.getByRole('button', { name: '修改密码' }).click()
+    const forget = await expectTop(page, '/pages/login/forget')
+    await forget.getByPlaceholder('请输入手机号').fill(CERTIFIED)
+    await forget.getByRole('button', { name: '短信验证码' }).click()
+    await toast('验证码已发送，请确认查收')
+    await forget.getByPlaceholder('请输入验证码').fill(server.sms.last(CERTIFIED, 'forget')!)
+    await forget.getByPlaceholder('请输入密码').fill('autumn2026')
+    await forget.getByPlaceholder('请再次输入密码').fill('autumn2026')
+    await forget.locator('.van-checkbox').click()
+    await forget.getByRole('button', { name: '立即修改' }).click()
+    await expectTop(page, '/pages/user/setting')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('zrk-user') ?? '{}').isLogin)).toBe(true)
   })
 })
