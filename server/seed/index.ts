@@ -2,6 +2,7 @@ import type { AdMark } from '../../src/net/types'
 import { hashPassword, type ScryptCost } from '../auth'
 import type { Db } from '../db'
 import { DEMO_ACCOUNTS } from './accounts'
+import { ACTIVITY_GROUP, MESSAGE_GROUP } from './activities'
 import { AD_ZONES, ADS, adImage } from './ads'
 import { CONDITION_GROUP } from './conditions'
 import { CONFIG } from './config'
@@ -99,7 +100,7 @@ const BASE: SeedGroup = {
 }
 
 /** In the order they are written; append new groups. */
-export const SEED_GROUPS: readonly SeedGroup[] = [BASE, SERVICE_GROUP, VIDEO_GROUP, CONDITION_GROUP]
+export const SEED_GROUPS: readonly SeedGroup[] = [BASE, SERVICE_GROUP, VIDEO_GROUP, ACTIVITY_GROUP, MESSAGE_GROUP, CONDITION_GROUP]
 
 function logged(db: Db): Map<string, boolean> {
   const rows = db.prepare('SELECT name, filled FROM seed_log').all() as { name: string; filled: number }[]
