@@ -3,6 +3,7 @@ import { emptyProfile } from '../../src/common/enterprise-profile'
 import type { DictReply, EnterpriseProfile, PolicyMatchData, UserInfoData } from '../../src/net/types'
 import { runAdmin } from '../admin-commands'
 import { NO_CONDITIONS } from '../matching'
+import { POLICY_CONDITIONS } from '../seed/conditions'
 import { MOBILE, testServer, type TestServer } from '../test-utils'
 
 let server: TestServer
@@ -139,6 +140,13 @@ describe('enterprise information', () => {
 })
 
 describe('policymatch', () => {
+  it('has each demo condition on exactly one listed policy', () => {
+    const found = server.db.prepare<[string], { n: number }>(
+      'SELECT count(*) AS n FROM policies WHERE instr(name, ?) > 0 AND id NOT IN (SELECT policy_id FROM policy_videos)',
+    )
+    expect(POLICY_CONDITIONS.filter(({ policy }) => found.get(policy)!.n !== 1)).toEqual([])
+  })
+
   const match = (query = '') => get<PolicyMatchData>(`/api/policy/match?per_page=50${query}`)
   const articleTotal = async () => (await server.call<{ total: number }>({ method: 'GET', url: '/api/policy/articleList' })).data.total
 
