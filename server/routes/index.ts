@@ -4,6 +4,7 @@ import type { AppContext } from '../app'
 import { smsCodes } from '../sms'
 import { accountRoutes } from './account'
 import { commonRoutes } from './common'
+import { needRoutes } from './need'
 import { policyRoutes } from './policy'
 import { serveRoutes } from './serve'
 import { sourceRoutes } from './source'
@@ -29,4 +30,5 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   policyRoutes(api, ctx)
   sourceRoutes(api, ctx)
   serveRoutes(api, ctx)
+  needRoutes(api, ctx)
 }

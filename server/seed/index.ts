@@ -4,6 +4,7 @@ import type { Db } from '../db'
 import { DEMO_ACCOUNTS } from './accounts'
 import { AD_ZONES, ADS, adImage } from './ads'
 import { CONFIG } from './config'
+import { NEED_GROUP } from './needs'
 import { POLICY_CATEGORIES, policies } from './policies'
 import { SERVICE_GROUP } from './services'
 import { SEED_SOURCE_COLUMNS, sources } from './sources'
@@ -98,7 +99,7 @@ const BASE: SeedGroup = {
 }
 
 /** In the order they are written; append new groups. */
-export const SEED_GROUPS: readonly SeedGroup[] = [BASE, SERVICE_GROUP, VIDEO_GROUP]
+export const SEED_GROUPS: readonly SeedGroup[] = [BASE, SERVICE_GROUP, VIDEO_GROUP, NEED_GROUP]
 
 function logged(db: Db): Map<string, boolean> {
   const rows = db.prepare('SELECT name, filled FROM seed_log').all() as { name: string; filled: number }[]
