@@ -251,10 +251,8 @@ export interface RecordPage<T> {
   total: number
 }
 
-/** The envelope of the operations that carry their payload in `result` instead of `data`. */
-export interface ResultResponse<T = unknown> {
-  code: number
-  msg: string
+/** The envelope of the operations that carry their payload in `result`; `data` is null. A refusal has no `result`. */
+export interface ResultResponse<T = unknown> extends ApiResponse<null> {
   result: T
 }
 
