@@ -1,5 +1,5 @@
 // The real server on a free port with a fresh database, for browser journeys and benchmarks.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -8,6 +8,7 @@ import { buildApp, DEFAULT_OPTIONS, type ServerOptions } from '../server/app'
 import type { ScryptCost } from '../server/auth'
 import { openDb, type Db } from '../server/db'
 import { seed } from '../server/seed'
+import { memoryOutbox, type MemoryOutbox } from '../server/sms'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 // sign-ins are not what the journeys measure: a cheaper hash keeps them quick
@@ -17,6 +18,8 @@ export interface TestServer {
   url: string
   db: Db
   app: FastifyInstance
+  /** The SMS codes the server sent, read by journeys as a person reads their phone. */
+  sms: MemoryOutbox
   close(): Promise<void>
 }
 
@@ -26,12 +29,17 @@ export async function startServer(
   const dir = mkdtempSync(join(tmpdir(), 'velqora-e2e-'))
   const db = openDb(join(dir, 'velqora.db'))
   await seed(db, { demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt: TEST_SCRYPT, now: Date.now })
+  const uploadDir = join(dir, 'uploads')
+  // served only when it exists as the app is built
+  mkdirSync(uploadDir)
+  const sms = memoryOutbox()
   const app = buildApp(db, {
     scrypt: TEST_SCRYPT,
+    smsOutbox: sms,
     // a run of its own may build elsewhere, so that two builds at once do not meet in dist/
     distDir: process.env.E2E_DIST ?? join(root, 'dist'),
     seedImagesDir: join(root, 'server/seed/images'),
-    uploadDir: join(dir, 'uploads'),
+    uploadDir,
     ...options.overrides,
   })
   await options.extend?.(app)
@@ -40,6 +48,7 @@ export async function startServer(
     url: address,
     db,
     app,
+    sms,
     async close() {
       await app.close()
       db.close()

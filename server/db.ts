@@ -229,7 +229,7 @@ export const MIGRATIONS: readonly Migration[] = [
         name TEXT NOT NULL DEFAULT '',
         mobile TEXT NOT NULL DEFAULT '',
         content TEXT NOT NULL,
-        images TEXT NOT NULL DEFAULT '', -- comma-joined upload paths, "/uploads/<name>"
+        images TEXT NOT NULL DEFAULT '', -- comma-joined upload paths, "uploads/<name>"
         createtime INTEGER NOT NULL
       );
     `,

@@ -26,9 +26,19 @@ declare module 'fastify' {
     /** Set by the guard on every route that needs a sign-in. */
     signIn: SignIn | null
   }
+  interface FastifyInstance {
+    /** Every /api route registered, so that a test can walk them against the guard. */
+    apiRoutes: readonly { method: string; url: string }[]
+  }
 }
 
 export function installGuard(app: FastifyInstance, ctx: AppContext): void {
+  const routes: { method: string; url: string }[] = []
+  app.decorate('apiRoutes', routes)
+  app.addHook('onRoute', route => {
+    if (!route.url.startsWith('/api/')) return
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url })
+  })
   app.decorateRequest('signIn', null)
   app.addHook('onRequest', async req => {
     // no route: the not-found answer, which needs no sign-in

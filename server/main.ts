@@ -49,6 +49,9 @@ async function main(): Promise<void> {
     distDir: settings.distDir,
     seedImagesDir: settings.seedImagesDir,
     uploadDir: settings.uploadDir,
+    uploadMaxBytes: settings.uploadMaxBytes,
+    // a demo sends no SMS: the code is shown in the server's log for whoever tries the app
+    smsOutbox: { push: ({ mobile, event, code }) => console.log(`velqora: SMS code for ${mobile} (${event}): ${code}`) },
     logger: { level: settings.logLevel },
   })
 

@@ -19,6 +19,8 @@ export interface Settings {
   tokenTtl: number
   /** DIST_DIR, the built app. @default 'dist' */
   distDir: string
+  /** UPLOAD_MAX_BYTES, the largest picture an upload may be. @default 10485760 (10 MiB) */
+  uploadMaxBytes: number
   /** LOG_LEVEL of Fastify's logger. @default 'warn' */
   logLevel: string
   /** The seed pictures; not a setting: they ship with the server code. */
@@ -65,6 +67,7 @@ export function readSettings(env: Env = process.env): Settings {
     demoPassword,
     tokenTtl: wholeSetting(env, 'TOKEN_TTL', DEFAULT_OPTIONS.tokenTtl, TOKEN_TTL_MIN, TOKEN_TTL_MAX),
     distDir: setting(env, 'DIST_DIR', 'dist'),
+    uploadMaxBytes: wholeSetting(env, 'UPLOAD_MAX_BYTES', DEFAULT_OPTIONS.uploadMaxBytes, 1024, 100 * 1024 * 1024),
     logLevel,
     seedImagesDir: fileURLToPath(new URL('./seed/images', import.meta.url)),
   }

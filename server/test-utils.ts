@@ -6,6 +6,7 @@ import { buildApp, type ServerOptions } from './app'
 import type { ScryptCost } from './auth'
 import { openDb, type Db } from './db'
 import { seed } from './seed'
+import { memoryOutbox, type MemoryOutbox } from './sms'
 
 /** Cheap enough that a test may sign in dozens of times. */
 export const TEST_SCRYPT: ScryptCost = { N: 16, r: 1, p: 1 }
@@ -19,6 +20,8 @@ export interface TestServer {
   app: FastifyInstance
   db: Db
   clock: { ms: number; advance(seconds: number): void }
+  /** The demo outbox the server's SMS codes go to. */
+  sms: MemoryOutbox
   call<T = unknown>(options: InjectOptions): Promise<ApiResponse<T>>
   login(mobile?: string, password?: string): Promise<ApiResponse<LoginData>>
   /** Signs in and returns the token, failing the test when the sign-in fails. */
@@ -33,7 +36,8 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
       this.ms += seconds * 1000
     },
   }
-  const options: Partial<ServerOptions> = { scrypt: TEST_SCRYPT, now: () => clock.ms, ...overrides }
+  const sms = memoryOutbox()
+  const options: Partial<ServerOptions> = { scrypt: TEST_SCRYPT, now: () => clock.ms, smsOutbox: sms, ...overrides }
   await seed(db, { demoPassword: DEMO_PASSWORD, scrypt: TEST_SCRYPT, now: () => clock.ms })
   const app = buildApp(db, options)
 
@@ -50,5 +54,5 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
     expect(reply.code).toBe(1)
     return reply.data.userinfo.token
   }
-  return { app, db, clock, call, login, token }
+  return { app, db, clock, sms, call, login, token }
 }

@@ -36,8 +36,11 @@ export async function storePicture(dir: string, bytes: Buffer, kind: PictureKind
   return name
 }
 
-/** The path of an upload as the app and other records name it. */
-export const uploadPath = (name: string) => `/uploads/${name}`
+/**
+ * The path of an upload as records keep it: relative and without a leading "/", like every other server picture,
+ * because the app puts `cdnurl` (which ends in "/") in front of it unchanged.
+ */
+export const uploadPath = (name: string) => `uploads/${name}`
 
 /**
  * The upload names behind a comma-joined list of picture addresses (a full address under `base`, or the upload's

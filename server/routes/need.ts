@@ -98,8 +98,7 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
       exists: name => !!uploadExists.get(name),
     })
     if (names.length === 0) throw new ApiError(CODE.FAIL, '请上传图片')
-    // pictures are named by their path, so that the app puts its own picture base in front
-    const image = uploadPath(names[0]).slice(1)
+    const image = uploadPath(names[0])
     const category = NEED_CATEGORIES.indexOf(body.category) as NeedCategory
     const publisher = user.company_name.trim() || user.nickname.trim() || user.username || `用户${user.mobile.slice(-4)}`
     const { lastInsertRowid } = insert.run(

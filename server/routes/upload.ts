@@ -44,6 +44,6 @@ export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
     const name = await storePicture(dir, bytes, kind)
     record.run(name, user.id, kind.mime, bytes.length, ctx.now())
     const url = uploadPath(name)
-    return ok({ url, fullurl: publicBase(ctx.options.publicUrl, app.server) + url }, '上传成功')
+    return ok({ url, fullurl: `${publicBase(ctx.options.publicUrl, app.server)}/${url}` }, '上传成功')
   })
 }

@@ -38,7 +38,7 @@ export const feedbackSchema = {
     name: Type.Optional(Text('姓名过长', { maxLength: 50 })),
     mobile: Type.Optional(Text('联系电话过长', { maxLength: 32 })),
     content: Text(
-      { required: '请输入内容', minLength: '请输入内容', default: `内容长度${FEEDBACK_CONTENT_MAX}个字以内` },
+      { required: '请输入内容', type: '请输入内容', minLength: '请输入内容', default: `内容长度${FEEDBACK_CONTENT_MAX}个字以内` },
       { minLength: 1, maxLength: FEEDBACK_CONTENT_MAX },
     ),
     images: Type.Optional(Text('图片地址不正确', { maxLength: 2000 })),

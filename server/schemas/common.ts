@@ -1,7 +1,6 @@
 // The pieces every route schema is made of: the envelope, paged lists, fields that carry their own message, and the
 // check that a schema and the shared record type it stands for agree.
 import { Type, type Static, type TObject, type TSchema, type TProperties } from 'typebox'
-import type { ApiResponse, PagedList } from '../../src/net/types'
 
 /**
  * What a field's refusal says, by the Ajv keyword that failed (`required` when the field is missing); `default` for any
@@ -75,10 +74,6 @@ export function recordSchema<T>() {
   return <S extends TObject>(schema: S & (Agree<Static<S>, T> extends true ? unknown : { mismatch: Static<S> })): S =>
     schema
 }
-
-/** The reply types a route may send, for handlers' return types. */
-export type Reply<S extends TSchema> = ApiResponse<Static<S>>
-export type PagedReply<S extends TSchema> = ApiResponse<PagedList<Static<S>>>
 
 /** One Ajv error as the validator reports it with `verbose` on: the failing keyword and the schema holding it. */
 export interface InputError {

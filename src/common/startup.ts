@@ -60,7 +60,8 @@ export function startApp(selector = '#app'): App {
   const target = initialTarget()
   void host.relaunch(ENTRY_ROUTE).then(() => {
     if (target && target !== ENTRY_ROUTE) to(target as RoutePath)
-    mirrorHistory(host, () => back())
+    // an address typed into the running app's bar opens through the guard, as the deep link above does
+    mirrorHistory(host, () => back(), (address) => to(address as RoutePath))
     // the launch screen stays up until the entry page has been drawn
     requestAnimationFrame(() => document.getElementById('launch')?.remove())
   })

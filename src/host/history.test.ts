@@ -1,7 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { initialTarget } from './history'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, nextTick } from 'vue'
+import { initialTarget, mirrorHistory } from './history'
+import { createHost } from './stack'
+import type { PageEntry } from './types'
 
-afterEach(() => history.replaceState(null, '', '/'))
+let stop = () => {}
+afterEach(() => {
+  stop()
+  history.replaceState(null, '', '/')
+})
 
 describe('initialTarget', () => {
   it.each<[string, string | null]>([
@@ -20,5 +27,52 @@ describe('initialTarget', () => {
   it('after a reload, prefers the exact target the app saved over the address', () => {
     history.replaceState({ host: 'top', url: '/pages/policy/list?keyword=%E5%8E%82' }, '', '/#/pages/index')
     expect(initialTarget()).toBe('/pages/policy/list?keyword=%E5%8E%82')
+  })
+})
+
+describe('an address typed into the running app', () => {
+  const Blank = defineComponent({ render: () => null })
+  const entry = (route: string, tab = false): PageEntry => ({ route, title: '', bar: 'own', pullDown: false, tab, load: async () => ({ default: Blank }) })
+
+  async function running() {
+    const host = createHost({ pages: [entry('/pages/index', true), entry('/pages/policy/list'), entry('/pages/policy/detail')], log: () => {} })
+    await host.relaunch('/pages/index')
+    const onBack = vi.fn()
+    const onAddress = vi.fn((target: string) => void host.open(target))
+    stop = mirrorHistory(host, onBack, onAddress)
+    return { host, onBack, onAddress }
+  }
+
+  const typed = async (hash: string) => {
+    location.hash = hash
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTick()
+  }
+
+  it('is handed over to be opened, with what the browser escaped undone', async () => {
+    const { host, onAddress } = await running()
+    await typed('#/pages/policy/list?keyword=%E5%8E%82%E6%88%BF')
+    expect(onAddress).toHaveBeenCalledWith('/pages/policy/list?keyword=厂房')
+    await host.settled()
+    await nextTick()
+    expect(location.hash).toBe('#/pages/policy/list?keyword=%E5%8E%82%E6%88%BF')
+  })
+
+  it.each(['#/elsewhere', '#/pages/index'])('%s opens nothing: it is no page, or the page already on top', async (hash) => {
+    const { onAddress } = await running()
+    await typed(hash)
+    expect(onAddress).not.toHaveBeenCalled()
+    expect(location.hash).toBe('#/pages/index')
+  })
+
+  it("the app's own mirroring of its top page is never read as a typed address", async () => {
+    const { host, onAddress } = await running()
+    await host.open('/pages/policy/list')
+    await host.open('/pages/policy/detail?id=3')
+    await host.back()
+    await nextTick()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(location.hash).toBe('#/pages/policy/list')
+    expect(onAddress).not.toHaveBeenCalled()
   })
 })

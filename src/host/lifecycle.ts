@@ -1,15 +1,23 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
 import type { PageQuery, ShareContent } from './types'
-import { usePageContext } from './page-context'
+import { usePageContext, type PageEventName, type PageEvents } from './page-context'
 
-// Page events, used inside a page component's setup, as a phone platform would deliver them.
-export const onLoad = (fn: (query: PageQuery) => void) => usePageContext().on('load', fn)
-export const onShow = (fn: () => void) => usePageContext().on('show', fn)
-export const onHide = (fn: () => void) => usePageContext().on('hide', fn)
-export const onReady = (fn: () => void) => usePageContext().on('ready', fn)
-export const onUnload = (fn: () => void) => usePageContext().on('unload', fn)
-export const onPullDownRefresh = (fn: () => void) => usePageContext().on('pullDownRefresh', fn)
-export const onReachBottom = (fn: () => void) => usePageContext().on('reachBottom', fn)
-export const onShare = (fn: () => ShareContent) => usePageContext().on('share', fn)
+/** Registers a page event handler for as long as the calling component (or effect scope) lives. */
+function register<K extends PageEventName>(name: K, handler: PageEvents[K]): void {
+  const remove = usePageContext().on(name, handler)
+  // a widget inside a page takes its handlers with it when it unmounts; the page's own go when the page closes
+  if (getCurrentScope()) onScopeDispose(remove)
+}
+
+// Page events, used inside a page component's setup (or a widget's inside it), as a phone platform would deliver them.
+export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onShare = (fn: () => ShareContent) => register('share', fn)
 
 /** Sets the title of the calling page in the host (its bar, and the document title while it is on top). */
 export function useNavigationTitle(): (title: string) => void {
@@ -31,4 +39,13 @@ export function useStopPullDownRefresh(): () => void {
 export function useLater(): (ms: number, fn: () => void) => void {
   const ctx = usePageContext()
   return (ms, fn) => ctx.later(ms, fn)
+}
+
+/**
+ * For a page whose content has just grown (a page of rows arrived): reach-bottom fires once more if the bottom is
+ * still in view, so that a tall screen keeps loading until it is full or the list has ended.
+ */
+export function useContentGrew(): () => void {
+  const ctx = usePageContext()
+  return () => ctx.contentGrew()
 }

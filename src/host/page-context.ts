@@ -24,6 +24,7 @@ export class PageContext {
   unloaded = false
   /** Set by the host: whether this page is the one on top of the stack. */
   isTop: () => boolean = () => true
+  private bottomCheck: () => void = () => {}
   private timers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(
@@ -33,8 +34,16 @@ export class PageContext {
     this.title = ref(title)
   }
 
-  on<K extends PageEventName>(name: K, handler: PageEvents[K]): void {
-    ;((this.handlers[name] ??= []) as PageEvents[K][]).push(handler)
+  /** Registers a handler; the returned function removes it (calling it twice removes nothing else). */
+  on<K extends PageEventName>(name: K, handler: PageEvents[K]): () => void {
+    const list = (this.handlers[name] ??= []) as PageEvents[K][]
+    // a registration of its own, so that one function registered twice is removed once per remover
+    const registered = ((...args: Parameters<PageEvents[K]>) => (handler as (...a: typeof args) => unknown)(...args)) as PageEvents[K]
+    list.push(registered)
+    return () => {
+      const i = list.indexOf(registered)
+      if (i >= 0) list.splice(i, 1)
+    }
   }
 
   /**
@@ -49,6 +58,19 @@ export class PageContext {
     this.timers.add(timer)
   }
 
+  /**
+   * After the content has grown: fires reach-bottom if the bottom is still in view (content shorter than the screen
+   * cannot be scrolled, so no scroll would ever reach it).
+   */
+  contentGrew(): void {
+    this.bottomCheck()
+  }
+
+  /** Set by the page view, which knows where the bottom is. */
+  checkBottomWith(check: () => void): void {
+    this.bottomCheck = check
+  }
+
   /** Called by the host when the page closes: its pending delays go with it. */
   clearTimers(): void {
     for (const timer of this.timers) clearTimeout(timer)
@@ -57,7 +79,8 @@ export class PageContext {
 
   emit<K extends PageEventName>(name: K, ...args: Parameters<PageEvents[K]>): ReturnType<PageEvents[K]> | undefined {
     let result: ReturnType<PageEvents[K]> | undefined
-    for (const handler of this.handlers[name] ?? []) {
+    // a handler may remove itself or another while the event runs
+    for (const handler of [...(this.handlers[name] ?? [])]) {
       try {
         const value = (handler as (...a: Parameters<PageEvents[K]>) => ReturnType<PageEvents[K]>)(...args)
         if (value !== undefined) result = value

@@ -164,6 +164,72 @@ describe('page stack', () => {
   })
 })
 
+describe('a page chunk that is slow or never arrives', () => {
+  // a chunk that arrives only when the test says so
+  function slowPage(route: string) {
+    let release = () => {}
+    const entry = page(route, { load: () => new Promise((resolve) => (release = () => resolve({ default: Blank }))) })
+    return { entry, release: () => release() }
+  }
+
+  async function startedWith(...extra: PageEntry[]) {
+    const log = vi.fn<(message: string) => void>()
+    const host = createHost({ pages: [...PAGES, ...extra], log, loadTimeoutMs: 15_000 })
+    await host.relaunch('/tab/home')
+    await host.open('/a')
+    return { host, log, urls: () => host.stack.map((p) => p.url) }
+  }
+
+  it('gives up after the time limit and logs it; the navigations asked meanwhile then run in order', async () => {
+    vi.useFakeTimers()
+    try {
+      const { entry } = slowPage('/never')
+      const { host, log, urls } = await startedWith(entry)
+      const hanging = host.open('/never')
+      const next = host.open('/b')
+      await vi.advanceTimersByTimeAsync(15_000)
+      expect(await hanging).toBe(false)
+      expect(await next).toBe(true)
+      expect(urls()).toEqual(['/tab/home', '/a', '/b'])
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/\/never did not load within 15000 ms/))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each<[string, (host: ReturnType<typeof createHost>) => Promise<boolean>, string[]]>([
+    ['back', (h) => h.back(), ['/tab/home']],
+    ['a tab switch', (h) => h.switchTab('/tab/me'), ['/tab/me']],
+    ['a relaunch', (h) => h.relaunch('/c'), ['/c']],
+  ])('%s while a page loads is carried out at once, and the chunk arriving later pushes nothing', async (_, act, left) => {
+    const slow = slowPage('/slow')
+    const { host, urls } = await startedWith(slow.entry)
+    const opening = host.open('/slow')
+    expect(await act(host)).toBe(true)
+    expect(urls()).toEqual(left)
+    slow.release()
+    expect(await opening).toBe(false)
+    await host.settled()
+    expect(urls()).toEqual(left)
+  })
+
+  it('a late chunk of a navigation that timed out pushes nothing', async () => {
+    vi.useFakeTimers()
+    try {
+      const slow = slowPage('/slow')
+      const { host, urls } = await startedWith(slow.entry)
+      const opening = host.open('/slow')
+      await vi.advanceTimersByTimeAsync(15_000)
+      slow.release()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(await opening).toBe(false)
+      expect(urls()).toEqual(['/tab/home', '/a'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('interceptors', () => {
   it('see every navigation but back, before it happens', async () => {
     const { host, urls } = await started()

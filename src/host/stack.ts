@@ -18,6 +18,16 @@ export interface HostOptions {
   log?: (message: string) => void
   /** The document title of a page without one. @default '' */
   defaultTitle?: string
+  /** How long a page chunk may take to arrive before its navigation is dropped. @default 15000 */
+  loadTimeoutMs?: number
+}
+
+/** A navigation asked for and not yet applied. */
+interface Pending {
+  readonly nav: Navigation
+  /** Dropped by a later navigation that makes it pointless: it must never reach the stack. */
+  abandoned: boolean
+  abandon: () => void
 }
 
 export type Host = ReturnType<typeof createHost>
@@ -33,9 +43,11 @@ export function createHost(options: HostOptions) {
   const stack = shallowReactive<PageInstance[]>([])
   const tabs = shallowReactive(new Map<string, PageInstance>())
   const interceptors: Interceptor[] = []
+  const loadTimeoutMs = options.loadTimeoutMs ?? 15_000
   let nextUid = 1
-  // navigations are applied one after another, in the order asked, even when a page chunk is still loading
+  // navigations are applied one after another, in the order asked; their chunks load at once, side by side
   let chain: Promise<unknown> = Promise.resolve()
+  const pending = new Set<Pending>()
 
   const top = computed<PageInstance | undefined>(() => stack[stack.length - 1])
 
@@ -48,19 +60,35 @@ export function createHost(options: HostOptions) {
     }
   }
 
-  async function instantiate(url: string, animation: PageAnimation): Promise<PageInstance | null> {
+  /** The component of a target, or null (logged) when no page serves it or its chunk fails or takes too long. */
+  function loadComponent(url: string): Promise<Component | null> {
     const entry = entries.get(routeOf(url))
     if (!entry?.load) {
       log(`[host] no page serves ${url}`)
-      return null
+      return Promise.resolve(null)
     }
-    let component: Component
-    try {
-      component = markRaw((await entry.load()).default)
-    } catch (error) {
-      log(`[host] page ${url} failed to load: ${String(error)}`)
-      return null
-    }
+    const load = entry.load
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        log(`[host] page ${url} did not load within ${loadTimeoutMs} ms`)
+        resolve(null)
+      }, loadTimeoutMs)
+      load().then(
+        (module) => {
+          clearTimeout(timer)
+          resolve(markRaw(module.default))
+        },
+        (error: unknown) => {
+          clearTimeout(timer)
+          log(`[host] page ${url} failed to load: ${String(error)}`)
+          resolve(null)
+        },
+      )
+    })
+  }
+
+  function instantiate(url: string, component: Component, animation: PageAnimation): PageInstance {
+    const entry = entries.get(routeOf(url)) as PageEntry
     const page: PageInstance = { uid: nextUid++, url, entry, component, animation, ctx: new PageContext(queryOf(url), entry.title) }
     page.ctx.isTop = () => top.value === page
     return page
@@ -85,17 +113,23 @@ export function createHost(options: HostOptions) {
     if (current?.ctx.loaded) current.ctx.emit('show')
   }
 
-  async function apply(nav: Navigation): Promise<boolean> {
+  /** Why a navigation can never be carried out, whatever the stack holds; null when it can. */
+  function impossible(nav: Navigation): string | null {
+    const entry = entries.get(routeOf(nav.url))
+    if (nav.kind === 'switchTab') return entry?.tab ? null : 'is not a tab page'
+    if (entry?.tab && nav.kind !== 'relaunch') return 'is a tab page: switch to it instead'
+    return null
+  }
+
+  function apply(nav: Navigation, component: Component | null): boolean {
     const route = routeOf(nav.url)
     const entry = entries.get(route)
     if (nav.kind === 'switchTab') {
-      if (!entry?.tab) return refuse(nav, 'is not a tab page')
       let tab = tabs.get(route)
       const revived = !!tab
       if (!tab) {
-        const created = await instantiate(nav.url, 'none')
-        if (!created) return false
-        tab = created
+        if (!component) return false
+        tab = instantiate(nav.url, component, 'none')
       }
       if (top.value === tab) return true
       hideTop()
@@ -105,9 +139,8 @@ export function createHost(options: HostOptions) {
       if (revived) showTop()
       return true
     }
-    if (entry?.tab && nav.kind !== 'relaunch') return refuse(nav, 'is a tab page: switch to it instead')
-    const page = await instantiate(nav.url, entry?.tab ? 'none' : (nav.animation ?? 'slide-in-right'))
-    if (!page) return false
+    if (!component) return false
+    const page = instantiate(nav.url, component, entry?.tab ? 'none' : (nav.animation ?? 'slide-in-right'))
     if (nav.kind === 'open') {
       hideTop()
       stack.push(page)
@@ -131,27 +164,56 @@ export function createHost(options: HostOptions) {
     return false
   }
 
-  /** Resolves true when the navigation was carried out, false when refused, cancelled or impossible. */
+  /** Drops every pending navigation that `keep` does not name; their chunks may still arrive, to no effect. */
+  function abandonPending(keep: (nav: Navigation) => boolean) {
+    for (const ticket of pending) if (!keep(ticket.nav)) ticket.abandon()
+  }
+
+  /**
+   * Resolves true when the navigation was carried out, false when refused, cancelled, abandoned or impossible.
+   * A tab switch or a relaunch does not wait behind a page that is still loading: it makes the pending opens
+   * pointless (their pages would be closed at once), so they are dropped.
+   */
   function navigate(nav: Navigation): Promise<boolean> {
     for (const interceptor of [...interceptors]) {
       if (interceptor(nav) === false) return Promise.resolve(false)
     }
-    const run = chain.then(() => apply(nav))
+    const why = impossible(nav)
+    if (why) return Promise.resolve(refuse(nav, why))
+    if (nav.kind === 'relaunch') abandonPending(() => false)
+    // a relaunch asked earlier still resets the app; the switch comes after it
+    else if (nav.kind === 'switchTab') abandonPending((earlier) => earlier.kind === 'relaunch')
+
+    let abandon!: () => void
+    const abandoned = new Promise<null>((resolve) => (abandon = () => resolve(null)))
+    const ticket: Pending = { nav, abandoned: false, abandon: () => ((ticket.abandoned = true), abandon()) }
+    pending.add(ticket)
+    // an existing tab page needs no chunk; a tab page that is gone by then is loaded when its turn comes
+    const component = nav.kind === 'switchTab' && tabs.has(routeOf(nav.url)) ? null : loadComponent(nav.url)
+    const run = chain.then(async () => {
+      let loaded = await Promise.race([component, abandoned])
+      if (!loaded && !ticket.abandoned && nav.kind === 'switchTab' && !tabs.has(routeOf(nav.url))) {
+        loaded = await Promise.race([loadComponent(nav.url), abandoned])
+      }
+      pending.delete(ticket)
+      return !ticket.abandoned && apply(nav, loaded)
+    })
     chain = run.catch(() => undefined)
     return run
   }
 
-  /** Closes up to `delta` pages, never the last one; resolves false when there was nothing to close. */
+  /**
+   * Closes up to `delta` pages, never the last one; resolves false when there was nothing to close. It acts on the
+   * stack as it stands, at once: an open or a switch still loading is dropped, since the user has left the page it
+   * was asked from.
+   */
   function back(delta = 1): Promise<boolean> {
-    const run = chain.then(() => {
-      const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
-      if (count <= 0) return false
-      for (const page of stack.splice(stack.length - count, count)) close(page)
-      showTop()
-      return true
-    })
-    chain = run.catch(() => undefined)
-    return run
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    if (count <= 0) return Promise.resolve(false)
+    abandonPending((earlier) => earlier.kind === 'relaunch')
+    for (const page of stack.splice(stack.length - count, count)) close(page)
+    showTop()
+    return Promise.resolve(true)
   }
 
   /** Called by the page view once the page component has mounted and registered its events. */

@@ -47,6 +47,12 @@ export function configureRequest(next: RequestDeps): void {
   deps = next
 }
 
+/** What start-up handed the layer, for its upload module. */
+export function requestDeps(): RequestDeps {
+  if (!deps) throw new Error('request used before start-up configured it')
+  return deps
+}
+
 const SIGN_OUT_CODES = [401, 510]
 const LOCK_CODES = [411, 412, 413]
 export const SIGN_OUT_DELAY_MS = 1000
@@ -81,7 +87,8 @@ function withQuery(url: string, data: Record<string, unknown> | undefined): stri
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-async function transportError(error: unknown, timedOut: boolean): Promise<ClientError> {
+/** The user's text for a call that got no reply. */
+export function transportError(error: unknown, timedOut: boolean): ClientError {
   if (timedOut) return new ClientError('网络请求超时')
   if (error instanceof TypeError) return new ClientError('网络连接失败，请检查网络')
   return new ClientError()
@@ -92,9 +99,8 @@ async function transportError(error: unknown, timedOut: boolean): Promise<Client
  * reply arrives. Sign-in codes sign the user out a second later; lock codes move to the lock page.
  */
 export async function request<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
-  if (!deps) throw new Error('request used before start-up configured it')
-  const { appurl, token, onSignOut, onLock, toast } = deps
-  const send = deps.fetch ?? globalThis.fetch.bind(globalThis)
+  const { appurl, token, onSignOut, onLock, toast, fetch: given } = requestDeps()
+  const send = given ?? globalThis.fetch.bind(globalThis)
   const background = options.background === true
   const isUpload = options.filePath !== undefined
   // a field given as undefined is no field given: it must not wipe a default (an undefined timeout fires at once)
@@ -141,7 +147,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
       body = text
     }
   } catch (error) {
-    const failure = await transportError(error, timedOut)
+    const failure = transportError(error, timedOut)
     if (!background) toast(failure.message)
     throw failure
   } finally {

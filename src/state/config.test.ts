@@ -96,6 +96,7 @@ describe('advertisement entries', () => {
     ['a leading "/" is kept as it is', '/uploads/a.png', `${cdnurl}/uploads/a.png`],
     ['a full address is used as it comes', 'https://img.example.cn/a.png', 'https://img.example.cn/a.png'],
     ['in any case', 'HTTP://img.example.cn/a.png', 'HTTP://img.example.cn/a.png'],
+    ['an empty one shows the placeholder, not the bare picture base', '', placeholder('swiper.png')],
   ])('%s', (_, imageurl, image) => {
     expect(adEntries([{ id: 1, title: '标题', imageurl, linkurl: '' }])).toEqual([{ image, title: '标题', link: '' }])
   })

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { reactive, readonly } from 'vue'
-import { cdnurl, placeholder } from '@/common/settings'
+import { pictureUrl } from '@/common/picture-url'
+import { placeholder } from '@/common/settings'
 import { api, isSuccess, settledRows } from '@/net/api'
 import type { AdMark, AdRow, Dictionary, ServerConfig } from '@/net/types'
 import { useUserStore } from './user'
@@ -62,14 +63,11 @@ const startingConfig = (): ConfigState => ({
 
 export const CONFIG_FIELDS = Object.keys(startingConfig()) as (keyof ConfigState)[]
 
-// full addresses are used as they come; only server-relative paths get the picture base in front
-const pictureAddress = (path: string) => (/^https?:\/\//i.test(path) ? path : cdnurl + path)
-
 export function adEntries(rows: readonly AdRow[]): AdEntry[] {
   // a broken row is left out rather than breaking the whole slot
   return rows
     .filter((row): row is AdRow => typeof row === 'object' && row !== null)
-    .map((row) => ({ image: pictureAddress(String(row.imageurl ?? '')), link: row.linkurl, title: row.title }))
+    .map((row) => ({ image: pictureUrl(row.imageurl), link: row.linkurl, title: row.title }))
 }
 
 export const useConfigStore = defineStore('config', () => {

@@ -48,6 +48,23 @@ describe('list pager', () => {
   })
 
   it.each([
+    ['a page with more after it', page([7], 1, 3), true],
+    ['the last page', page([7], 1, 1), false],
+    ['a page without rows', page([], 1, 3), false],
+    // a server that answers page 1 whatever is asked must not make a tall screen ask forever
+    ['a reply for another page than asked', page([7], 4, 9), false],
+    ['a refusal', { code: 0, msg: 'x', data: null }, false],
+  ])('tells the host the content grew after %s: %s', async (_, reply, told) => {
+    const server = fakeServer()
+    const grew = vi.fn()
+    const pager = createListPager<number>(server.operation, {}, { grew })
+    pager.refreshData()
+    server.calls[0].resolve(reply)
+    await settle()
+    expect(grew).toHaveBeenCalledTimes(told ? 1 : 0)
+  })
+
+  it.each([
     ['no rows and last page 0', page([], 1, 0), [], 'nomore', true],
     ['no rows and last page 1', page([], 1, 1), [], 'nomore', true],
     ['a first page that is the last', page([7], 1, 1), [7], 'nomore', false],

@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { useStopPullDownRefresh } from '@/host/lifecycle'
+import { useContentGrew, useStopPullDownRefresh } from '@/host/lifecycle'
 import { ClientError } from '@/net/request'
 import type { ApiResponse, PagedList } from '@/net/types'
 
@@ -84,6 +84,8 @@ export interface ListPagerOptions<T> {
   stopPullDown?: () => void
   /** Rows shown before the first reply (placeholder rows). @default [] */
   initial?: T[]
+  /** Told when a page of rows was added and more pages follow (the host then checks whether the bottom is in view). */
+  grew?: () => void
 }
 
 type Operation<T> = (form: Record<string, unknown>) => Promise<ApiResponse<PagedList<T>> | unknown>
@@ -136,6 +138,8 @@ export function createListPager<T, F extends Record<string, unknown> = Record<st
         total.value = slice.total
         form[shape.pageKey as keyof typeof form] = (slice.current + 1) as never
         status.value = slice.current >= slice.last ? 'nomore' : 'loadmore'
+        // only a page that answered what was asked and brought rows: a server stuck on one page must not loop
+        if (status.value === 'loadmore' && slice.rows.length > 0 && slice.current === page) options.grew?.()
       }
     } catch (error) {
       // the request layer has told the user; anything else is a fault of ours and must surface
@@ -163,13 +167,16 @@ export function createListPager<T, F extends Record<string, unknown> = Record<st
   }
 }
 
-/** `createListPager` for a page component: the pager stops that page's pull-down indicator. */
+/**
+ * `createListPager` for a page component: the pager stops that page's pull-down indicator, and a page of rows that
+ * leaves the bottom in view (a tall screen) asks for the next one.
+ */
 export function useListPager<T, F extends Record<string, unknown> = Record<string, never>>(
   operation: Operation<T>,
   filters?: F,
-  options: Omit<ListPagerOptions<T>, 'stopPullDown'> = {},
+  options: Omit<ListPagerOptions<T>, 'stopPullDown' | 'grew'> = {},
 ): ListPager<T, F> {
-  return createListPager(operation, filters, { ...options, stopPullDown: useStopPullDownRefresh() })
+  return createListPager(operation, filters, { ...options, stopPullDown: useStopPullDownRefresh(), grew: useContentGrew() })
 }
 
 /**

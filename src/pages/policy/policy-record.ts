@@ -1,4 +1,4 @@
-import { fetchRecord } from '@/common/not-found'
+import { useRecord } from '@/common/not-found'
 import { api } from '@/net/api'
 import type { PolicyRecord } from '@/net/types'
 
@@ -13,8 +13,11 @@ export const emptyPolicy = (): PolicyRecord => ({
   content2: '',
 })
 
-/** The policy of a screen's `id`, or null when there is none to show (the not-found procedure has run). */
-export async function fetchPolicy(id: string | undefined): Promise<PolicyRecord | null> {
-  const found = await fetchRecord(id, id => api.policyget({ id }))
-  return found && { ...emptyPolicy(), ...found }
+/** Called in a page's setup: the policy of the page's `id`, or null when there is none to show (the not-found procedure has run). */
+export function usePolicy(): (id: string | undefined) => Promise<PolicyRecord | null> {
+  const fetchRecord = useRecord(id => api.policyget({ id }))
+  return async id => {
+    const found = await fetchRecord(id)
+    return found && { ...emptyPolicy(), ...found }
+  }
 }

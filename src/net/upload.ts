@@ -1,0 +1,56 @@
+// Picture fields post their pictures here, beside `request`: an upload has its own, longer time-out, and neither a
+// sign-in code nor a lost reply of one picture should move the user off a half-filled form or cover it with a toast.
+import { requestDeps, transportError } from './request'
+import type { UploadData } from './types'
+
+export const UPLOAD_PATH = '/api/common/uploadFile'
+/** @default 60000 */
+export const UPLOAD_TIMEOUT_MS = 60000
+const REFUSED = '上传失败'
+
+/** Where a picture field posts and with which token; fixed when its screen loads. */
+export interface UploadTarget {
+  url: string
+  header: { token: string }
+}
+
+export function uploadTarget(token: string): UploadTarget {
+  return { url: requestDeps().appurl + UPLOAD_PATH, header: { token } }
+}
+
+/** A stored picture with its addresses, or the text that tells the user why there is none. */
+export type UploadOutcome = ({ ok: true } & UploadData) | { ok: false; message: string }
+
+function outcomeOf(body: unknown): UploadOutcome {
+  if (typeof body !== 'object' || body === null) return { ok: false, message: REFUSED }
+  const { code, msg, data } = body as { code?: unknown; msg?: unknown; data?: Partial<UploadData> | null }
+  const fullurl = typeof data?.fullurl === 'string' ? data.fullurl.trim() : ''
+  if (Number(code) === 1 && fullurl) return { ok: true, fullurl, url: typeof data?.url === 'string' ? data.url : fullurl }
+  return { ok: false, message: typeof msg === 'string' && msg !== '' ? msg : REFUSED }
+}
+
+/** Posts one file as multipart, in the form field `file`. Never throws: every failure is an outcome. */
+export async function uploadFile(target: UploadTarget, file: Blob, timeout = UPLOAD_TIMEOUT_MS): Promise<UploadOutcome> {
+  const send = requestDeps().fetch ?? globalThis.fetch.bind(globalThis)
+  const form = new FormData()
+  form.append('file', file)
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  try {
+    const response = await send(target.url, { method: 'POST', headers: { ...target.header }, body: form, signal: controller.signal })
+    const text = await response.text()
+    try {
+      return outcomeOf(JSON.parse(text))
+    } catch {
+      return { ok: false, message: REFUSED }
+    }
+  } catch (error) {
+    return { ok: false, message: transportError(error, timedOut).message }
+  } finally {
+    clearTimeout(timer)
+  }
+}

@@ -1,0 +1,30 @@
+import type { Ref } from 'vue'
+import { mobileRules, passwordRules, required, sameAs, type Check, type Rules } from '@/common/rules'
+
+/** Registration and reset: a number proven by an SMS code, and a new password typed twice. */
+export interface AccountForm extends Record<string, unknown> {
+  mobile: string
+  code: string
+  password: string
+  repassword: string
+}
+
+export const emptyAccountForm = (): AccountForm => ({ mobile: '', code: '', password: '', repassword: '' })
+
+export const ACCOUNT_RULES: Rules<AccountForm> = {
+  mobile: mobileRules(),
+  code: [required('请输入短信验证码')],
+  password: passwordRules(),
+  repassword: [sameAs('password', '两次密码输入不一致')],
+}
+
+/** The record the server receives: the number and the code as typed, without the spaces around them. */
+export const accountRecord = (form: AccountForm) => ({
+  mobile: form.mobile.trim(),
+  password: form.password,
+  repassword: form.repassword,
+  code: form.code.trim(),
+})
+
+/** Every account form asks for the agreement before anything else. */
+export const agreementCheck = (agreed: Ref<boolean>): Check => ({ test: () => agreed.value, message: '请先阅读并同意协议' })
