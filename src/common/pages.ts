@@ -43,7 +43,7 @@ export const PAGES = [
   own('/pages/source/detail', '详情', { load: () => import('@/pages/source/detail.vue') }),
   own('/pages/serve/list', '服务中心', { pullDown: true, load: () => import('@/pages/serve/list.vue') }),
   own('/pages/serve/detail', '详情', { load: () => import('@/pages/serve/detail.vue') }),
-  own('/pages/need/add', '供需发布'),
+  own('/pages/need/add', '供需发布', { load: () => import('@/pages/need/add.vue') }),
   own('/pages/need/list', '资源列表', { pullDown: true, load: () => import('@/pages/need/list.vue') }),
   own('/pages/need/detail', '资源详情', { load: () => import('@/pages/need/detail.vue') }),
   // ours: the user centre's "我的需求" opens it
