@@ -57,9 +57,17 @@ describe('supply–demand list', () => {
     expect(screen.stack().at(-1)).toBe('/pages/need/detail?id=8')
   })
 
-  it("lists the user's own entries in 我的需求", async () => {
+  it("opens 我的需求 from the user centre, with the user's own entries", async () => {
+    const routes = { '/api/user/info': { code: 1, msg: '', data: { data: CERTIFIED_USER } }, '/api/article/myList': page([row(4, '我的条目')]) }
+    const screen = await mountScreen('/pages/user', { routes, user: CERTIFIED_USER })
+    await screen.top().findAll('.menu-row').find(el => el.text() === '我的需求')!.trigger('click')
+    await settle()
+    expect(screen.stack().at(-1)).toBe('/pages/need/mine')
+    expect(screen.top().findAll('.need-item .title').map(el => el.text())).toEqual(['我的条目'])
+  })
+
+  it("asks for the user's own entries in the record-page form", async () => {
     const screen = await open('/pages/need/mine', { '/api/article/myList': page([row(4, '我的条目')]) })
-    expect(screen.texts('.need-item .title')).toEqual(['我的条目'])
     expect(screen.server.sent('/api/article/myList')[0].query).toMatchObject({ pageNo: '1', column: 'createTime', order: 'desc' })
   })
 })
