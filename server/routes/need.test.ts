@@ -9,6 +9,9 @@ const DAY = 24 * 3600
 // the day the test clock starts on (UTC): periods in the table are fixed before the server is up
 const START_DAY = Math.floor(START / 1000 / DAY) * DAY
 
+// the tests read `result` after checking the code, or compare the whole refusal
+type Reply<T> = Required<ResultResponse<T>>
+
 let server: TestServer
 let token = ''
 beforeAll(async () => {
@@ -18,7 +21,7 @@ beforeAll(async () => {
 
 const now = () => Math.floor(server.clock.ms / 1000)
 const call = async <T>(method: 'GET' | 'POST', url: string, fields: Record<string, unknown>, headers: Record<string, string> = { token }) =>
-  (await server.call({ method, url, ...(method === 'GET' ? { query: fields as Record<string, string> } : { payload: fields }), headers })) as unknown as ResultResponse<T>
+  (await server.call({ method, url, ...(method === 'GET' ? { query: fields as Record<string, string> } : { payload: fields }), headers })) as unknown as Reply<T>
 const FORM = { pageNo: '1', pageSize: '10', column: 'createTime', order: 'desc' }
 const list = (query: Record<string, string>, headers: Record<string, string> = {}) =>
   call<RecordPage<NeedRow>>('GET', '/api/article/list', { ...FORM, ...query }, headers)
@@ -28,7 +31,7 @@ const get = (id: string | number, headers = { token }) => call<NeedRecord>('GET'
 const add = (body: Record<string, unknown>, headers = { token }) => call<{ id: number }>('POST', '/api/article/add', body, headers)
 
 /** Every page of a list, as the app would scroll through it. */
-async function allPages(read: (pageNo: string) => Promise<ResultResponse<RecordPage<NeedRow>>>) {
+async function allPages(read: (pageNo: string) => Promise<Reply<RecordPage<NeedRow>>>) {
   const rows: NeedRow[] = []
   for (let page = 1; ; page++) {
     const reply = await read(String(page))

@@ -1,8 +1,8 @@
 // Supply and demand: entries that enterprises publish, listed by kind and category, each with its own page.
-import { NEED_CATEGORIES, type NeedCategory, type NeedRecord, type NeedRow, type PagedList, type RecordPage } from '../../src/net/types'
+import { NEED_CATEGORIES, type NeedCategory, type NeedRecord, type NeedRow } from '../../src/net/types'
 import type { AppContext } from '../app'
 import { signedIn } from '../guard'
-import { ApiError, CODE, pagedQuery, parsePaging, recordById, text, wholeNumber, type ListQuery } from '../http'
+import { ApiError, CODE, okRecordPage, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery } from '../http'
 import { publicBase } from '../public-url'
 import { needAddSchema, needGetSchema, needListSchema, needMineSchema } from '../schemas/need'
 import { ownUploadNames, uploadPath } from '../uploads'
@@ -25,10 +25,6 @@ function filterValue(raw: unknown, count: number, message: string): number | nul
   return n
 }
 
-function recordPage<T>(page: PagedList<T>): RecordPage<T> {
-  return { records: page.data, current: page.current_page, pages: page.last_page, total: page.total }
-}
-
 const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, ch => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
 
@@ -45,7 +41,7 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
   )
 
   function list(query: { pageNo?: string; pageSize?: string; order?: 'asc' | 'desc' }, where: string[], params: unknown[]) {
-    const paging = parsePaging({ page: query.pageNo, per_page: query.pageSize })
+    const paging = parseRecordPaging(query)
     const direction = query.order === 'asc' ? 'ASC' : 'DESC'
     const listQuery: ListQuery = {
       columns: ROW_COLUMNS,
@@ -54,7 +50,7 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
       params,
       orderBy: `createtime ${direction}, id ${direction}`,
     }
-    return okResult(recordPage(pagedQuery<NeedRow>(db, listQuery, paging)))
+    return okRecordPage(pagedQuery<NeedRow>(db, listQuery, paging))
   }
 
   // open: the supply–demand tab shows the newest needs to signed-out users too

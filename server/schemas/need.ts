@@ -1,27 +1,12 @@
 import { Type, type TSchema } from 'typebox'
 import { NEED_ATTRIBUTES, type NeedRecord, type NeedRow } from '../../src/net/types'
-import { IdQuery, Input, Nullable, QueryText, recordSchema, Text, withMessage } from './common'
+import { IdQuery, Input, Nullable, QueryText, RecordPaged, RecordPagingQuery, recordSchema, Text, withMessage } from './common'
 
-/**
- * The envelope of an operation that carries its payload in `result`. A refusal has no `result`; `data` is always
- * null, so that every reply still has the three fields of the envelope.
- */
+/** The envelope of an operation that carries one record in `result` beside an empty `data`; a refusal has no `result`. */
 export function ResultEnvelope<S extends TSchema & { type: string }>(result: S) {
   return {
     200: Type.Object({ code: Type.Integer(), msg: Type.String(), data: Type.Null(), result: Type.Optional(Nullable(result)) }),
   }
-}
-
-export function RecordPaged<S extends TSchema>(row: S) {
-  return Type.Object({ records: Type.Array(row), current: Type.Integer(), pages: Type.Integer(), total: Type.Integer() })
-}
-
-/** The paging fields of the record-page form; only the publication time orders a list. */
-export const RecordPagingQuery = {
-  pageNo: QueryText(20),
-  pageSize: QueryText(20),
-  column: withMessage(Type.Optional(Type.Literal('createTime')), '排序字段不正确'),
-  order: withMessage(Type.Optional(Type.Union([Type.Literal('desc'), Type.Literal('asc')])), '排序方式不正确'),
 }
 
 const needRow = {
@@ -61,11 +46,11 @@ export const needListSchema = {
     type: withMessage(QueryText(2), '供需类型不正确'),
     category: withMessage(QueryText(2), '资源分类不正确'),
   }),
-  response: ResultEnvelope(RecordPaged(NeedRowSchema)),
+  response: RecordPaged(NeedRowSchema),
 }
 export const needMineSchema = {
   querystring: Input(RecordPagingQuery),
-  response: ResultEnvelope(RecordPaged(NeedRowSchema)),
+  response: RecordPaged(NeedRowSchema),
 }
 export const needGetSchema = { querystring: IdQuery, response: ResultEnvelope(NeedRecordSchema) }
 

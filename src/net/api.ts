@@ -1,8 +1,12 @@
 import { ClientError, request, type Method, type RequestOptions } from './request'
 import type {
+  ActiveRecord,
+  ActiveRow,
   AdRow,
   ApiResponse,
+  CouponRow,
   LoginData,
+  MessageRow,
   NeedForm,
   NeedRecord,
   NeedRow,
@@ -11,6 +15,7 @@ import type {
   PolicyVideoRecord,
   PolicyVideoRow,
   RecordPage,
+  RecordPageResponse,
   ResultResponse,
   ServeCategory,
   ServerConfig,
@@ -18,6 +23,7 @@ import type {
   ServeRow,
   SourceRecord,
   SourceRow,
+  UnreadData,
   UploadData,
   UserInfoData,
 } from './types'
@@ -53,10 +59,15 @@ export const api = {
   servecategoryList: operation<ServeCategory[]>('get', '/api/serve/categoryList'),
   servelist: operation<PagedList<ServeRow>>('get', '/api/serve/list'),
   serveget: operation<ServeRecord, { id: string | number }>('get', '/api/serve/get'),
-  activelist: operation<PagedList<unknown>>('get', '/api/active/list'),
-  activeget: operation<unknown>('get', '/api/active/get'),
-  couponadd: operation<unknown, { active_id: string | number }>('post', '/api/coupon/add'),
-  couponlist: operation<PagedList<unknown>>('get', '/api/coupon/list'),
+  activelist: operation<PagedList<ActiveRow>>('get', '/api/active/list'),
+  activeget: operation<ActiveRecord, { id: string | number }>('get', '/api/active/get'),
+  couponadd: operation<null, { active_id: string | number }>('post', '/api/coupon/add'),
+  couponlist: operation<PagedList<CouponRow>>('get', '/api/coupon/list'),
+  // the record-page form: the page comes in `result`, beside the envelope
+  messagelist: (data: Record<string, unknown>) =>
+    request<null>({ url: '/api/message/list', method: 'get', data }) as Promise<RecordPageResponse<MessageRow>>,
+  messageread: operation<null, { id: number }>('post', '/api/message/read'),
+  messageunread: operation<UnreadData>('get', '/api/message/unread', { background: true }),
   feedbackadd: operation<unknown>('post', '/api/feedback/add'),
   getDemandCategory: operation<unknown>('get', '/api/demand/getDemandCategory'),
   getDemandList: operation<PagedList<unknown>>('get', '/api/demand/getDemandList'),

@@ -239,21 +239,83 @@ export interface PolicyVideoRecord extends PolicyRecord {
   video_file: string
 }
 
-// ---- supply and demand ----
+// ---- activities, coupons and messages ----
 
-/** The payload of the record-page operations, inside `result`. */
+/** An activity as `activelist` sends it; `image` is server-relative; times in seconds since the epoch. */
+export interface ActiveRow {
+  id: number
+  name: string
+  image: string
+  start_time: number
+  end_time: number
+}
+
+/**
+ * Whether this user can claim the activity's coupon: 0 yes (the claim button shows), 1 claimed already, 2 nothing
+ * to claim (no coupon, or its period is over).
+ */
+export type ClaimFlag = 0 | 1 | 2
+
+/** An activity as `activeget` sends it for the signed-in user: its row, its text and the claim flag. */
+export interface ActiveRecord extends ActiveRow {
+  /** HTML. */
+  content: string
+  is_coupon: ClaimFlag
+}
+
+/** 0 waiting to be used, 1 used, 2 expired. */
+export type CouponState = 0 | 1 | 2
+
+/** A claimed coupon as `couponlist` sends it; `code` is empty unless the coupon waits to be used. */
+export interface CouponRow {
+  id: number
+  image: string
+  start_time: number
+  end_time: number
+  /** Where the coupon can be used. */
+  address: string
+  code: string
+  state: CouponState
+}
+
+/** The two kinds of message, in the order of the list's switcher: "客服消息", "系统消息". */
+export const MESSAGE_KINDS = ['service', 'system'] as const
+export type MessageKind = (typeof MESSAGE_KINDS)[number]
+
+/** A message of the signed-in user. */
+export interface MessageRow {
+  id: number
+  content: string
+  /** The app route the message is about; empty when it opens nothing. */
+  target: string
+  is_read: 0 | 1
+  createtime: number
+}
+
+/** The record-page form of a paged reply: the rows in `result` beside the envelope. */
 export interface RecordPage<T> {
   records: T[]
-  /** The page returned, from 1. */
   current: number
-  /** The number of pages; at least 1. */
   pages: number
   total: number
 }
 
-/** The envelope of the operations that carry their payload in `result`; `data` is null. A refusal has no `result`. */
+export interface RecordPageResponse<T> extends ApiResponse<null> {
+  /** Absent on a refusal. */
+  result?: RecordPage<T>
+}
+
+/** `messageunread` payload. */
+export interface UnreadData {
+  count: number
+}
+
+// ---- supply and demand ----
+
+/** The envelope of the operations that carry one record in `result` beside an empty `data`. */
 export interface ResultResponse<T = unknown> extends ApiResponse<null> {
-  result: T
+  /** Absent on a refusal. */
+  result?: T
 }
 
 /** Kinds of supply–demand entry, as the list's type switch counts them: 0 offering a resource, 1 needing one. */

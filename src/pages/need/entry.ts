@@ -9,5 +9,6 @@ export function deadlineText(endTime: unknown): string {
 /** `articleget`'s reply as every detail reads one: the entry moves from `result` to `data`. */
 export async function entryReply(call: Promise<ResultResponse<NeedRecord>>): Promise<ApiResponse<NeedRecord>> {
   const reply = await call
-  return { ...reply, data: reply.result }
+  // a refusal has no entry: the detail's record fetch takes the missing data as not found
+  return { ...reply, data: reply.result } as ApiResponse<NeedRecord>
 }
