@@ -286,6 +286,30 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 20,
+    name: 'supply and demand entries',
+    sql: `
+      -- the publisher's name and picture are kept as they were when the entry went out, as a notice board keeps them
+      CREATE TABLE needs (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        type INTEGER NOT NULL CHECK (type IN (0, 1)), -- 0 offering a resource, 1 needing one
+        category INTEGER NOT NULL CHECK (category IN (0, 1, 2)), -- 0 policy, 1 resource, 2 business service
+        publisher TEXT NOT NULL,
+        avatar TEXT NOT NULL DEFAULT '',
+        name TEXT NOT NULL,
+        description TEXT NOT NULL,
+        content TEXT NOT NULL, -- HTML
+        image TEXT NOT NULL DEFAULT '',
+        start_time INTEGER NOT NULL,
+        end_time INTEGER NOT NULL DEFAULT 0, -- the start of the last day; 0: no end
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX needs_by_type ON needs (type, createtime DESC, id DESC);
+      CREATE INDEX needs_by_user ON needs (user_id, createtime DESC, id DESC);
+    `,
+  },
+  {
     version: 30,
     name: 'certification applications',
     sql: `

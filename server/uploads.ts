@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { Db } from './db'
+import { ApiError, CODE } from './http'
 
 export interface PictureKind {
   mime: string
@@ -43,16 +43,19 @@ export async function storePicture(dir: string, bytes: Buffer, kind: PictureKind
 export const uploadPath = (name: string) => `uploads/${name}`
 
 /**
- * A reader of picture addresses that records may keep: the stored path of an upload of ours, given by its full
- * address under `base()` or by its path, or null for any other address (someone else's picture, a made-up name).
+ * The upload names behind a comma-joined list of picture addresses (a full address under `base`, or the upload's
+ * path): other records may only point at pictures that the server stored itself.
  */
-export function ownUploadReader(db: Db, base: () => string): (address: string) => string | null {
-  const exists = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
-  return address => {
-    const trimmed = address.trim()
-    const prefix = `${base()}/`
-    const path = trimmed.startsWith(prefix) ? trimmed.slice(prefix.length - 1) : trimmed
+export function ownUploadNames(list: string, rule: { base: string; max: number; exists(name: string): boolean }): string[] {
+  const addresses = list
+    .split(',')
+    .map(address => address.trim())
+    .filter(Boolean)
+  if (addresses.length > rule.max) throw new ApiError(CODE.FAIL, `图片最多${rule.max}张`)
+  return addresses.map(address => {
+    const path = address.startsWith(`${rule.base}/`) ? address.slice(rule.base.length) : address
     const name = /^\/?uploads\/([^/]+)$/.exec(path)?.[1]
-    return name && UPLOAD_NAME.test(name) && exists.get(name) ? uploadPath(name) : null
-  }
+    if (!name || !UPLOAD_NAME.test(name) || !rule.exists(name)) throw new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
+    return name
+  })
 }

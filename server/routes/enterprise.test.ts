@@ -67,8 +67,8 @@ describe('userauth', () => {
     [{ contact_mobile: '' }, '请输入联系方式'],
     [{ contact_mobile: '0512-6688' }, '请输入正确的手机号'],
     [{ company_image: '' }, '请上传营业执照'],
-    [{ company_image: 'https://elsewhere.example/licence.jpg' }, '营业执照图片地址不正确，请重新上传'],
-    [{ job_image: `http://localhost/uploads/${'c'.repeat(32)}.jpg` }, '在职证明图片地址不正确，请重新上传'],
+    [{ company_image: 'https://elsewhere.example/licence.jpg' }, '图片地址不正确，请重新上传'],
+    [{ job_image: `http://localhost/uploads/${'c'.repeat(32)}.jpg` }, '图片地址不正确，请重新上传'],
   ])('refuses %j with its message and changes nothing', async (change, msg) => {
     expect(await post('/api/user/auth', { ...application(), ...change })).toEqual({ code: 0, msg, data: null })
     expect((await info()).auth_state).toBe(0)

@@ -25,7 +25,7 @@ import {
   profileSchema,
   saveProfileSchema,
 } from '../schemas/enterprise'
-import { ownUploadReader } from '../uploads'
+import { ownUploadNames, uploadPath } from '../uploads'
 import type { ApiApp } from '.'
 
 const refuse = (msg: string) => new ApiError(CODE.FAIL, msg)
@@ -42,7 +42,14 @@ const COLUMNS = PROFILE_FIELDS.join(', ')
 
 export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
-  const ownUpload = ownUploadReader(db, () => publicBase(ctx.options.publicUrl, app.server))
+  const uploadExists = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
+  /** The stored path of one picture uploaded here; any other address is refused. */
+  function ownUpload(address: string): string {
+    const rule = { base: publicBase(ctx.options.publicUrl, app.server), max: 1, exists: (name: string) => !!uploadExists.get(name) }
+    const [name] = ownUploadNames(address, rule)
+    if (!name) throw refuse('图片地址不正确，请重新上传')
+    return uploadPath(name)
+  }
   const insertApplication = db.prepare<[number, string, string, string, string, string, number]>(
     `INSERT INTO auth_applications (user_id, company_name, contact_name, contact_mobile, company_image, job_image, createtime)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -93,9 +100,7 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
     const contactMobile = filled(req.body.contact_mobile, '请输入联系方式')
     if (!MOBILE_PATTERN.test(contactMobile)) throw refuse('请输入正确的手机号')
     const companyImage = ownUpload(filled(req.body.company_image, '请上传营业执照'))
-    if (!companyImage) throw refuse('营业执照图片地址不正确，请重新上传')
     const jobImage = ownUpload(filled(req.body.job_image, '请上传在职证明'))
-    if (!jobImage) throw refuse('在职证明图片地址不正确，请重新上传')
     const now = ctx.now()
     db.transaction(() => {
       insertApplication.run(user.id, companyName, contactName, contactMobile, companyImage, jobImage, now)
@@ -106,9 +111,7 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
 
   app.post('/api/user/editAvatar', { schema: editAvatarSchema }, async req => {
     const { user } = signedIn(req)
-    const avatar = ownUpload(req.body.avatar)
-    if (!avatar) throw refuse('图片地址不正确，请重新上传')
-    setAvatar.run(avatar, ctx.now(), user.id)
+    setAvatar.run(ownUpload(req.body.avatar), ctx.now(), user.id)
     return ok(null, '头像已更新')
   })
 

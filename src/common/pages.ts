@@ -25,7 +25,7 @@ const tab = <R extends string>(route: R, title: string, load?: Loader) => ({ ...
 // and is handled as a route that no page serves.
 export const PAGES = [
   tab('/pages/index', '', () => import('@/pages/index/index.vue')),
-  tab('/pages/need', ''),
+  tab('/pages/need', '', () => import('@/pages/need/index.vue')),
   tab('/pages/teach', ''),
   tab('/pages/user', '我的', () => import('@/pages/user/index.vue')),
   own('/pages/index/serve', '服务首页', { load: () => import('@/pages/index/serve.vue') }),
@@ -43,9 +43,11 @@ export const PAGES = [
   own('/pages/source/detail', '详情', { load: () => import('@/pages/source/detail.vue') }),
   own('/pages/serve/list', '服务中心', { pullDown: true, load: () => import('@/pages/serve/list.vue') }),
   own('/pages/serve/detail', '详情', { load: () => import('@/pages/serve/detail.vue') }),
-  own('/pages/need/add', '供需发布'),
-  own('/pages/need/list', '资源列表', { pullDown: true }),
-  own('/pages/need/detail', '资源详情'),
+  own('/pages/need/add', '供需发布', { load: () => import('@/pages/need/add.vue') }),
+  own('/pages/need/list', '资源列表', { pullDown: true, load: () => import('@/pages/need/list.vue') }),
+  own('/pages/need/detail', '资源详情', { load: () => import('@/pages/need/detail.vue') }),
+  // ours: the user centre's "我的需求" opens it
+  own('/pages/need/mine', '我的需求', { pullDown: true, load: () => import('@/pages/need/mine.vue') }),
   own('/pages/teach/add', '需求发布'),
   own('/pages/teach/find', ''),
   own('/pages/teach/member', '详情'),

@@ -9,12 +9,17 @@ import type {
   EnterpriseProfile,
   LoginData,
   MessageRow,
+  NeedForm,
+  NeedRecord,
+  NeedRow,
   PagedList,
   PolicyMatchData,
   PolicyRow,
   PolicyVideoRecord,
   PolicyVideoRow,
+  RecordPage,
   RecordPageResponse,
+  ResultResponse,
   ServeCategory,
   ServerConfig,
   ServeRecord,
@@ -30,6 +35,11 @@ type Fields = Record<string, unknown>
 
 function operation<T, F extends Fields = Fields>(method: Method, url: string, extra: Partial<RequestOptions> = {}) {
   return (data?: F): Promise<ApiResponse<T>> => request<T>({ url, method, data, ...extra })
+}
+
+/** An operation whose reply carries its payload in `result`. */
+function resultOperation<T, F extends Fields = Fields>(method: Method, url: string) {
+  return (data?: F) => request<null>({ url, method, data }) as Promise<ResultResponse<T>>
 }
 
 /** The operation catalogue: one named operation per server function. Screens and stores call these, never paths. */
@@ -68,6 +78,10 @@ export const api = {
   demandadd: operation<unknown>('post', '/api/demand/add'),
   getMemberList: operation<PagedList<unknown>>('get', '/api/member/getMemberList'),
   getMemberInfo: operation<unknown>('get', '/api/member/getMemberInfo'),
+  articlelist: resultOperation<RecordPage<NeedRow>>('get', '/api/article/list'),
+  articlemyList: resultOperation<RecordPage<NeedRow>>('get', '/api/article/myList'),
+  articleget: resultOperation<NeedRecord, { id: string | number }>('get', '/api/article/get'),
+  articleadd: resultOperation<{ id: number }, NeedForm & Fields>('post', '/api/article/add'),
   // accounts and the enterprise profile
   usereditAvatar: operation<null, { id: string | number; avatar: string }>('post', '/api/user/editAvatar'),
   usereditNickname: operation<null, { nickname: string }>('post', '/api/user/editNickname'),

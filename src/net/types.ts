@@ -310,6 +310,61 @@ export interface UnreadData {
   count: number
 }
 
+// ---- supply and demand ----
+
+/** The envelope of the operations that carry one record in `result` beside an empty `data`. */
+export interface ResultResponse<T = unknown> extends ApiResponse<null> {
+  /** Absent on a refusal. */
+  result?: T
+}
+
+/** Kinds of supply–demand entry, as the list's type switch counts them: 0 offering a resource, 1 needing one. */
+export const NEED_TYPES = ['提供资源', '需要资源'] as const
+export type NeedType = 0 | 1
+
+/** Categories of entry, as the list's tabs after "全部" count them (0, 1, 2). */
+export const NEED_CATEGORIES = ['政策', '资源', '企业服务'] as const
+export type NeedCategory = 0 | 1 | 2
+/** The categories a user may publish under: the attribute picker's texts, sent as they are. */
+export const NEED_ATTRIBUTES = ['资源', '企业服务'] as const
+export type NeedAttribute = (typeof NEED_ATTRIBUTES)[number]
+
+/** A supply–demand entry as the lists send it: what a card shows. `avatar` is server-relative or full, may be empty. */
+export interface NeedRow {
+  id: number
+  /** The enterprise's name, or the user's nickname when the publisher named no enterprise. */
+  publisher: string
+  avatar: string
+  /** The title. */
+  name: string
+  /** The summary. */
+  description: string
+  /** Publication time, seconds since the epoch. */
+  createTime: number
+}
+
+/** One entry as `articleget` sends it. `image` is server-relative or full. */
+export interface NeedRecord extends NeedRow {
+  /** HTML. */
+  content: string
+  image: string
+  /** The first and the last day (each that day's start, seconds since the epoch); `endTime` 0: no end. */
+  startTime: number
+  endTime: number
+}
+
+/** What `articleadd` receives; the period's days as the date-range field writes them in seconds. */
+export interface NeedForm {
+  type: NeedType | ''
+  category: NeedAttribute | ''
+  name: string
+  description: string
+  content: string
+  image: string
+  startTime: number | ''
+  endTime: number | ''
+}
+
 // --- accounts and the enterprise profile ---
 
 /** One entry of a dictionary that `commonDict` sends. */
