@@ -148,7 +148,7 @@ function cropView(image: HTMLImageElement, factory: CropperFactory, options: Req
       view.remove()
       resolve(result)
     }
-    // the browser's back is the phone's back: it closes the crop view, not the page under it as well
+    // the browser's back closes the page that asked: its crop view must not stay over the page below
     const onBack = () => finish(null)
     window.addEventListener('popstate', onBack)
     cancel.addEventListener('click', () => finish(null))
