@@ -18,6 +18,7 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/api/source/list',
   '/api/serve/categoryList',
   '/api/serve/list',
+  '/api/article/list',
 ])
 
 export type SignIn = ReturnType<AppContext['requireUser']>

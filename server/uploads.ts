@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { open } from 'node:fs/promises'
 import { join } from 'node:path'
+import { ApiError, CODE } from './http'
 
 export interface PictureKind {
   mime: string
@@ -47,3 +48,21 @@ export async function storePicture(dir: string, bytes: Buffer, kind: PictureKind
  * because the app puts `cdnurl` (which ends in "/") in front of it unchanged.
  */
 export const uploadPath = (name: string) => `uploads/${name}`
+
+/**
+ * The upload names behind a comma-joined list of picture addresses (a full address under `base`, or the upload's
+ * path): other records may only point at pictures that the server stored itself.
+ */
+export function ownUploadNames(list: string, rule: { base: string; max: number; exists(name: string): boolean }): string[] {
+  const addresses = list
+    .split(',')
+    .map(address => address.trim())
+    .filter(Boolean)
+  if (addresses.length > rule.max) throw new ApiError(CODE.FAIL, `图片最多${rule.max}张`)
+  return addresses.map(address => {
+    const path = address.startsWith(`${rule.base}/`) ? address.slice(rule.base.length) : address
+    const name = /^\/?uploads\/([^/]+)$/.exec(path)?.[1]
+    if (!name || !UPLOAD_NAME.test(name) || !rule.exists(name)) throw new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
+    return name
+  })
+}

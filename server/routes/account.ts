@@ -10,7 +10,7 @@ import { publicBase } from '../public-url'
 import { FEEDBACK_IMAGES_MAX, feedbackSchema, registerSchema, resetPasswordSchema, smsSendSchema } from '../schemas/account'
 import { LIMITED_PER_CLIENT } from '../security'
 import type { SmsCodes, SmsEvent } from '../sms'
-import { UPLOAD_NAME, uploadPath } from '../uploads'
+import { ownUploadNames, uploadPath } from '../uploads'
 import type { ApiApp } from '.'
 
 /** A number as typed, with the app's rule: spaces around it are the keyboard's, not the number's. */
@@ -99,21 +99,8 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     return ok(null, '密码修改成功')
   })
 
-  /** The upload names behind the addresses of a comma-joined list; only pictures uploaded here are accepted. */
-  function ownUploads(list: string): string[] {
-    const addresses = list
-      .split(',')
-      .map(address => address.trim())
-      .filter(Boolean)
-    if (addresses.length > FEEDBACK_IMAGES_MAX) throw new ApiError(CODE.FAIL, `图片最多${FEEDBACK_IMAGES_MAX}张`)
-    const base = publicBase(ctx.options.publicUrl, app.server)
-    return addresses.map(address => {
-      const path = address.startsWith(`${base}/`) ? address.slice(base.length) : address
-      const name = /^\/?uploads\/([^/]+)$/.exec(path)?.[1]
-      if (!name || !UPLOAD_NAME.test(name) || !uploadExists.get(name)) throw new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
-      return name
-    })
-  }
+  const ownUploads = (list: string) =>
+    ownUploadNames(list, { base: publicBase(ctx.options.publicUrl, app.server), max: FEEDBACK_IMAGES_MAX, exists: name => !!uploadExists.get(name) })
 
   app.post('/api/feedback/add', { schema: feedbackSchema }, async req => {
     const { user } = signedIn(req)

@@ -7,6 +7,8 @@ import { activeRoutes } from './active'
 import { commonRoutes } from './common'
 import { couponRoutes } from './coupon'
 import { messageRoutes } from './message'
+import { needRoutes } from './need'
+import { enterpriseRoutes } from './enterprise'
 import { policyRoutes } from './policy'
 import { serveRoutes } from './serve'
 import { sourceRoutes } from './source'
@@ -35,4 +37,6 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   activeRoutes(api, ctx)
   couponRoutes(api, ctx)
   messageRoutes(api, ctx)
+  needRoutes(api, ctx)
+  enterpriseRoutes(api, ctx)
 }

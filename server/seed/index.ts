@@ -4,7 +4,9 @@ import type { Db } from '../db'
 import { DEMO_ACCOUNTS } from './accounts'
 import { ACTIVITY_GROUP, MESSAGE_GROUP } from './activities'
 import { AD_ZONES, ADS, adImage } from './ads'
+import { CONDITION_GROUP } from './conditions'
 import { CONFIG, DICTIONARIES } from './config'
+import { NEED_GROUP } from './needs'
 import { POLICY_CATEGORIES, policies } from './policies'
 import { SERVICE_GROUP } from './services'
 import { SEED_SOURCE_COLUMNS, sources } from './sources'
@@ -120,7 +122,16 @@ const BASE_CONFIG: SeedGroup = {
 }
 
 /** In the order they are written; append new groups. */
-export const SEED_GROUPS: readonly SeedGroup[] = [BASE, SERVICE_GROUP, VIDEO_GROUP, ACTIVITY_GROUP, MESSAGE_GROUP, BASE_CONFIG]
+export const SEED_GROUPS: readonly SeedGroup[] = [
+  BASE,
+  SERVICE_GROUP,
+  VIDEO_GROUP,
+  ACTIVITY_GROUP,
+  MESSAGE_GROUP,
+  NEED_GROUP,
+  CONDITION_GROUP,
+  BASE_CONFIG,
+]
 
 function logged(db: Db): Map<string, boolean> {
   const rows = db.prepare('SELECT name, filled FROM seed_log').all() as { name: string; filled: number }[]

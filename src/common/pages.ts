@@ -25,7 +25,7 @@ const tab = <R extends string>(route: R, title: string, load?: Loader) => ({ ...
 // and is handled as a route that no page serves.
 export const PAGES = [
   tab('/pages/index', '', () => import('@/pages/index/index.vue')),
-  tab('/pages/need', ''),
+  tab('/pages/need', '', () => import('@/pages/need/index.vue')),
   tab('/pages/teach', ''),
   tab('/pages/user', '我的', () => import('@/pages/user/index.vue')),
   own('/pages/index/serve', '服务首页', { load: () => import('@/pages/index/serve.vue') }),
@@ -43,9 +43,11 @@ export const PAGES = [
   own('/pages/source/detail', '详情', { load: () => import('@/pages/source/detail.vue') }),
   own('/pages/serve/list', '服务中心', { pullDown: true, load: () => import('@/pages/serve/list.vue') }),
   own('/pages/serve/detail', '详情', { load: () => import('@/pages/serve/detail.vue') }),
-  own('/pages/need/add', '供需发布'),
-  own('/pages/need/list', '资源列表', { pullDown: true }),
-  own('/pages/need/detail', '资源详情'),
+  own('/pages/need/add', '供需发布', { load: () => import('@/pages/need/add.vue') }),
+  own('/pages/need/list', '资源列表', { pullDown: true, load: () => import('@/pages/need/list.vue') }),
+  own('/pages/need/detail', '资源详情', { load: () => import('@/pages/need/detail.vue') }),
+  // ours: the user centre's "我的需求" opens it
+  own('/pages/need/mine', '我的需求', { pullDown: true, load: () => import('@/pages/need/mine.vue') }),
   own('/pages/teach/add', '需求发布'),
   own('/pages/teach/find', ''),
   own('/pages/teach/member', '详情'),
@@ -65,10 +67,10 @@ export const PAGES = [
   // a lock answers a sign-in attempt, so it must be readable signed out
   own('/pages/login/lock', '', { open: true, load: () => import('@/pages/login/lock.vue') }),
   own('/pages/login/regist', '', { open: true, load: () => import('@/pages/login/regist.vue') }),
-  own('/pages/user/apply', '企业信息完善'),
-  own('/pages/user/auth', '企业认证'),
-  { ...own('/pages/user/info', '个人信息'), bar: 'host' as const },
-  own('/pages/user/setting', '其他设置'),
+  own('/pages/user/apply', '企业信息完善', { load: () => import('@/pages/user/apply.vue') }),
+  own('/pages/user/auth', '企业认证', { load: () => import('@/pages/user/auth.vue') }),
+  { ...own('/pages/user/info', '个人信息', { load: () => import('@/pages/user/info.vue') }), bar: 'host' as const },
+  own('/pages/user/setting', '其他设置', { load: () => import('@/pages/user/setting.vue') }),
   // the carousel opens it for a link that is no web address; no screen serves it, so the host logs and stays
   own('/pages/article/detail', '', { open: true }),
 ] as const satisfies readonly AppPage[]

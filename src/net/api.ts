@@ -5,13 +5,21 @@ import type {
   AdRow,
   ApiResponse,
   CouponRow,
+  DictReply,
+  EnterpriseProfile,
   LoginData,
   MessageRow,
+  NeedForm,
+  NeedRecord,
+  NeedRow,
   PagedList,
+  PolicyMatchData,
   PolicyRow,
   PolicyVideoRecord,
   PolicyVideoRow,
+  RecordPage,
   RecordPageResponse,
+  ResultResponse,
   ServeCategory,
   ServerConfig,
   ServeRecord,
@@ -27,6 +35,11 @@ type Fields = Record<string, unknown>
 
 function operation<T, F extends Fields = Fields>(method: Method, url: string, extra: Partial<RequestOptions> = {}) {
   return (data?: F): Promise<ApiResponse<T>> => request<T>({ url, method, data, ...extra })
+}
+
+/** An operation whose reply carries its payload in `result`. */
+function resultOperation<T, F extends Fields = Fields>(method: Method, url: string) {
+  return (data?: F) => request<null>({ url, method, data }) as Promise<ResultResponse<T>>
 }
 
 /** The operation catalogue: one named operation per server function. Screens and stores call these, never paths. */
@@ -67,6 +80,20 @@ export const api = {
   demandadd: operation<unknown>('post', '/api/demand/add'),
   getMemberList: operation<PagedList<unknown>>('get', '/api/member/getMemberList'),
   getMemberInfo: operation<unknown>('get', '/api/member/getMemberInfo'),
+  articlelist: resultOperation<RecordPage<NeedRow>>('get', '/api/article/list'),
+  articlemyList: resultOperation<RecordPage<NeedRow>>('get', '/api/article/myList'),
+  articleget: resultOperation<NeedRecord, { id: string | number }>('get', '/api/article/get'),
+  articleadd: resultOperation<{ id: number }, NeedForm & Fields>('post', '/api/article/add'),
+  // accounts and the enterprise profile
+  usereditAvatar: operation<null, { id: string | number; avatar: string }>('post', '/api/user/editAvatar'),
+  usereditNickname: operation<null, { nickname: string }>('post', '/api/user/editNickname'),
+  /** The entries of the dictionary `name`, in the reply's `result`. */
+  commonDict: (name: string) => request<null>({ url: '/api/common/dict', method: 'get', data: { name } }) as Promise<DictReply>,
+  /** Asks for the account to be closed; the district reviews the request. */
+  usercancel: operation<null, Record<string, never>>('post', '/api/user/cancel'),
+  userenterprise: operation<EnterpriseProfile, Record<string, never>>('get', '/api/user/enterprise'),
+  usereditEnterprise: operation<null, EnterpriseProfile & Fields>('post', '/api/user/enterprise'),
+  policymatch: operation<PolicyMatchData>('get', '/api/policy/match'),
 }
 
 export type Api = typeof api

@@ -309,3 +309,106 @@ export interface RecordPageResponse<T> extends ApiResponse<null> {
 export interface UnreadData {
   count: number
 }
+
+// ---- supply and demand ----
+
+/** The envelope of the operations that carry one record in `result` beside an empty `data`. */
+export interface ResultResponse<T = unknown> extends ApiResponse<null> {
+  /** Absent on a refusal. */
+  result?: T
+}
+
+/** Kinds of supply–demand entry, as the list's type switch counts them: 0 offering a resource, 1 needing one. */
+export const NEED_TYPES = ['提供资源', '需要资源'] as const
+export type NeedType = 0 | 1
+
+/** Categories of entry, as the list's tabs after "全部" count them (0, 1, 2). */
+export const NEED_CATEGORIES = ['政策', '资源', '企业服务'] as const
+export type NeedCategory = 0 | 1 | 2
+/** The categories a user may publish under: the attribute picker's texts, sent as they are. */
+export const NEED_ATTRIBUTES = ['资源', '企业服务'] as const
+export type NeedAttribute = (typeof NEED_ATTRIBUTES)[number]
+
+/** A supply–demand entry as the lists send it: what a card shows. `avatar` is server-relative or full, may be empty. */
+export interface NeedRow {
+  id: number
+  /** The enterprise's name, or the user's nickname when the publisher named no enterprise. */
+  publisher: string
+  avatar: string
+  /** The title. */
+  name: string
+  /** The summary. */
+  description: string
+  /** Publication time, seconds since the epoch. */
+  createTime: number
+}
+
+/** One entry as `articleget` sends it. `image` is server-relative or full. */
+export interface NeedRecord extends NeedRow {
+  /** HTML. */
+  content: string
+  image: string
+  /** The first and the last day (each that day's start, seconds since the epoch); `endTime` 0: no end. */
+  startTime: number
+  endTime: number
+}
+
+/** What `articleadd` receives; the period's days as the date-range field writes them in seconds. */
+export interface NeedForm {
+  type: NeedType | ''
+  category: NeedAttribute | ''
+  name: string
+  description: string
+  content: string
+  image: string
+  startTime: number | ''
+  endTime: number | ''
+}
+
+// --- accounts and the enterprise profile ---
+
+/** One entry of a dictionary that `commonDict` sends. */
+export interface DictItem {
+  value: string
+  label: string
+}
+
+/** `commonDict` reply: the entries sit in `result`, beside the envelope. */
+export interface DictReply extends ApiResponse<null> {
+  result: DictItem[]
+}
+
+/**
+ * The enterprise information form's answers, as `userenterprise` sends them and `usereditEnterprise` keeps them:
+ * each the key of its dictionary's chosen entry, empty while unanswered.
+ */
+export interface EnterpriseProfile {
+  company_industry: string
+  company_revenue: string
+  company_years: string
+  company_legal: string
+  company_place: string
+  company_area: string
+  company_tax: string
+  company_insured: string
+  company_edu_level: string
+  company_job: string
+  company_invest: string
+  company_rd: string
+  company_honor: string
+}
+
+/** A matching policy: the row of the policy lists and why it matched. */
+export interface PolicyMatchRow extends PolicyRow {
+  /** The enterprise's answers that meet the policy's conditions, one line each. */
+  reasons: string[]
+  /** The conditions the policy has on questions still unanswered. */
+  pending: string[]
+}
+
+/** `policymatch` payload: one page of the matching policies and how many match in all and per category. */
+export interface PolicyMatchData extends PagedList<PolicyMatchRow> {
+  /** False while the enterprise has answered nothing: every policy is listed, without reasons. */
+  profiled: boolean
+  counts: { all: number; categories: { category_id: number; total: number }[] }
+}
