@@ -234,8 +234,11 @@ describe('policy videos and the assessment', () => {
     expect(await video.locator('video').count()).toBe(0)
 
     await page.goto(`${server.url}/#/pages/policy/video?id=999999`)
-    await page.reload()
-    await page.locator('.van-toast').getByText('信息不存在').waitFor()
+    // the toast lasts two seconds, and a loaded machine may still be fetching pictures when it has gone: watch from
+    // the start of the reload rather than after its load event
+    const told = page.locator('.van-toast').getByText('信息不存在').waitFor()
+    await page.reload({ waitUntil: 'commit' })
+    await told
     await expectTop(page, '/pages/index')
   })
 
