@@ -22,6 +22,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets/index-abc123.js'), code)
   writeFileSync(join(dist, 'assets/index-abc123.js.br'), brotliCompressSync(code))
   writeFileSync(join(dist, 'sw.js'), 'self.x = 1')
+  writeFileSync(join(dist, '.env'), 'SECRET=1')
   for (const ext of ['jpg', 'avif', 'webp']) writeFileSync(join(seedDir, 'ads', `a.${ext}`), ext)
   writeFileSync(join(seedDir, 'ads', 'only.jpg'), 'jpg')
   writeFileSync(join(seedDir, '.secret'), 'no')
@@ -103,6 +104,14 @@ describe('compression and caching', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect(brotliDecompressSync(asset.rawPayload).toString()).toContain('export const x')
     expect((await get('/sw.js')).headers['cache-control']).toBe('no-cache')
+  })
+
+  it('never serves a dot-file of the app\'s folder', async () => {
+    for (const url of ['/.env', '/assets/../.env']) {
+      const res = await get(url)
+      expect(res.statusCode).toBeGreaterThanOrEqual(400)
+      expect(res.body).not.toContain('SECRET')
+    }
   })
 })
 

@@ -169,6 +169,8 @@ export function serveApp(app: FastifyInstance, db: Db, options: StaticOptions): 
       prefix: '/',
       decorateReply: false,
       index: false,
+      // a folder the setting points at may hold a .env or .git of its own: never serve them
+      dotfiles: 'deny',
       // the build wrote .br and .gz beside each file
       preCompressed: true,
       cacheControl: false,
