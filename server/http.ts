@@ -1,4 +1,4 @@
-import type { ApiResponse, PagedList } from '../src/net/types'
+import type { ApiResponse, PagedList, RecordPageResponse } from '../src/net/types'
 import { cached, type Db } from './db'
 
 /** Reply codes the app reacts to; any code other than `OK` is a failure whose `msg` the app shows. */
@@ -106,4 +106,14 @@ export function recordById<T>(query: unknown, find: (id: number) => T | undefine
   const record = id === null ? undefined : find(id)
   if (record === undefined) throw new ApiError(CODE.FAIL, '信息不存在')
   return record
+}
+
+/** A page in the record-page form: `pageNo` and `pageSize` read as `page` and `per_page` are. */
+export function parseRecordPaging(query: { pageNo?: unknown; pageSize?: unknown }): Paging {
+  return parsePaging({ page: query.pageNo, per_page: query.pageSize })
+}
+
+/** A paged list as the record-page form replies with it. */
+export function okRecordPage<T>(list: PagedList<T>, msg = ''): RecordPageResponse<T> {
+  return { code: CODE.OK, msg, data: null, result: { records: list.data, current: list.current_page, pages: list.last_page, total: list.total } }
 }

@@ -3,6 +3,8 @@
 import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { cached, type Db } from './db'
+import { ApiError, CODE } from './http'
 
 export interface PictureKind {
   mime: string
@@ -40,3 +42,22 @@ export async function storePicture(dir: string, bytes: Buffer, kind: PictureKind
  * because the app puts `cdnurl` (which ends in "/") in front of it unchanged.
  */
 export const uploadPath = (name: string) => `uploads/${name}`
+
+/**
+ * The upload names behind a comma-joined list of picture addresses, full (after `base`) or relative: only pictures
+ * stored here are accepted, at most `max` of them.
+ */
+export function ownUploadNames(db: Db, base: string, list: string, max: number): string[] {
+  const addresses = list
+    .split(',')
+    .map(address => address.trim())
+    .filter(Boolean)
+  if (addresses.length > max) throw new ApiError(CODE.FAIL, `图片最多${max}张`)
+  const exists = cached<[string], { name: string }>(db, 'SELECT name FROM uploads WHERE name = ?')
+  return addresses.map(address => {
+    const path = address.startsWith(`${base}/`) ? address.slice(base.length) : address
+    const name = /^\/?uploads\/([^/]+)$/.exec(path)?.[1]
+    if (!name || !UPLOAD_NAME.test(name) || !exists.get(name)) throw new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
+    return name
+  })
+}

@@ -8,7 +8,7 @@ import { ApiError, CODE, ok } from '../http'
 import { publicBase } from '../public-url'
 import { FEEDBACK_IMAGES_MAX, feedbackSchema, registerSchema, resetPasswordSchema, smsSendSchema } from '../schemas/account'
 import type { SmsCodes, SmsEvent } from '../sms'
-import { UPLOAD_NAME, uploadPath } from '../uploads'
+import { ownUploadNames, uploadPath } from '../uploads'
 import type { ApiApp } from '.'
 
 /** A number as typed, with the app's rule: spaces around it are the keyboard's, not the number's. */
@@ -47,7 +47,6 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
   )
   const setPassword = db.prepare<[string, number, number]>('UPDATE users SET password = ?, updatetime = ? WHERE id = ?')
   const revokeOthers = db.prepare<[number, string]>('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?')
-  const uploadExists = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
   const insertFeedback = db.prepare<[number, string, string, string, string, string, number]>(
     'INSERT INTO feedback (user_id, type, name, mobile, content, images, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
@@ -97,27 +96,12 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     return ok(null, '密码修改成功')
   })
 
-  /** The upload names behind the addresses of a comma-joined list; only pictures uploaded here are accepted. */
-  function ownUploads(list: string): string[] {
-    const addresses = list
-      .split(',')
-      .map(address => address.trim())
-      .filter(Boolean)
-    if (addresses.length > FEEDBACK_IMAGES_MAX) throw new ApiError(CODE.FAIL, `图片最多${FEEDBACK_IMAGES_MAX}张`)
-    const base = publicBase(ctx.options.publicUrl, app.server)
-    return addresses.map(address => {
-      const path = address.startsWith(`${base}/`) ? address.slice(base.length) : address
-      const name = /^\/?uploads\/([^/]+)$/.exec(path)?.[1]
-      if (!name || !UPLOAD_NAME.test(name) || !uploadExists.get(name)) throw new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
-      return name
-    })
-  }
-
   app.post('/api/feedback/add', { schema: feedbackSchema }, async req => {
     const { user } = signedIn(req)
     const { type = '0', name = '', mobile = '', content, images = '' } = req.body
     if (!content.trim()) throw new ApiError(CODE.FAIL, '请输入内容')
-    const stored = ownUploads(images).map(uploadPath).join(',')
+    const base = publicBase(ctx.options.publicUrl, app.server)
+    const stored = ownUploadNames(db, base, images, FEEDBACK_IMAGES_MAX).map(uploadPath).join(',')
     insertFeedback.run(user.id, type, name, mobile, content, stored, ctx.now())
     return ok(null, '感谢您的反馈')
   })

@@ -7,6 +7,7 @@ import { commonRoutes } from './common'
 import { policyRoutes } from './policy'
 import { serveRoutes } from './serve'
 import { sourceRoutes } from './source'
+import { teachRoutes } from './teach'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
 
@@ -29,4 +30,5 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   policyRoutes(api, ctx)
   sourceRoutes(api, ctx)
   serveRoutes(api, ctx)
+  teachRoutes(api, ctx)
 }

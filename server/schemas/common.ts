@@ -98,3 +98,25 @@ export function inputMessage(errors: readonly InputError[]): string {
   }
   return DEFAULT_INPUT_MESSAGE
 }
+
+/** The paging fields of a list in the record-page form: sort column and order as the app names them. */
+export const RecordPagingQuery = {
+  pageNo: QueryText(20),
+  pageSize: QueryText(20),
+  column: withMessage(Type.Optional(Type.Literal('createTime')), '排序字段不正确'),
+  order: withMessage(Type.Optional(Type.Union([Type.Literal('asc'), Type.Literal('desc')])), '排序方式不正确'),
+}
+
+/** The envelope of a list in the record-page form: its page in `result`, beside an empty `data`. */
+export function RecordPaged<S extends TSchema>(row: S) {
+  return {
+    200: Type.Object({
+      code: Type.Integer(),
+      msg: Type.String(),
+      data: Type.Null(),
+      result: Type.Optional(
+        Type.Object({ records: Type.Array(row), current: Type.Integer(), pages: Type.Integer(), total: Type.Integer() }),
+      ),
+    }),
+  }
+}

@@ -7,6 +7,7 @@ import { CONFIG } from './config'
 import { POLICY_CATEGORIES, policies } from './policies'
 import { SERVICE_GROUP } from './services'
 import { SEED_SOURCE_COLUMNS, sources } from './sources'
+import { TEACH_GROUP } from './teach'
 import { VIDEO_GROUP } from './videos'
 
 export interface SeedOptions {
@@ -98,7 +99,7 @@ const BASE: SeedGroup = {
 }
 
 /** In the order they are written; append new groups. */
-export const SEED_GROUPS: readonly SeedGroup[] = [BASE, SERVICE_GROUP, VIDEO_GROUP]
+export const SEED_GROUPS: readonly SeedGroup[] = [BASE, SERVICE_GROUP, VIDEO_GROUP, TEACH_GROUP]
 
 function logged(db: Db): Map<string, boolean> {
   const rows = db.prepare('SELECT name, filled FROM seed_log').all() as { name: string; filled: number }[]
