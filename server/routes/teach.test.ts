@@ -256,10 +256,10 @@ describe('members', () => {
   })
 
   it.each([
-    ['a type', { type: 2 }, 'type = 2', []],
-    ['a keyword', { type: 1, keyword: '职业' }, "type = 1 AND name LIKE '%职业%'", []],
-    ['a level', { type: 1, level: '国家双高计划院校' }, "type = 1 AND level = '国家双高计划院校'", []],
-    ['a tag', { type: 2, tag: '订单班' }, "type = 2 AND id IN (SELECT member_id FROM member_tags WHERE tag = '订单班')", []],
+    ['a type', { type: 2 }, 'type = 2'],
+    ['a keyword', { type: 1, keyword: '职业' }, "type = 1 AND name LIKE '%职业%'"],
+    ['a level', { type: 1, level: '国家双高计划院校' }, "type = 1 AND level = '国家双高计划院校'"],
+    ['a tag', { type: 2, tag: '订单班' }, "type = 2 AND id IN (SELECT member_id FROM member_tags WHERE tag = '订单班')"],
   ])('lists the members by %s', async (_, query, where) => {
     const expected = rows<{ id: number }>(`SELECT id FROM members WHERE ${where} ORDER BY sort, id`)
     expect(expected.length).toBeGreaterThan(0)

@@ -277,7 +277,7 @@ export type DemandMatchRow = Pick<DemandRecord, 'id' | 'category_id' | 'name' | 
 }
 
 /** What the publishing form sends: every field as text; the period as two 'YYYY-MM-DD' days. */
-export interface DemandForm {
+export type DemandForm = {
   category_id: string
   name: string
   describe: string
