@@ -1,33 +1,37 @@
 // Cold start of the home tab on a throttled phone, next to a floor page (Vue and the kit alone) served by the same
-// server in the same run. Run: npm run bench:startup [-- --runs 5]
+// server, compressed the same way, in the same run. Run: npm run bench:startup [-- --runs 5]
 import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
 import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser } from 'playwright-core'
 import { build } from 'vite'
+import { compression } from 'vite-plugin-compression2'
 import { startServer } from '../e2e/server'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = resolve(root, 'bench/out')
 const floorDir = resolve(outDir, 'floor')
 const runsArg = process.argv.indexOf('--runs')
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3
-/** The most JavaScript, gzipped, that may arrive before the home tab is drawn. */
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5
+/** The most JavaScript, as the wire carries it, that may arrive before the home tab is drawn. */
 const JS_BUDGET = 100 * 1024
+/** The mark that the home tab and the floor page set once their first content is drawn. */
+const DRAWN_MARK = 'home-drawn'
 
-// DevTools' "slow 4G" as the lab audits use it, and a mid-range phone's CPU
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+// DevTools' "Slow 4G": 562.5 ms round trip, 180 kB/s down, 84.4 kB/s up; and a mid-range phone's CPU
+const NETWORK = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 }
 const CPU_SLOWDOWN = 4
 
 interface Sample {
   fcp: number
   lcp: number
-  /** Milliseconds until the page's own "drawn" condition holds. */
+  /** Page-clock milliseconds until the page's drawn mark. */
   drawn: number
-  jsGzip: number
+  /** Bytes of JavaScript the wire carried (headers and encoded body) for responses that ended before drawn. */
+  jsWire: number
+  /** Requests started before drawn, the document included. */
   requests: number
 }
 
@@ -39,12 +43,16 @@ async function buildFloor(): Promise<void> {
     base: './',
     logLevel: 'warn',
     configFile: false,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }),
+    ],
     build: { outDir: floorDir, emptyOutDir: true, target: 'es2020' },
   })
 }
 
-async function measure(browser: Browser, url: string, drawn: string): Promise<Sample> {
+async function measure(browser: Browser, url: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -60,31 +68,25 @@ async function measure(browser: Browser, url: string, drawn: string): Promise<Sa
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
 
-  let isDrawn = false
-  let requests = 0
-  const scripts: Promise<number>[] = []
-  page.on('request', () => {
-    if (!isDrawn) requests++
-  })
-  page.on('response', response => {
-    if (isDrawn || response.request().resourceType() !== 'script') return
-    scripts.push(response.body().then(body => gzipSync(body).length, () => 0))
-  })
-
-  const started = Date.now()
   await page.goto(url)
-  await page.waitForFunction(selector => !!document.querySelector(selector) && !document.getElementById('launch'), drawn, { polling: 16, timeout: 60_000 })
-  isDrawn = true
-  const drawnAt = Date.now() - started
+  await page.waitForFunction(name => performance.getEntriesByName(name).length > 0, DRAWN_MARK, { polling: 50, timeout: 60_000 })
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(500)
-  const paints = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-    lcp: (window as unknown as { __lcp: number }).__lcp,
-  }))
-  const jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0)
+  await page.waitForTimeout(1000)
+  const sample = await page.evaluate((name): Sample => {
+    const drawn = performance.getEntriesByName(name)[0].startTime
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const scripts = resources.filter(r => /\.m?js(\?|$)/.test(new URL(r.name).pathname) && r.responseEnd <= drawn)
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
+    return {
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+      lcp: (window as unknown as { __lcp: number }).__lcp,
+      drawn,
+      jsWire: scripts.reduce((sum, r) => sum + r.transferSize, 0),
+      requests: resources.filter(r => r.startTime < drawn).length + (nav ? 1 : 0),
+    }
+  }, DRAWN_MARK)
   await context.close()
-  return { ...paints, drawn: drawnAt, jsGzip, requests }
+  return sample
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -96,7 +98,7 @@ function summary(samples: Sample[]): Sample {
 async function main(): Promise<void> {
   await buildFloor()
   const server = await startServer({
-    extend: app => app.register(fastifyStatic, { root: floorDir, prefix: '/floor/', decorateReply: false }),
+    extend: app => app.register(fastifyStatic, { root: floorDir, prefix: '/floor/', decorateReply: false, preCompressed: true }),
   })
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' })
   const app: Sample[] = []
@@ -104,8 +106,8 @@ async function main(): Promise<void> {
   try {
     for (let run = 0; run < RUNS; run++) {
       // alternate so that a slow moment of the machine hurts both alike
-      app.push(await measure(browser, `${server.url}/`, '[data-route="/pages/index"] .home'))
-      floor.push(await measure(browser, `${server.url}/floor/`, 'main'))
+      app.push(await measure(browser, `${server.url}/`))
+      floor.push(await measure(browser, `${server.url}/floor/`))
     }
   } finally {
     await browser.close()
@@ -118,7 +120,7 @@ async function main(): Promise<void> {
     ['first contentful paint', 'fcp', n => `${n.toFixed(0)} ms`],
     ['largest contentful paint', 'lcp', n => `${n.toFixed(0)} ms`],
     ['home drawn', 'drawn', n => `${n.toFixed(0)} ms`],
-    ['JavaScript before drawn (gzip)', 'jsGzip', n => `${(n / 1024).toFixed(1)} KB`],
+    ['JavaScript before drawn (wire)', 'jsWire', n => `${(n / 1024).toFixed(1)} KB`],
     ['requests before drawn', 'requests', n => String(n)],
   ]
   console.log(`start-up, median of ${RUNS} cold loads, 390×844, ${CPU_SLOWDOWN}× CPU slowdown, slow 4G`)
@@ -127,8 +129,8 @@ async function main(): Promise<void> {
     const ratio = f[key] > 0 ? (a[key] / f[key]).toFixed(2) : '–'
     console.log(`${label.padEnd(32)}${format(a[key]).padStart(12)}${format(f[key]).padStart(12)}${ratio.padStart(9)}`)
   }
-  const withinBudget = a.jsGzip <= JS_BUDGET
-  console.log(`budget: ${(JS_BUDGET / 1024).toFixed(0)} KB of gzipped JavaScript before the home tab is drawn: ${withinBudget ? 'met' : 'EXCEEDED'}`)
+  const withinBudget = a.jsWire <= JS_BUDGET
+  console.log(`budget: ${(JS_BUDGET / 1024).toFixed(0)} KB of JavaScript on the wire before the home tab is drawn: ${withinBudget ? 'met' : 'EXCEEDED'}`)
   await mkdir(outDir, { recursive: true })
   await writeFile(resolve(outDir, 'startup.json'), JSON.stringify({ runs: RUNS, app, floor, median: { app: a, floor: f } }, null, 2))
   if (!withinBudget) process.exitCode = 1

@@ -11,6 +11,7 @@ import { ApiError, CODE, fail, text } from './http'
 import { registerRoutes } from './routes'
 import { inputMessage, type InputError } from './schemas/common'
 import type { SmsOutbox } from './sms'
+import { serveApp } from './static'
 
 /** One record of settings for the server; `buildApp` and `seed` read the parts they need. */
 export interface ServerOptions {
@@ -138,9 +139,8 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
   installGuard(app, ctx)
   registerRoutes(app, ctx)
 
+  serveApp(app, db, options)
   const folders: { dir?: string; prefix: string; headers?: Record<string, string> }[] = [
-    { dir: options.distDir, prefix: '/' },
-    { dir: options.seedImagesDir, prefix: '/seed/' },
     // uploads come from users: never let a browser guess a type other than the stored one
     { dir: options.uploadDir, prefix: '/uploads/', headers: { 'x-content-type-options': 'nosniff' } },
   ]

@@ -7,3 +7,5 @@ import 'vant/es/button/style'
 createApp({
   render: () => h('main', [h(NavBar, { title: '首页' }), h(Button, { type: 'primary', block: true }, () => '开始')]),
 }).mount('#app')
+// drawn on the page's own clock, as the home tab marks it
+requestAnimationFrame(() => performance.mark('home-drawn'))

@@ -2,14 +2,18 @@ import { createPinia } from 'pinia'
 import { createApp, type App } from 'vue'
 import { initialTarget, mirrorHistory, registerPermissionPurposes, toast } from '@/host'
 import { configureRequest } from '@/net/request'
-import { useConfigStore } from '@/state/config'
+import { adEntries, useConfigStore } from '@/state/config'
 import { useUserStore } from '@/state/user'
+// the entry page ships with this bundle: its lazy import then resolves without a round trip
+import '@/pages/index/index.vue'
 import { back, host, relaunch, replace, to } from './app-host'
 import { globalData } from './globals'
+import { homeAdsInPage } from './page-data'
 import { empty, timestampToDate, toCall } from './navigation'
 import { ENTRY_ROUTE, LOGIN_ROUTE, type RoutePath } from './pages'
 import { createLoginGuard } from './permission'
 import { PERMISSION_PURPOSES } from './purposes'
+import { registerServiceWorker } from './service-worker'
 import { appurl, CDNURL, REFRESH_INTERVAL_MS } from './settings'
 import Root from './Root.vue'
 
@@ -51,6 +55,10 @@ export function startApp(selector = '#app'): App {
     }),
   )
   config.initConfig()
+  // the rows the server wrote into the page are its reply to the home slot's call, there before the code ran: the
+  // first picture shows at once; the call's own reply then replaces them as any reply does
+  const pageAds = adEntries(homeAdsInPage() ?? [])
+  if (pageAds.length > 0) config.setConfig({ indexSwiperAds: pageAds })
   // the timer ticks even while a refresh is pending: replies may arrive out of order
   setInterval(() => {
     if (user.isLogin) void user.refresh()
@@ -66,5 +74,6 @@ export function startApp(selector = '#app'): App {
     requestAnimationFrame(() => document.getElementById('launch')?.remove())
   })
   app.mount(selector)
+  registerServiceWorker()
   return app
 }

@@ -1,0 +1,184 @@
+// Serving the built app and the demo pictures: compressed, cached by what each file is, pictures in the best format
+// the browser takes.
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { extname, join, relative, resolve, sep } from 'node:path'
+import { Readable } from 'node:stream'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, createBrotliCompress, createGzip, gzip } from 'node:zlib'
+import send from '@fastify/send'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { HOME_ADS_ELEMENT } from '../src/common/page-data'
+import type { AdRow } from '../src/net/types'
+import type { Db } from './db'
+
+/** Replies smaller than this go as they are: compressing them costs more than it saves. */
+export const COMPRESS_THRESHOLD = 1024
+// moderate: on-the-fly brotli at its top qualities costs more time than the bytes it saves
+const BROTLI_QUALITY = 5
+
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+const REVALIDATE = 'no-cache'
+// demo pictures keep their names when redrawn: an hour, then revalidated
+const PICTURE_CACHE = 'public, max-age=3600'
+
+/** The picture formats made beside each JPEG or PNG, best first. */
+const MODERN_FORMATS = [
+  { ext: '.avif', type: 'image/avif' },
+  { ext: '.webp', type: 'image/webp' },
+] as const
+
+export interface StaticOptions {
+  distDir?: string
+  seedImagesDir?: string
+}
+
+const escapeAttribute = (value: string) =>
+  value.replace(/[&<>"']/g, c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** Whether an Accept or Accept-Encoding header takes `token` (named, and not with q=0). */
+export function accepts(header: string, token: string): boolean {
+  return header.split(',').some(part => {
+    const [name, ...params] = part.trim().split(';')
+    if (name.trim().toLowerCase() !== token) return false
+    const q = params.map(p => p.trim()).find(p => p.startsWith('q='))
+    return q === undefined || Number(q.slice(2)) > 0
+  })
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|xml)|image\/svg\+xml)/
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+const BROTLI_PARAMS = { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } }
+
+function addVary(reply: FastifyReply, field: string): void {
+  const vary = String(reply.getHeader('vary') ?? '')
+  if (!vary.toLowerCase().split(/\s*,\s*/).includes(field.toLowerCase())) reply.header('vary', vary ? `${vary}, ${field}` : field)
+}
+
+/**
+ * Replies of text and JSON above the threshold go compressed, brotli where the browser takes it, else gzip. A hook of
+ * the root instance, so that it covers every route whenever it was declared; files the build compressed already
+ * carry their encoding and pass untouched.
+ */
+function compressReplies(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 304) return payload
+    if (reply.getHeader('content-encoding') || !COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload
+    const isStream = payload instanceof Readable
+    if (!isStream && typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
+    const size = isStream ? Number(reply.getHeader('content-length') ?? Infinity) : Buffer.byteLength(payload as string | Buffer)
+    if (size < COMPRESS_THRESHOLD) return payload
+    addVary(reply, 'Accept-Encoding')
+    const accepted = String(req.headers['accept-encoding'] ?? '')
+    const encoding = accepts(accepted, 'br') ? 'br' : accepts(accepted, 'gzip') ? 'gzip' : null
+    if (!encoding) return payload
+    reply.header('content-encoding', encoding).removeHeader('content-length')
+    if (isStream) return payload.pipe(encoding === 'br' ? createBrotliCompress(BROTLI_PARAMS) : createGzip())
+    return encoding === 'br' ? brotli(payload as string | Buffer, BROTLI_PARAMS) : gzipped(payload as string | Buffer)
+  })
+}
+
+/**
+ * The address the app draws a server picture from, as the page resolves it (the app puts its base and "/" in front of
+ * a server path); null when it is neither a full http(s) address nor a plain server path.
+ */
+export function pictureHref(imageurl: string): string | null {
+  const url = imageurl.trim()
+  if (/^https?:\/\//i.test(url)) return url
+  if (!url || url.startsWith('/') || /^[a-z][a-z0-9+.-]*:/i.test(url)) return null
+  return `/${url}`
+}
+
+function filesUnder(dir: string): Set<string> {
+  const found = new Set<string>()
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) found.add(relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+  }
+  return found
+}
+
+/** JSON that stays data inside a script element: no "</script>" or "<!--" can close or bend it. */
+const scriptSafeJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
+
+/**
+ * The page, with the home carousel's rows and a preload of its first picture written in, so that the picture travels
+ * while the code loads and shows as soon as the code runs. The rows are data, never run: the page's CSP allows no
+ * inline script, and a JSON script element is not one.
+ */
+function serveIndex(app: FastifyInstance, db: Db, distDir: string): void {
+  const file = join(distDir, 'index.html')
+  if (!existsSync(file)) return
+  const html = readFileSync(file, 'utf8')
+  // the slot's rows in the order its operation serves them
+  const homeAds = db.prepare<[], AdRow>("SELECT id, title, imageurl, linkurl FROM ads WHERE mark = 'index_swiper' ORDER BY sort, id")
+  const page = () => {
+    const rows = homeAds.all()
+    if (rows.length === 0) return html
+    const href = pictureHref(rows[0].imageurl)
+    const head = [
+      href ? `<link rel="preload" as="image" href="${escapeAttribute(href)}" fetchpriority="high">` : '',
+      `<script type="application/json" id="${HOME_ADS_ELEMENT}">${scriptSafeJson(rows)}</script>`,
+    ].filter(Boolean)
+    return html.replace('</head>', `${head.map(line => `    ${line}\n`).join('')}  </head>`)
+  }
+  const handler = (req: FastifyRequest, reply: FastifyReply) => {
+    const body = page()
+    const etag = `"${createHash('sha1').update(body).digest('base64url')}"`
+    reply.header('cache-control', REVALIDATE).header('etag', etag)
+    if (req.headers['if-none-match'] === etag) return reply.code(304).send()
+    return reply.type('text/html; charset=utf-8').send(body)
+  }
+  app.get('/', handler)
+  app.get('/index.html', handler)
+}
+
+/** Demo pictures: AVIF or WebP where the browser takes it and the file exists beside the JPEG or PNG. */
+function serveSeed(app: FastifyInstance, seedDir: string): void {
+  const root = resolve(seedDir)
+  const files = filesUnder(root)
+  app.get('/seed/*', async (req, reply) => {
+    const name = (req.params as { '*': string })['*']
+    const ext = extname(name).toLowerCase()
+    let chosen = name
+    if (ext === '.jpg' || ext === '.jpeg' || ext === '.png') {
+      reply.header('vary', 'Accept')
+      const accept = String(req.headers.accept ?? '')
+      const modern = MODERN_FORMATS.find(f => accepts(accept, f.type) && files.has(name.slice(0, -ext.length) + f.ext))
+      if (modern) chosen = name.slice(0, -ext.length) + modern.ext
+    }
+    // `send` keeps the path inside root and refuses dot-files
+    const result = await send(req.raw, `/${chosen}`, { root, dotfiles: 'deny', cacheControl: false, index: false })
+    if (result.type !== 'file') {
+      return reply.code(result.statusCode === 403 ? 403 : 404).type('text/plain; charset=utf-8').send('Not Found')
+    }
+    reply.code(result.statusCode).headers(result.headers).header('cache-control', PICTURE_CACHE)
+    return reply.send(result.stream)
+  })
+}
+
+/** Compression for every reply above the threshold, the built app at `/` and the demo pictures under `/seed/`. */
+export function serveApp(app: FastifyInstance, db: Db, options: StaticOptions): void {
+  compressReplies(app)
+  const { distDir, seedImagesDir } = options
+  if (distDir && existsSync(distDir)) {
+    serveIndex(app, db, distDir)
+    app.register(fastifyStatic, {
+      root: resolve(distDir),
+      prefix: '/',
+      decorateReply: false,
+      index: false,
+      // the build wrote .br and .gz beside each file
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        // only the build's hashed files may be kept: every other name is revalidated
+        const hashed = relative(resolve(distDir), path).split(sep)[0] === 'assets'
+        res.setHeader('cache-control', hashed ? IMMUTABLE : REVALIDATE)
+        if (/\.(js|css|html|svg|json|webmanifest)(\.br|\.gz)?$/.test(path)) res.setHeader('vary', 'Accept-Encoding')
+      },
+    })
+  }
+  if (seedImagesDir && existsSync(seedImagesDir)) serveSeed(app, seedImagesDir)
+}
