@@ -101,6 +101,11 @@ describe('finder results', () => {
     else expect(results.top().text()).toContain('暂无内容')
   })
 
+  it('says why it refused the conditions', async () => {
+    const results = await open('/pages/teach/search?category_id=2&school_id=99', { [MATCH]: { code: 0, msg: '院校不存在', data: null } })
+    expect([shownToast(), results.top().findAll('.teach-tec-item').length]).toEqual(['院校不存在', 0])
+  })
+
   it('opens on the talent tab for the talent finder and lists the other kind on the other tab', async () => {
     const results = await open('/pages/teach/search?category_id=1&student_sex=0', { [MATCH]: recordPage([tech]) })
     expect(results.top().find('[aria-selected="true"]').text()).toBe('人才需求')
