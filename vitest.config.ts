@@ -16,6 +16,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           server: { deps: { inline: ['vant'] } },
+          // a screen test mounts a whole page with the kit: on a loaded machine it can take longer than the default 5 s
+          testTimeout: 15_000,
         },
       },
       {

@@ -6,9 +6,11 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from 'playwright-core'
 import sharp from 'sharp'
+import { activityPictures } from './seed/activities.ts'
 import { banners } from './seed/banners.ts'
 import { equipment } from './seed/equipment.ts'
 import { members } from './seed/members.ts'
+import { needPictures } from './seed/needs.ts'
 import { offices } from './seed/offices.ts'
 import { plants } from './seed/plants.ts'
 import { services } from './seed/services.ts'
@@ -88,9 +90,10 @@ function sceneJobs(): Job[] {
   const ads = banners().map(b => ({ svg: b.svg, width: 750, height: 352, out: join(root, 'server/seed/images/ads', `${b.name}.jpg`), format: 'jpeg' as const, budget: 60_000 }))
   const shots = plants().map(p => ({ svg: p.svg, width: 600, height: 400, out: join(root, 'server/seed/images/plants', `${p.name}.jpg`), format: 'jpeg' as const, budget: 50_000 }))
   // resource and service pictures name their own folder and format; icons are PNG, scenes JPEG
-  const resources = [...warehouses(), ...offices(), ...equipment(), ...services(), ...members()].map(p => ({ svg: p.svg, ...svgSize(p.svg), out: join(root, 'server/seed/images', p.path), format: p.path.endsWith('.png') ? 'png' as const : 'jpeg' as const, budget: p.path.endsWith('.png') ? 8_000 : 50_000 }))
+  const resources = [...warehouses(), ...offices(), ...equipment(), ...services(), ...needPictures(), ...members()].map(p => ({ svg: p.svg, ...svgSize(p.svg), out: join(root, 'server/seed/images', p.path), format: p.path.endsWith('.png') ? 'png' as const : 'jpeg' as const, budget: p.path.endsWith('.png') ? 8_000 : 50_000 }))
   const covers = videoCovers().map(v => ({ svg: v.svg, width: 640, height: 360, out: join(root, 'server/seed/images/videos', `${v.name}.jpg`), format: 'jpeg' as const, budget: 50_000 }))
-  return [...ads, ...shots, ...resources, ...covers].map(job => ({ ...job, modern: true }))
+  const activities = activityPictures().map(a => ({ svg: a.svg, width: 640, height: 480, out: join(root, 'server/seed/images/activities', `${a.name}.jpg`), format: 'jpeg' as const, budget: 50_000 }))
+  return [...ads, ...shots, ...resources, ...covers, ...activities].map(job => ({ ...job, modern: true }))
 }
 
 /** Writes the job's picture and its modern formats; returns each file with its size. */

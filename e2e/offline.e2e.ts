@@ -14,6 +14,15 @@ describe('offline start', () => {
       await (await expectTop(first, '/pages/index')).getByText('园区高新技术企业培育和认定奖励办法').waitFor()
       // the worker has kept the shell once it is in charge of the page
       await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 })
+      // and the pictures on screen once it has asked for them again through itself
+      await first.waitForFunction(
+        async () => {
+          const kept = await (await caches.open('pictures')).keys()
+          return kept.some(request => request.url.includes('/seed/ads/'))
+        },
+        undefined,
+        { timeout: 30_000, polling: 200 },
+      )
       await first.close()
       await server.close()
 

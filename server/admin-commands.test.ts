@@ -42,6 +42,29 @@ describe('admin auth', () => {
     expect(findUserByMobile(db, MOBILE.plain)?.reason).not.toBe('')
   })
 
+  it('tells the user of a decision in a system message, and of nothing else', () => {
+    const mine = (mobile: string) =>
+      db
+        .prepare<[string], { kind: string; content: string; target: string; is_read: number; createtime: number }>(
+          'SELECT kind, content, target, is_read, createtime FROM messages WHERE user_id = (SELECT id FROM users WHERE mobile = ?) ORDER BY id DESC',
+        )
+        .all(mobile)
+    const count = mine(MOBILE.review).length
+    run('auth', MOBILE.review, '3', '执照已过期')
+    expect(mine(MOBILE.review)[0]).toEqual({
+      kind: 'system',
+      content: '您的企业认证未通过审核：执照已过期',
+      target: '/pages/user/auth',
+      is_read: 0,
+      createtime: 1_800_000_000,
+    })
+    run('auth', MOBILE.review, '2')
+    expect(mine(MOBILE.review)[0].content).toBe('您的企业认证已通过审核，现在可以使用平台的全部企业服务。')
+    run('auth', MOBILE.review, '1')
+    run('auth', MOBILE.review, '0')
+    expect(mine(MOBILE.review)).toHaveLength(count + 2)
+  })
+
   it('says so when no account has the number', () => {
     expect(run('auth', '13999999999', '2')).toBe(1)
     expect(err.join('\n')).toContain('13999999999')

@@ -1,5 +1,6 @@
-import { AUTH_STATES, isAuthState, listUsers, MOBILE_PATTERN, setAuthState } from './accounts'
+import { AUTH_STATES, findUserByMobile, isAuthState, listUsers, MOBILE_PATTERN, setAuthState } from './accounts'
 import type { Db } from './db'
+import { notifyCertification } from './messages'
 
 export const USAGE = `Usage:
   npm run admin -- list                            accounts and their certification states
@@ -43,7 +44,14 @@ function auth(db: Db, args: string[], io: AdminIo): number {
   // a reason with another state would be dropped silently: refuse it so that a mistyped state is noticed
   if (reason && state !== 3) return usageError(io, 'a reason goes only with state 3 (rejected)')
 
-  if (!setAuthState(db, mobile, state, reason, io.now())) {
+  // the decision and the message that tells the user of it go together or not at all
+  const decided = db.transaction(() => {
+    if (!setAuthState(db, mobile, state, reason, io.now())) return false
+    const user = findUserByMobile(db, mobile)!
+    notifyCertification(db, user.id, state, user.reason, io.now())
+    return true
+  })()
+  if (!decided) {
     io.err(`no account has the number ${mobile}`)
     return 1
   }

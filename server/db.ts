@@ -235,6 +235,81 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 15,
+    name: 'activities and coupons',
+    sql: `
+      CREATE TABLE activities (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        image TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '', -- HTML
+        start_time INTEGER NOT NULL,
+        end_time INTEGER NOT NULL,
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX activities_by_start ON activities (start_time DESC, id DESC);
+      -- the coupon an activity gives away, if any: claimable until end_time, usable from start_time to end_time
+      CREATE TABLE activity_coupons (
+        active_id INTEGER PRIMARY KEY REFERENCES activities (id) ON DELETE CASCADE,
+        address TEXT NOT NULL,
+        start_time INTEGER NOT NULL,
+        end_time INTEGER NOT NULL
+      );
+      -- one coupon per user and activity, whatever arrives at once; expiry is read from the offer's end_time
+      CREATE TABLE coupons (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        active_id INTEGER NOT NULL REFERENCES activity_coupons (active_id) ON DELETE CASCADE,
+        code TEXT NOT NULL UNIQUE,
+        usetime INTEGER, -- NULL while it waits to be used
+        createtime INTEGER NOT NULL,
+        UNIQUE (user_id, active_id)
+      );
+      CREATE INDEX coupons_by_user ON coupons (user_id, createtime DESC, id DESC);
+    `,
+  },
+  {
+    version: 16,
+    name: 'messages',
+    sql: `
+      CREATE TABLE messages (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('service', 'system')),
+        content TEXT NOT NULL,
+        target TEXT NOT NULL DEFAULT '', -- the app route the message is about; empty: none
+        is_read INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1)),
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX messages_by_user ON messages (user_id, kind, createtime DESC, id DESC);
+      CREATE INDEX messages_unread ON messages (user_id) WHERE is_read = 0;
+    `,
+  },
+  {
+    version: 20,
+    name: 'supply and demand entries',
+    sql: `
+      -- the publisher's name and picture are kept as they were when the entry went out, as a notice board keeps them
+      CREATE TABLE needs (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        type INTEGER NOT NULL CHECK (type IN (0, 1)), -- 0 offering a resource, 1 needing one
+        category INTEGER NOT NULL CHECK (category IN (0, 1, 2)), -- 0 policy, 1 resource, 2 business service
+        publisher TEXT NOT NULL,
+        avatar TEXT NOT NULL DEFAULT '',
+        name TEXT NOT NULL,
+        description TEXT NOT NULL,
+        content TEXT NOT NULL, -- HTML
+        image TEXT NOT NULL DEFAULT '',
+        start_time INTEGER NOT NULL,
+        end_time INTEGER NOT NULL DEFAULT 0, -- the start of the last day; 0: no end
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX needs_by_type ON needs (type, createtime DESC, id DESC);
+      CREATE INDEX needs_by_user ON needs (user_id, createtime DESC, id DESC);
+    `,
+  },
+  {
     version: 25,
     name: 'consortium members and demands',
     sql: `

@@ -16,6 +16,7 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/api/source/list',
   '/api/serve/categoryList',
   '/api/serve/list',
+  '/api/article/list',
   '/api/member/getMemberList',
 ])
 

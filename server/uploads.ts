@@ -3,7 +3,6 @@
 import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { cached, type Db } from './db'
 import { ApiError, CODE } from './http'
 
 export interface PictureKind {
@@ -44,20 +43,19 @@ export async function storePicture(dir: string, bytes: Buffer, kind: PictureKind
 export const uploadPath = (name: string) => `uploads/${name}`
 
 /**
- * The upload names behind a comma-joined list of picture addresses, full (after `base`) or relative: only pictures
- * stored here are accepted, at most `max` of them.
+ * The upload names behind a comma-joined list of picture addresses (a full address under `base`, or the upload's
+ * path): other records may only point at pictures that the server stored itself.
  */
-export function ownUploadNames(db: Db, base: string, list: string, max: number): string[] {
+export function ownUploadNames(list: string, rule: { base: string; max: number; exists(name: string): boolean }): string[] {
   const addresses = list
     .split(',')
     .map(address => address.trim())
     .filter(Boolean)
-  if (addresses.length > max) throw new ApiError(CODE.FAIL, `图片最多${max}张`)
-  const exists = cached<[string], { name: string }>(db, 'SELECT name FROM uploads WHERE name = ?')
+  if (addresses.length > rule.max) throw new ApiError(CODE.FAIL, `图片最多${rule.max}张`)
   return addresses.map(address => {
-    const path = address.startsWith(`${base}/`) ? address.slice(base.length) : address
+    const path = address.startsWith(`${rule.base}/`) ? address.slice(rule.base.length) : address
     const name = /^\/?uploads\/([^/]+)$/.exec(path)?.[1]
-    if (!name || !UPLOAD_NAME.test(name) || !exists.get(name)) throw new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
+    if (!name || !UPLOAD_NAME.test(name) || !rule.exists(name)) throw new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
     return name
   })
 }

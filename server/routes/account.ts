@@ -47,6 +47,7 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
   )
   const setPassword = db.prepare<[string, number, number]>('UPDATE users SET password = ?, updatetime = ? WHERE id = ?')
   const revokeOthers = db.prepare<[number, string]>('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?')
+  const uploadExists = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
   const insertFeedback = db.prepare<[number, string, string, string, string, string, number]>(
     'INSERT INTO feedback (user_id, type, name, mobile, content, images, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
@@ -96,12 +97,14 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     return ok(null, '密码修改成功')
   })
 
+  const ownUploads = (list: string) =>
+    ownUploadNames(list, { base: publicBase(ctx.options.publicUrl, app.server), max: FEEDBACK_IMAGES_MAX, exists: name => !!uploadExists.get(name) })
+
   app.post('/api/feedback/add', { schema: feedbackSchema }, async req => {
     const { user } = signedIn(req)
     const { type = '0', name = '', mobile = '', content, images = '' } = req.body
     if (!content.trim()) throw new ApiError(CODE.FAIL, '请输入内容')
-    const base = publicBase(ctx.options.publicUrl, app.server)
-    const stored = ownUploadNames(db, base, images, FEEDBACK_IMAGES_MAX).map(uploadPath).join(',')
+    const stored = ownUploads(images).map(uploadPath).join(',')
     insertFeedback.run(user.id, type, name, mobile, content, stored, ctx.now())
     return ok(null, '感谢您的反馈')
   })

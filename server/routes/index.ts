@@ -3,7 +3,11 @@ import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, Raw
 import type { AppContext } from '../app'
 import { smsCodes } from '../sms'
 import { accountRoutes } from './account'
+import { activeRoutes } from './active'
 import { commonRoutes } from './common'
+import { couponRoutes } from './coupon'
+import { messageRoutes } from './message'
+import { needRoutes } from './need'
 import { policyRoutes } from './policy'
 import { serveRoutes } from './serve'
 import { sourceRoutes } from './source'
@@ -30,5 +34,9 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   policyRoutes(api, ctx)
   sourceRoutes(api, ctx)
   serveRoutes(api, ctx)
+  activeRoutes(api, ctx)
+  couponRoutes(api, ctx)
+  messageRoutes(api, ctx)
+  needRoutes(api, ctx)
   teachRoutes(api, ctx)
 }

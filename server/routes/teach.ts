@@ -114,6 +114,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
        start_time, auth_down_time, image, createtime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
+  const uploadExists = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
   const schoolExists = db.prepare<[number], { id: number }>('SELECT id FROM members WHERE id = ? AND type = 1')
   const majorOf = db.prepare<[number], { school_id: number }>('SELECT school_id FROM majors WHERE id = ?')
   const findMember = db.prepare<[number], MemberRecordData>(
@@ -194,25 +195,32 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     const end = parseDay(body.auth_down_time)
     if (!start || !end) throw fail('起止时间不正确')
     if (end < start) throw fail('结束日期不能早于开始日期')
-    const [picture] = ownUploadNames(db, publicBase(ctx.options.publicUrl, app.server), body.image, 1)
+    const [picture] = ownUploadNames(body.image, {
+      base: publicBase(ctx.options.publicUrl, app.server),
+      max: 1,
+      exists: name => !!uploadExists.get(name),
+    })
     if (!picture) throw fail('请上传图片')
 
     // the enterprise publishes; an account that has not named its enterprise yet publishes under its own name
     const publisher = user.company_name.trim() || user.nickname.trim() || user.username
-    insertDemand.run(
-      category,
-      user.id,
-      name,
-      describe,
-      describeToHtml(describe),
-      publisher,
-      contactName,
-      contactTel,
-      start,
-      end,
-      uploadPath(picture),
-      ctx.now(),
-    )
+    const now = ctx.now()
+    db.transaction(() => {
+      insertDemand.run(
+        category,
+        user.id,
+        name,
+        describe,
+        describeToHtml(describe),
+        publisher,
+        contactName,
+        contactTel,
+        start,
+        end,
+        uploadPath(picture),
+        now,
+      )
+    })()
     return ok(null, '发布成功')
   })
 

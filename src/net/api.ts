@@ -1,7 +1,10 @@
 import { ClientError, request, type Method, type RequestOptions } from './request'
 import type {
+  ActiveRecord,
+  ActiveRow,
   AdRow,
   ApiResponse,
+  CouponRow,
   DemandCategory,
   DemandForm,
   DemandMatchRow,
@@ -12,11 +15,17 @@ import type {
   MemberFilterOptions,
   MemberRecord,
   MemberRow,
+  MessageRow,
+  NeedForm,
+  NeedRecord,
+  NeedRow,
   PagedList,
   PolicyRow,
   PolicyVideoRecord,
   PolicyVideoRow,
+  RecordPage,
   RecordPageResponse,
+  ResultResponse,
   SchoolOption,
   ServeCategory,
   ServerConfig,
@@ -24,6 +33,7 @@ import type {
   ServeRow,
   SourceRecord,
   SourceRow,
+  UnreadData,
   UploadData,
   UserInfoData,
 } from './types'
@@ -32,6 +42,11 @@ type Fields = Record<string, unknown>
 
 function operation<T, F extends Fields = Fields>(method: Method, url: string, extra: Partial<RequestOptions> = {}) {
   return (data?: F): Promise<ApiResponse<T>> => request<T>({ url, method, data, ...extra })
+}
+
+/** An operation whose reply carries its payload in `result`. */
+function resultOperation<T, F extends Fields = Fields>(method: Method, url: string) {
+  return (data?: F) => request<null>({ url, method, data }) as Promise<ResultResponse<T>>
 }
 
 /** The operation catalogue: one named operation per server function. Screens and stores call these, never paths. */
@@ -54,10 +69,15 @@ export const api = {
   servecategoryList: operation<ServeCategory[]>('get', '/api/serve/categoryList'),
   servelist: operation<PagedList<ServeRow>>('get', '/api/serve/list'),
   serveget: operation<ServeRecord, { id: string | number }>('get', '/api/serve/get'),
-  activelist: operation<PagedList<unknown>>('get', '/api/active/list'),
-  activeget: operation<unknown>('get', '/api/active/get'),
-  couponadd: operation<unknown, { active_id: string | number }>('post', '/api/coupon/add'),
-  couponlist: operation<PagedList<unknown>>('get', '/api/coupon/list'),
+  activelist: operation<PagedList<ActiveRow>>('get', '/api/active/list'),
+  activeget: operation<ActiveRecord, { id: string | number }>('get', '/api/active/get'),
+  couponadd: operation<null, { active_id: string | number }>('post', '/api/coupon/add'),
+  couponlist: operation<PagedList<CouponRow>>('get', '/api/coupon/list'),
+  // the record-page form: the page comes in `result`, beside the envelope
+  messagelist: (data: Record<string, unknown>) =>
+    request<null>({ url: '/api/message/list', method: 'get', data }) as Promise<RecordPageResponse<MessageRow>>,
+  messageread: operation<null, { id: number }>('post', '/api/message/read'),
+  messageunread: operation<UnreadData>('get', '/api/message/unread', { background: true }),
   feedbackadd: operation<unknown>('post', '/api/feedback/add'),
   getDemandCategory: operation<DemandCategory[]>('get', '/api/demand/getDemandCategory'),
   getDemandList: operation<PagedList<DemandRow>>('get', '/api/demand/getDemandList'),
@@ -70,6 +90,10 @@ export const api = {
   getSchoolList: operation<SchoolOption[]>('get', '/api/member/getSchoolList'),
   getMajorList: operation<MajorOption[], { school_id: string | number }>('get', '/api/member/getMajorList'),
   getMemberFilter: operation<MemberFilterOptions, { type: string | number }>('get', '/api/member/getMemberFilter'),
+  articlelist: resultOperation<RecordPage<NeedRow>>('get', '/api/article/list'),
+  articlemyList: resultOperation<RecordPage<NeedRow>>('get', '/api/article/myList'),
+  articleget: resultOperation<NeedRecord, { id: string | number }>('get', '/api/article/get'),
+  articleadd: resultOperation<{ id: number }, NeedForm & Fields>('post', '/api/article/add'),
 }
 
 export type Api = typeof api

@@ -239,6 +239,132 @@ export interface PolicyVideoRecord extends PolicyRecord {
   video_file: string
 }
 
+// ---- activities, coupons and messages ----
+
+/** An activity as `activelist` sends it; `image` is server-relative; times in seconds since the epoch. */
+export interface ActiveRow {
+  id: number
+  name: string
+  image: string
+  start_time: number
+  end_time: number
+}
+
+/**
+ * Whether this user can claim the activity's coupon: 0 yes (the claim button shows), 1 claimed already, 2 nothing
+ * to claim (no coupon, or its period is over).
+ */
+export type ClaimFlag = 0 | 1 | 2
+
+/** An activity as `activeget` sends it for the signed-in user: its row, its text and the claim flag. */
+export interface ActiveRecord extends ActiveRow {
+  /** HTML. */
+  content: string
+  is_coupon: ClaimFlag
+}
+
+/** 0 waiting to be used, 1 used, 2 expired. */
+export type CouponState = 0 | 1 | 2
+
+/** A claimed coupon as `couponlist` sends it; `code` is empty unless the coupon waits to be used. */
+export interface CouponRow {
+  id: number
+  image: string
+  start_time: number
+  end_time: number
+  /** Where the coupon can be used. */
+  address: string
+  code: string
+  state: CouponState
+}
+
+/** The two kinds of message, in the order of the list's switcher: "客服消息", "系统消息". */
+export const MESSAGE_KINDS = ['service', 'system'] as const
+export type MessageKind = (typeof MESSAGE_KINDS)[number]
+
+/** A message of the signed-in user. */
+export interface MessageRow {
+  id: number
+  content: string
+  /** The app route the message is about; empty when it opens nothing. */
+  target: string
+  is_read: 0 | 1
+  createtime: number
+}
+
+/** The record-page form of a paged reply: the rows in `result` beside the envelope. */
+export interface RecordPage<T> {
+  records: T[]
+  current: number
+  pages: number
+  total: number
+}
+
+export interface RecordPageResponse<T> extends ApiResponse<null> {
+  /** Absent on a refusal. */
+  result?: RecordPage<T>
+}
+
+/** `messageunread` payload. */
+export interface UnreadData {
+  count: number
+}
+
+// ---- supply and demand ----
+
+/** The envelope of the operations that carry one record in `result` beside an empty `data`. */
+export interface ResultResponse<T = unknown> extends ApiResponse<null> {
+  /** Absent on a refusal. */
+  result?: T
+}
+
+/** Kinds of supply–demand entry, as the list's type switch counts them: 0 offering a resource, 1 needing one. */
+export const NEED_TYPES = ['提供资源', '需要资源'] as const
+export type NeedType = 0 | 1
+
+/** Categories of entry, as the list's tabs after "全部" count them (0, 1, 2). */
+export const NEED_CATEGORIES = ['政策', '资源', '企业服务'] as const
+export type NeedCategory = 0 | 1 | 2
+/** The categories a user may publish under: the attribute picker's texts, sent as they are. */
+export const NEED_ATTRIBUTES = ['资源', '企业服务'] as const
+export type NeedAttribute = (typeof NEED_ATTRIBUTES)[number]
+
+/** A supply–demand entry as the lists send it: what a card shows. `avatar` is server-relative or full, may be empty. */
+export interface NeedRow {
+  id: number
+  /** The enterprise's name, or the user's nickname when the publisher named no enterprise. */
+  publisher: string
+  avatar: string
+  /** The title. */
+  name: string
+  /** The summary. */
+  description: string
+  /** Publication time, seconds since the epoch. */
+  createTime: number
+}
+
+/** One entry as `articleget` sends it. `image` is server-relative or full. */
+export interface NeedRecord extends NeedRow {
+  /** HTML. */
+  content: string
+  image: string
+  /** The first and the last day (each that day's start, seconds since the epoch); `endTime` 0: no end. */
+  startTime: number
+  endTime: number
+}
+
+/** What `articleadd` receives; the period's days as the date-range field writes them in seconds. */
+export interface NeedForm {
+  type: NeedType | ''
+  category: NeedAttribute | ''
+  name: string
+  description: string
+  content: string
+  image: string
+  startTime: number | ''
+  endTime: number | ''
+}
+
 // ---- industry–education consortium ----
 
 /** Demand categories: 1 talent, 2 technology, 3 training. */
@@ -330,17 +456,4 @@ export interface SchoolOption {
 export interface MajorOption {
   id: number
   name: string
-}
-
-/** The record-page form of a paged reply: the rows in `result` beside the envelope. */
-export interface RecordPage<T> {
-  records: T[]
-  current: number
-  pages: number
-  total: number
-}
-
-export interface RecordPageResponse<T> extends ApiResponse<null> {
-  /** Absent on a refusal. */
-  result?: RecordPage<T>
 }

@@ -1,0 +1,42 @@
+import type { MessageRow } from '../../src/net/types'
+import type { AppContext } from '../app'
+import { signedIn } from '../guard'
+import { ApiError, CODE, ok, okRecordPage, pagedQuery, parseRecordPaging, wholeNumber } from '../http'
+import { messageListSchema, messageReadSchema, messageUnreadSchema } from '../schemas/message'
+import type { ApiApp } from '.'
+
+export function messageRoutes(app: ApiApp, ctx: AppContext): void {
+  const { db } = ctx
+  const markRead = db.prepare<[number, number]>('UPDATE messages SET is_read = 1 WHERE id = ? AND user_id = ?')
+  const unread = db.prepare<[number], { count: number }>(
+    'SELECT count(*) AS count FROM messages WHERE user_id = ? AND is_read = 0',
+  )
+
+  app.get('/api/message/list', { schema: messageListSchema }, async req => {
+    const { user } = signedIn(req)
+    // the schema allows one column; the order is one of two fixed texts
+    const order = req.query.order === 'asc' ? 'ASC' : 'DESC'
+    const list = pagedQuery<MessageRow>(
+      db,
+      {
+        columns: 'id, content, target, is_read, createtime',
+        from: 'messages',
+        where: ['user_id = ?', 'kind = ?'],
+        params: [user.id, req.query.kind],
+        orderBy: `createtime ${order}, id ${order}`,
+      },
+      parseRecordPaging(req.query),
+    )
+    return okRecordPage(list)
+  })
+
+  app.post('/api/message/read', { schema: messageReadSchema }, async req => {
+    const { user } = signedIn(req)
+    const id = wholeNumber(req.body.id)
+    // another user's message is as unknown as a missing one
+    if (id === null || markRead.run(id, user.id).changes === 0) throw new ApiError(CODE.FAIL, '消息不存在')
+    return ok(null)
+  })
+
+  app.get('/api/message/unread', { schema: messageUnreadSchema }, async req => ok(unread.get(signedIn(req).user.id)!))
+}

@@ -1,0 +1,201 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { NeedRecord, NeedRow, RecordPage, ResultResponse } from '../../src/net/types'
+import { MOBILE, START, testServer, type TestServer } from '../test-utils'
+
+// what a card and the tab's rows show
+const ROW_FIELDS = ['avatar', 'createTime', 'description', 'id', 'name', 'publisher']
+const RECORD_FIELDS = [...ROW_FIELDS, 'content', 'endTime', 'image', 'startTime'].sort()
+const DAY = 24 * 3600
+// the day the test clock starts on (UTC): periods in the table are fixed before the server is up
+const START_DAY = Math.floor(START / 1000 / DAY) * DAY
+
+// the tests read `result` after checking the code, or compare the whole refusal
+type Reply<T> = Required<ResultResponse<T>>
+
+let server: TestServer
+let token = ''
+beforeAll(async () => {
+  server = await testServer()
+  token = await server.token()
+})
+
+const now = () => Math.floor(server.clock.ms / 1000)
+const call = async <T>(method: 'GET' | 'POST', url: string, fields: Record<string, unknown>, headers: Record<string, string> = { token }) =>
+  (await server.call({ method, url, ...(method === 'GET' ? { query: fields as Record<string, string> } : { payload: fields }), headers })) as unknown as Reply<T>
+const FORM = { pageNo: '1', pageSize: '10', column: 'createTime', order: 'desc' }
+const list = (query: Record<string, string>, headers: Record<string, string> = {}) =>
+  call<RecordPage<NeedRow>>('GET', '/api/article/list', { ...FORM, ...query }, headers)
+const mine = (query: Record<string, string> = {}, headers = { token }) =>
+  call<RecordPage<NeedRow>>('GET', '/api/article/myList', { ...FORM, ...query }, headers)
+const get = (id: string | number, headers = { token }) => call<NeedRecord>('GET', '/api/article/get', { id: String(id) }, headers)
+const add = (body: Record<string, unknown>, headers = { token }) => call<{ id: number }>('POST', '/api/article/add', body, headers)
+
+/** Every page of a list, as the app would scroll through it. */
+async function allPages(read: (pageNo: string) => Promise<Reply<RecordPage<NeedRow>>>) {
+  const rows: NeedRow[] = []
+  for (let page = 1; ; page++) {
+    const reply = await read(String(page))
+    expect(reply.code).toBe(1)
+    expect(reply.result.current).toBe(page)
+    rows.push(...reply.result.records)
+    if (page >= reply.result.pages) return { rows, total: reply.result.total }
+  }
+}
+
+type Stored = { id: number; type: number; category: number; user_id: number | null; end_time: number; createtime: number }
+const stored = () => server.db.prepare<[], Stored>('SELECT id, type, category, user_id, end_time, createtime FROM needs ORDER BY createtime DESC, id DESC').all()
+const isOpen = (row: Stored) => row.end_time === 0 || row.end_time > now() - DAY
+
+describe('articlelist', () => {
+  it.each([
+    [{ type: '0' }, (row: Stored) => row.type === 0],
+    [{ type: '1' }, (row: Stored) => row.type === 1],
+    [{ type: '0', category: '0' }, (row: Stored) => row.type === 0 && row.category === 0],
+    [{ type: '1', category: '1' }, (row: Stored) => row.type === 1 && row.category === 1],
+    [{ type: '0', category: '2' }, (row: Stored) => row.type === 0 && row.category === 2],
+  ])('answers %j signed out with the running entries of that filter, newest first, each what its card shows', async (filter, matches) => {
+    const expected = stored().filter(row => matches(row) && isOpen(row)).map(row => row.id)
+    expect(expected.length).toBeGreaterThan(0)
+    const { rows, total } = await allPages(pageNo => list({ ...filter, pageNo }))
+    expect(rows.map(row => row.id)).toEqual(expected)
+    expect(total).toBe(expected.length)
+    for (const row of rows) expect(Object.keys(row).sort()).toEqual(ROW_FIELDS)
+  })
+
+  it('leaves out entries whose last day is over, and keeps those without an end', async () => {
+    const ids = new Set((await allPages(pageNo => list({ pageNo, pageSize: '50' }))).rows.map(row => row.id))
+    const rows = stored()
+    expect(rows.some(row => !isOpen(row))).toBe(true)
+    expect(rows.some(row => row.end_time === 0)).toBe(true)
+    for (const row of rows) expect(ids.has(row.id)).toBe(isOpen(row))
+  })
+
+  it('gives one empty page for a filter without entries', async () => {
+    const reply = await list({ type: '1', category: '0', pageNo: '99' })
+    expect(reply).toMatchObject({ code: 1, result: { records: [], current: 99 } })
+  })
+
+  it.each([
+    [{ type: '2' }, '供需类型不正确'],
+    [{ type: 'x' }, '供需类型不正确'],
+    [{ category: '3' }, '资源分类不正确'],
+    [{ category: '1 OR 1=1' }, '资源分类不正确'],
+    [{ column: 'name' }, '排序字段不正确'],
+    [{ column: 'createtime; DROP TABLE needs' }, '排序字段不正确'],
+    [{ order: 'sideways' }, '排序方式不正确'],
+  ])('refuses %j', async (query, msg) => {
+    expect(await list(query)).toEqual({ code: 0, msg, data: null })
+  })
+})
+
+describe('articlemyList and articleget', () => {
+  it("lists only the signed-in user's own entries, ended ones too, newest first", async () => {
+    const own = stored().filter(row => row.user_id === 1)
+    expect(own.some(row => !isOpen(row))).toBe(true)
+    const { rows } = await allPages(pageNo => mine({ pageNo }))
+    expect(rows.map(row => row.id)).toEqual(own.map(row => row.id))
+  })
+
+  it('needs a sign-in for the own list, the detail and publishing', async () => {
+    for (const reply of [await mine({}, { token: '' }), await get(1, { token: '' }), await add({}, { token: '' })]) {
+      expect(reply.code).toBe(401)
+    }
+  })
+
+  it('sends one entry with its period and its text', async () => {
+    const [row] = stored().filter(row => row.end_time === 0)
+    const reply = await get(row.id)
+    expect(reply.code).toBe(1)
+    expect(Object.keys(reply.result).sort()).toEqual(RECORD_FIELDS)
+    expect(reply.result).toMatchObject({ id: row.id, endTime: 0, createTime: row.createtime })
+    expect(reply.result.image).toMatch(/^seed\/needs\/need-0[1-8]\.jpg$/)
+    expect(reply.result.avatar).toMatch(/^seed\/needs\/logo-0[1-8]\.png$/)
+    expect(reply.result.content).toMatch(/^<p>/)
+  })
+
+  it.each(['', '0', '99999', 'abc', '1 OR 1=1'])('answers the id %j with not found and no entry', async id => {
+    expect(await get(id)).toEqual({ code: 0, msg: '信息不存在', data: null })
+  })
+})
+
+describe('articleadd', () => {
+  let picture = ''
+  const today = () => now() - (now() % DAY)
+  const valid = () => ({
+    type: 1,
+    category: '企业服务',
+    name: '寻找<b>外贸</b>报关代理',
+    description: '每月出口约二十票，需熟悉机电产品',
+    content: '需<script>x</script>当天申报',
+    startTime: today(),
+    endTime: today() + 30 * DAY,
+    image: picture,
+  })
+
+  beforeAll(() => {
+    const name = `${'ab'.repeat(16)}.png`
+    server.db.prepare('INSERT INTO uploads (name, user_id, mime, size, createtime) VALUES (?, 1, ?, 100, ?)').run(name, 'image/png', now())
+    // as the upload's reply names it
+    picture = `http://localhost/uploads/${name}`
+  })
+
+  it('publishes an entry that leads its kind and category, and the own list, under the enterprise name', async () => {
+    const reply = await add(valid())
+    expect(reply).toMatchObject({ code: 1, msg: '提交成功' })
+    const { id } = reply.result
+
+    const [first] = (await list({ type: '1', category: '2' })).result.records
+    expect(first).toMatchObject({ id, name: valid().name, publisher: 'Dravin工业园区恒锐精密机械有限公司', createTime: now() })
+    expect((await list({ type: '1' })).result.records[0].id).toBe(id)
+    expect((await list({ type: '0', category: '2' })).result.records.map(row => row.id)).not.toContain(id)
+    expect((await mine()).result.records[0].id).toBe(id)
+
+    const entry = (await get(id)).result
+    expect(entry).toMatchObject({ image: `uploads/${'ab'.repeat(16)}.png`, startTime: valid().startTime, endTime: valid().endTime })
+    // the details are text: they reach the page as text, never as markup
+    expect(entry.content).toBe('<p>需&lt;script&gt;x&lt;/script&gt;当天申报</p>')
+  })
+
+  type Body = Record<string, unknown>
+  const without = (key: string) => (body: Body) => Object.fromEntries(Object.entries(body).filter(([k]) => k !== key))
+  const set = (change: Body) => (body: Body) => ({ ...body, ...change })
+  it.each<[string, (body: Body) => Body, string]>([
+    ['no type', without('type'), '请选择供需类型'],
+    ['type 2', set({ type: 2 }), '请选择供需类型'],
+    ['the category 政策', set({ category: '政策' }), '请选择资源属性'],
+    ['no category', set({ category: '' }), '请选择资源属性'],
+    ['an empty title', set({ name: '' }), '请输入资源标题'],
+    ['a title of spaces', set({ name: '   ' }), '请输入资源标题'],
+    ['a title of 31', set({ name: '长'.repeat(31) }), '资源标题最多30个字'],
+    ['no summary', without('description'), '请输入资源简介'],
+    ['a summary of 31', set({ description: '简'.repeat(31) }), '资源简介最多30个字'],
+    ['details of spaces', set({ content: ' ' }), '请输入资源详情'],
+    ['details of 31', set({ content: '详'.repeat(31) }), '资源详情最多30个字'],
+    ['no start', without('startTime'), '请选择起止时间'],
+    ['an end as text', set({ endTime: 'soon' }), '请选择起止时间'],
+    ['an end of 0', set({ endTime: 0 }), '请选择起止时间'],
+    ['an end before the start', body => ({ ...body, endTime: Number(body.startTime) - DAY }), '结束日期不能早于开始日期'],
+    ['a period that is over', set({ startTime: START_DAY - 10 * DAY, endTime: START_DAY - 2 * DAY }), '结束日期不能早于今天'],
+    ['no picture', set({ image: '' }), '请上传图片'],
+    ['a picture list of nothing', set({ image: ' , ' }), '请上传图片'],
+    ['a picture elsewhere', set({ image: `https://elsewhere.example/uploads/${'ab'.repeat(16)}.png` }), '图片地址不正确，请重新上传'],
+    ['an upload never made', set({ image: `/uploads/${'cd'.repeat(16)}.png` }), '图片地址不正确，请重新上传'],
+    ['a path outside the uploads', set({ image: '../server/db.ts' }), '图片地址不正确，请重新上传'],
+    ['two pictures', body => ({ ...body, image: `${picture},${picture}` }), '图片最多1张'],
+  ])('refuses %s and stores nothing', async (_, change, msg) => {
+    const before = stored().length
+    expect(await add(change(valid()))).toEqual({ code: 0, msg, data: null })
+    expect(stored().length).toBe(before)
+  })
+
+  it('takes a period of one day, and a picture given by its path', async () => {
+    const reply = await add({ ...valid(), endTime: today(), image: `/uploads/${'ab'.repeat(16)}.png` })
+    expect(reply.code).toBe(1)
+  })
+
+  it('names the publisher by nickname when the account names no enterprise', async () => {
+    const other = await server.token(MOBILE.plain)
+    const { result } = await add(valid(), { token: other })
+    expect((await get(result.id)).result.publisher).toBe('李强')
+  })
+})

@@ -1,0 +1,116 @@
+// Supply and demand: entries that enterprises publish, listed by kind and category, each with its own page.
+import { NEED_CATEGORIES, type NeedCategory, type NeedRecord, type NeedRow } from '../../src/net/types'
+import type { AppContext } from '../app'
+import { signedIn } from '../guard'
+import { ApiError, CODE, okRecordPage, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery } from '../http'
+import { publicBase } from '../public-url'
+import { needAddSchema, needGetSchema, needListSchema, needMineSchema } from '../schemas/need'
+import { ownUploadNames, uploadPath } from '../uploads'
+import type { ApiApp } from '.'
+
+const DAY = 24 * 3600
+const ROW_COLUMNS = 'id, publisher, avatar, name, description, createtime AS createTime'
+const RECORD_COLUMNS = `${ROW_COLUMNS}, content, image, start_time AS startTime, end_time AS endTime`
+
+/** The condition of an entry still running at `now`: no end, or its last day not yet over. */
+export const OPEN_AT = '(end_time = 0 OR end_time > ?)'
+export const openSince = (now: number) => now - DAY
+
+/** A type or category filter as the list sends it: absent or empty means all; anything but a listed number is refused. */
+function filterValue(raw: unknown, count: number, message: string): number | null {
+  const value = text(raw).trim()
+  if (value === '') return null
+  const n = wholeNumber(value)
+  if (n === null || n >= count) throw new ApiError(CODE.FAIL, message)
+  return n
+}
+
+const escapeHtml = (value: string) =>
+  value.replace(/[&<>"']/g, ch => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
+
+/** `result` replies carry `data` as null, so that every reply keeps the three fields of the envelope. */
+const okResult = <T>(result: T, msg = '') => ({ code: CODE.OK, msg, data: null, result })
+
+export function needRoutes(app: ApiApp, ctx: AppContext): void {
+  const { db } = ctx
+  const get = db.prepare<[number], NeedRecord>(`SELECT ${RECORD_COLUMNS} FROM needs WHERE id = ?`)
+  const uploadExists = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
+  const insert = db.prepare<[number, number, number, string, string, string, string, string, string, number, number, number]>(
+    `INSERT INTO needs (user_id, type, category, publisher, avatar, name, description, content, image, start_time, end_time, createtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+
+  function list(query: { pageNo?: string; pageSize?: string; order?: 'asc' | 'desc' }, where: string[], params: unknown[]) {
+    const paging = parseRecordPaging(query)
+    const direction = query.order === 'asc' ? 'ASC' : 'DESC'
+    const listQuery: ListQuery = {
+      columns: ROW_COLUMNS,
+      from: 'needs',
+      where,
+      params,
+      orderBy: `createtime ${direction}, id ${direction}`,
+    }
+    return okRecordPage(pagedQuery<NeedRow>(db, listQuery, paging))
+  }
+
+  // open: the supply–demand tab shows the newest needs to signed-out users too
+  app.get('/api/article/list', { schema: needListSchema }, async req => {
+    const where = [OPEN_AT]
+    const params: unknown[] = [openSince(ctx.now())]
+    const type = filterValue(req.query.type, 2, '供需类型不正确')
+    if (type !== null) {
+      where.push('type = ?')
+      params.push(type)
+    }
+    const category = filterValue(req.query.category, NEED_CATEGORIES.length, '资源分类不正确')
+    if (category !== null) {
+      where.push('category = ?')
+      params.push(category)
+    }
+    return list(req.query, where, params)
+  })
+
+  // the user's own entries, those that have ended included
+  app.get('/api/article/myList', { schema: needMineSchema }, async req => {
+    const { user } = signedIn(req)
+    return list(req.query, ['user_id = ?'], [user.id])
+  })
+
+  app.get('/api/article/get', { schema: needGetSchema }, async req => okResult(recordById(req.query, id => get.get(id))))
+
+  app.post('/api/article/add', { schema: needAddSchema }, async req => {
+    const { user } = signedIn(req)
+    const body = req.body
+    const [name, description, details] = [body.name, body.description, body.content].map(value => value.trim())
+    if (!name) throw new ApiError(CODE.FAIL, '请输入资源标题')
+    if (!description) throw new ApiError(CODE.FAIL, '请输入资源简介')
+    if (!details) throw new ApiError(CODE.FAIL, '请输入资源详情')
+    if (body.endTime < body.startTime) throw new ApiError(CODE.FAIL, '结束日期不能早于开始日期')
+    const now = ctx.now()
+    if (body.endTime <= openSince(now)) throw new ApiError(CODE.FAIL, '结束日期不能早于今天')
+    const names = ownUploadNames(body.image, {
+      base: publicBase(ctx.options.publicUrl, app.server),
+      max: 1,
+      exists: name => !!uploadExists.get(name),
+    })
+    if (names.length === 0) throw new ApiError(CODE.FAIL, '请上传图片')
+    const image = uploadPath(names[0])
+    const category = NEED_CATEGORIES.indexOf(body.category) as NeedCategory
+    const publisher = user.company_name.trim() || user.nickname.trim() || user.username || `用户${user.mobile.slice(-4)}`
+    const { lastInsertRowid } = insert.run(
+      user.id,
+      body.type,
+      category,
+      publisher,
+      user.avatar,
+      name,
+      description,
+      `<p>${escapeHtml(details)}</p>`,
+      image,
+      body.startTime,
+      body.endTime,
+      now,
+    )
+    return okResult({ id: Number(lastInsertRowid) }, '提交成功')
+  })
+}

@@ -1,0 +1,69 @@
+import { Type, type TSchema } from 'typebox'
+import { NEED_ATTRIBUTES, type NeedRecord, type NeedRow } from '../../src/net/types'
+import { IdQuery, Input, Nullable, QueryText, RecordPaged, RecordPagingQuery, recordSchema, Text, withMessage } from './common'
+
+/** The envelope of an operation that carries one record in `result` beside an empty `data`; a refusal has no `result`. */
+export function ResultEnvelope<S extends TSchema & { type: string }>(result: S) {
+  return {
+    200: Type.Object({ code: Type.Integer(), msg: Type.String(), data: Type.Null(), result: Type.Optional(Nullable(result)) }),
+  }
+}
+
+const needRow = {
+  id: Type.Integer(),
+  publisher: Type.String(),
+  avatar: Type.String(),
+  name: Type.String(),
+  description: Type.String(),
+  createTime: Type.Integer(),
+}
+export const NeedRowSchema = recordSchema<NeedRow>()(Type.Object(needRow))
+export const NeedRecordSchema = recordSchema<NeedRecord>()(
+  Type.Object({
+    ...needRow,
+    content: Type.String(),
+    image: Type.String(),
+    startTime: Type.Integer(),
+    endTime: Type.Integer(),
+  }),
+)
+
+/** The longest title, summary and details the form takes. */
+export const NEED_TEXT_MAX = 30
+// the last day a period may end on: 2099-12-31, as far as the date field offers
+export const NEED_TIME_MAX = Date.UTC(2100, 0, 1) / 1000
+
+const entryText = (label: string) =>
+  Text(
+    { required: `请输入${label}`, minLength: `请输入${label}`, default: `${label}最多${NEED_TEXT_MAX}个字` },
+    { minLength: 1, maxLength: NEED_TEXT_MAX },
+  )
+const day = () => withMessage(Type.Integer({ minimum: 1, maximum: NEED_TIME_MAX }), '请选择起止时间')
+
+export const needListSchema = {
+  querystring: Input({
+    ...RecordPagingQuery,
+    type: withMessage(QueryText(2), '供需类型不正确'),
+    category: withMessage(QueryText(2), '资源分类不正确'),
+  }),
+  response: RecordPaged(NeedRowSchema),
+}
+export const needMineSchema = {
+  querystring: Input(RecordPagingQuery),
+  response: RecordPaged(NeedRowSchema),
+}
+export const needGetSchema = { querystring: IdQuery, response: ResultEnvelope(NeedRecordSchema) }
+
+export const needAddSchema = {
+  body: Input({
+    type: withMessage(Type.Integer({ minimum: 0, maximum: 1 }), '请选择供需类型'),
+    category: withMessage(Type.Union(NEED_ATTRIBUTES.map(text => Type.Literal(text))), '请选择资源属性'),
+    name: entryText('资源标题'),
+    description: entryText('资源简介'),
+    content: entryText('资源详情'),
+    startTime: day(),
+    endTime: day(),
+    image: Text({ required: '请上传图片', minLength: '请上传图片', default: '图片地址不正确，请重新上传' }, { minLength: 1, maxLength: 500 }),
+  }),
+  response: ResultEnvelope(Type.Object({ id: Type.Integer() })),
+}

@@ -1,0 +1,12 @@
+import { PAGES, type RoutePath } from '@/common/pages'
+
+/**
+ * The page a message opens: its `target` when that is a route the app serves (with or without a query), else none.
+ * The server names the route; the app decides whether it is one of its own.
+ */
+export function messageTarget(target: unknown): RoutePath | null {
+  if (typeof target !== 'string') return null
+  const path = target.split('?', 1)[0]
+  const page = PAGES.find(p => p.route === path)
+  return page && page.load ? (target as RoutePath) : null
+}

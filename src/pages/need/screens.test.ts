@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CERTIFIED_USER } from '@/fixtures'
+import type { NeedRecord, NeedRow } from '@/net/types'
+import { deferred, mountScreen, settle, shownToast, type FakeRoute } from '@/test-utils'
+
+const LIST = '/api/article/list'
+// a screen below that sends nothing of its own
+const BELOW = '/pages/policy/assess'
+
+const row = (id: number, name = `条目${id}`): NeedRow => ({ id, publisher: '园区科技有限公司', avatar: '', name, description: '摘要', createTime: 1772416800 })
+const page = (records: NeedRow[], current = 1, pages = 1) => ({ code: 1, msg: '', data: null, result: { records, current, pages, total: records.length } })
+
+async function open(route: Parameters<typeof mountScreen>[0], routes: Record<string, FakeRoute>, user = CERTIFIED_USER) {
+  const screen = await mountScreen(route, { below: [BELOW], routes, user })
+  return {
+    ...screen,
+    texts: (selector: string) => screen.top().findAll(selector).map(el => el.text()),
+    async tap(text: string) {
+      const target = screen.top().findAll('button, [role=tab]').find(el => el.text() === text)
+      if (!target) throw new Error(`nothing to tap reads ${text}`)
+      await target.trigger('click')
+      await settle()
+    },
+  }
+}
+
+describe('supply–demand list', () => {
+  it('shows its placeholder cards until the first page arrives, then the entries', async () => {
+    const reply = deferred()
+    const screen = await open('/pages/need/list', { [LIST]: () => reply.promise })
+    expect(screen.texts('.need-item')).toHaveLength(7)
+    expect(screen.top().text()).toContain('加载中...')
+    reply.resolve(page([row(3), row(2)]))
+    await settle()
+    expect(screen.texts('.need-item .title')).toEqual(['条目3', '条目2'])
+  })
+
+  it('sends the record-page form, with the type switch and the category tabs as filters', async () => {
+    const screen = await open('/pages/need/list', { [LIST]: page([row(1)]) })
+    const last = () => screen.server.sent(LIST).at(-1)!.query
+    const FORM = { pageNo: '1', pageSize: '10', column: 'createTime', order: 'desc' }
+    expect(last()).toEqual({ ...FORM, type: '0' })
+    await screen.tap('需要资源')
+    expect(last()).toEqual({ ...FORM, type: '1' })
+    await screen.tap('资源')
+    expect(last()).toEqual({ ...FORM, type: '1', category: '1' })
+    await screen.tap('政策')
+    expect(last()).toEqual({ ...FORM, type: '1', category: '0' })
+    await screen.tap('全部')
+    expect(last()).toEqual({ ...FORM, type: '1' })
+  })
+
+  it('opens the entry of a card', async () => {
+    const screen = await open('/pages/need/list', { [LIST]: page([row(8)]), '/api/article/get': { code: 0, msg: '' } })
+    await screen.top().find('.need-item').trigger('click')
+    await settle()
+    expect(screen.stack().at(-1)).toBe('/pages/need/detail?id=8')
+  })
+
+  it("opens 我的需求 from the user centre, with the user's own entries", async () => {
+    const routes = { '/api/user/info': { code: 1, msg: '', data: { data: CERTIFIED_USER } }, '/api/article/myList': page([row(4, '我的条目')]) }
+    const screen = await mountScreen('/pages/user', { routes, user: CERTIFIED_USER })
+    await screen.top().findAll('.menu-row').find(el => el.text() === '我的需求')!.trigger('click')
+    await settle()
+    expect(screen.stack().at(-1)).toBe('/pages/need/mine')
+    expect(screen.top().findAll('.need-item .title').map(el => el.text())).toEqual(['我的条目'])
+  })
+
+  it("asks for the user's own entries in the record-page form", async () => {
+    const screen = await open('/pages/need/mine', { '/api/article/myList': page([row(4, '我的条目')]) })
+    expect(screen.server.sent('/api/article/myList')[0].query).toMatchObject({ pageNo: '1', column: 'createTime', order: 'desc' })
+  })
+})
+
+describe('supply–demand tab', () => {
+  it('shows sample rows that open nothing until the newest needs arrive, which open their detail', async () => {
+    const reply = deferred()
+    const screen = await mountScreen('/pages/need', { routes: { [LIST]: () => reply.promise, '/api/article/get': { code: 0, msg: '' } } })
+    const rows = () => screen.top().findAll('.need-row')
+    expect(rows()).toHaveLength(10)
+    await rows()[0].find('.have').trigger('click')
+    await settle()
+    expect(screen.stack()).toEqual(['/pages/need'])
+
+    reply.resolve(page([row(12, '求租厂房'), row(11)]))
+    await settle()
+    expect(screen.server.sent(LIST)[0].query).toMatchObject({ pageNo: '1', pageSize: '10', type: '1' })
+    expect(rows().map(r => r.find('.need-title').text())).toEqual(['求租厂房', '条目11'])
+    await rows()[0].find('.have').trigger('click')
+    await settle()
+    expect(screen.stack().at(-1)).toBe('/pages/need/detail?id=12')
+  })
+})
+
+describe('supply–demand detail', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  const entry = (endTime: number): NeedRecord => ({
+    ...row(6, '冷链仓库招租'),
+    content: '<p>冷冻库800平方米</p>',
+    image: 'uploads/abc.png',
+    startTime: new Date(2026, 2, 1).getTime() / 1000,
+    endTime,
+  })
+
+  it.each([
+    ['its last day', new Date(2026, 5, 30).getTime() / 1000, '截止日期:2026-6-30'],
+    ['永久 when it has no end', 0, '截止日期:永久'],
+  ])('loads the entry of its id and shows %s', async (_, endTime, deadline) => {
+    const screen = await open('/pages/need/detail?id=6', { '/api/article/get': { code: 1, msg: '', data: null, result: entry(endTime) } })
+    expect(screen.server.sent('/api/article/get')[0].query).toEqual({ id: '6' })
+    expect(screen.texts('.publisher-name, .title, .dates span, .content')).toEqual(['园区科技有限公司', '冷链仓库招租', '2026-3-2', deadline, '冷冻库800平方米'])
+  })
+
+  it('says 信息不存在 for an unknown id and goes back a second later', async () => {
+    const screen = await open('/pages/need/detail?id=999', { '/api/article/get': { code: 0, msg: '信息不存在', data: null } })
+    expect(shownToast()).toBe('信息不存在')
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(screen.stack()).toEqual([BELOW])
+  })
+})
+
+describe('supply–demand publishing', () => {
+  it('stops at the first empty entry and sends nothing', async () => {
+    const screen = await open('/pages/need/add', {})
+    await screen.tap('确认发布')
+    expect([shownToast(), screen.server.calls.length]).toEqual(['请选择供需类型', 0])
+  })
+
+  it.each([
+    [3, true],
+    [2, false],
+  ])('with auth_state %i shows the rejection notice: %s', async (auth_state, shown) => {
+    const screen = await open('/pages/need/add', {}, { ...CERTIFIED_USER, auth_state, reason: '执照不清晰' })
+    expect(screen.top().text().includes('申请驳回：执照不清晰')).toBe(shown)
+  })
+})
