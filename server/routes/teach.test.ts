@@ -129,6 +129,12 @@ describe('publishing a demand', () => {
       first.id,
     )
     expect(stored).toMatchObject({ start_time: '2026-03-05', auth_down_time: '2026-06-30' })
+    // the publisher is told, with the way to the demand
+    const [message] = rows<{ kind: string; content: string; target: string }>(
+      'SELECT kind, content, target FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+      stored.user_id,
+    )
+    expect(message).toEqual({ kind: 'system', content: '您发布的需求“伺服电机振动抑制”已发布成功。', target: `/pages/teach/detail?id=${first.id}` })
   })
 
   it('publishes under the user’s own name while the account names no enterprise', async () => {
@@ -156,9 +162,9 @@ describe('publishing a demand', () => {
     ['a picture never uploaded', { image: '/uploads/ffffffffffffffffffffffffffffffff.jpg' }, '图片地址不正确，请重新上传'],
     ['two pictures', { image: `uploads/${PICTURE},uploads/${PICTURE}` }, '图片最多1张'],
   ])('refuses %s and stores nothing', async (_, change, msg) => {
-    const before = rows('SELECT id FROM demands').length
+    const before = [rows('SELECT id FROM demands').length, rows('SELECT id FROM messages').length]
     expect(await publish(form(change as Partial<DemandForm>))).toMatchObject({ code: 0, msg })
-    expect(rows('SELECT id FROM demands').length).toBe(before)
+    expect([rows('SELECT id FROM demands').length, rows('SELECT id FROM messages').length]).toEqual(before)
   })
 
   it('asks for a sign-in', async () => {

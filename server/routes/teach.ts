@@ -26,6 +26,7 @@ import {
   text,
   wholeNumber,
 } from '../http'
+import { notifyDemandPublished } from '../messages'
 import { publicBase } from '../public-url'
 import {
   demandAddSchema,
@@ -205,8 +206,9 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     // the enterprise publishes; an account that has not named its enterprise yet publishes under its own name
     const publisher = user.company_name.trim() || user.nickname.trim() || user.username
     const now = ctx.now()
+    // the demand and the user's message of it are written together or not at all
     db.transaction(() => {
-      insertDemand.run(
+      const { lastInsertRowid } = insertDemand.run(
         category,
         user.id,
         name,
@@ -220,6 +222,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
         uploadPath(picture),
         now,
       )
+      notifyDemandPublished(db, user.id, name, `/pages/teach/detail?id=${lastInsertRowid}`, now)
     })()
     return ok(null, '发布成功')
   })
