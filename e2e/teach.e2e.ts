@@ -44,6 +44,17 @@ async function choose(text: string): Promise<void> {
 
 const seedPicture = () => readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../server/seed/images/plants/plant-01.jpg'))
 
+describe('consortium tab', () => {
+  it('shows a signed-out user its members, and sends them to sign in for what lies behind it', async () => {
+    await page.goto(`${server.url}/#/pages/teach`)
+    const tab = await expectTop(page, '/pages/teach')
+    const first = rows<{ name: string }>('SELECT name FROM members ORDER BY sort, id LIMIT 3').map(m => m.name)
+    await expect.poll(() => tab.locator('.member-name').allTextContents()).toEqual(first)
+    await tab.getByRole('button', { name: /找人才/ }).click()
+    await expectTop(page, '/pages/login/login')
+  })
+})
+
 describe('consortium demands', () => {
   it('publishes a technology demand with a picture and finds it first in the square', async () => {
     const tab = await openTab()

@@ -101,6 +101,21 @@ describe('finder results', () => {
     else expect(results.top().text()).toContain('暂无内容')
   })
 
+  it('a sample card opens the detail without an id, which says so and returns', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    try {
+      const results = await open('/pages/teach/search', { [MATCH]: () => new Promise(() => {}) })
+      await results.top().find('.teach-tec-item').trigger('click')
+      await settle()
+      expect([results.stack().at(-1), shownToast()]).toEqual(['/pages/teach/detail?id=', '信息不存在'])
+      vi.advanceTimersByTime(1000)
+      await settle()
+      expect(results.stack().at(-1)).toBe('/pages/teach/search')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('says why it refused the conditions', async () => {
     const results = await open('/pages/teach/search?category_id=2&school_id=99', { [MATCH]: { code: 0, msg: '院校不存在', data: null } })
     expect([shownToast(), results.top().findAll('.teach-tec-item').length]).toEqual(['院校不存在', 0])
