@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type {
   DemandCategory,
@@ -295,6 +297,31 @@ describe('members', () => {
       }
     }
     expect(await get('/api/member/getMemberFilter', { type: 4 })).toMatchObject({ code: 0, msg: '成员类型不正确' })
+  })
+})
+
+describe('demo data', () => {
+  it('spreads the demands over the last month, every kind, with the texts and contacts the detail shows', () => {
+    const ages = rows<{ createtime: number }>('SELECT createtime FROM demands').map(r => Math.floor((now() - r.createtime) / DAY))
+    expect(ages.length).toBeGreaterThanOrEqual(30)
+    for (const days of [0, 2, 5, 10, 20]) expect(ages, `${days} days old`).toContain(days)
+    expect(Math.max(...ages)).toBeLessThanOrEqual(31)
+    const kinds = rows<{ category_id: number; n: number }>('SELECT category_id, count(*) AS n FROM demands GROUP BY category_id')
+    expect(kinds.map(k => k.category_id)).toEqual([1, 2, 3])
+    const bare = rows("SELECT id FROM demands WHERE content NOT LIKE '<p>%' OR email NOT LIKE '%@%' OR website NOT LIKE 'https://%' OR contact_name = '' OR contact_tel = ''")
+    expect(bare).toEqual([])
+  })
+
+  it('has ten members or more of each type, most with a level and tags, each with a picture of its own on disk', () => {
+    for (const type of [1, 2, 3]) {
+      const members = rows<{ id: number; image: string; level: string }>('SELECT id, image, level FROM members WHERE type = ?', type)
+      expect(members.length).toBeGreaterThanOrEqual(10)
+      expect(members.filter(m => m.level).length).toBeGreaterThan(members.length / 2)
+      const tagged = rows('SELECT DISTINCT member_id FROM member_tags WHERE member_id IN (SELECT id FROM members WHERE type = ?)', type)
+      expect(tagged.length).toBeGreaterThan(members.length / 2)
+      for (const m of members) expect(existsSync(join(__dirname, '../seed/images', m.image.replace(/^seed\//, ''))), m.image).toBe(true)
+      expect(new Set(members.map(m => m.image)).size).toBe(members.length)
+    }
   })
 })
 
