@@ -122,14 +122,12 @@ describe('sign-in', () => {
   })
 
   it('an uncertified sign-in asks for the certification page', async () => {
-    const asked: string[] = []
-    page.on('console', message => asked.push(message.text()))
     await openHome()
     await tab('个人中心')
     await topPage(page).locator('.head').click()
     await signIn(page, '13800138001')
-    // no screen serves that route yet: the host reports the request it could not serve
-    await expect.poll(() => asked.some(text => text.includes('/pages/user/auth?t=jump'))).toBe(true)
+    await expectTop(page, '/pages/user/auth')
+    expect(page.url()).toContain('#/pages/user/auth?t=jump')
   })
 
   it('a wrong password keeps the form as it was, with the server\'s message', async () => {

@@ -24,6 +24,13 @@ describe('admin list', () => {
     expect(out.join('\n')).toMatch(new RegExp(`${MOBILE.rejected}  3 已驳回 .*驳回原因：`))
     expect(out.join('\n')).toContain(`${MOBILE.plain}  0 未认证`)
   })
+
+  it('names the accounts whose closing waits for review', () => {
+    const { id } = findUserByMobile(db, MOBILE.plain)!
+    db.prepare('INSERT INTO account_closures (user_id, state, createtime) VALUES (?, 0, 0)').run(id)
+    run('list')
+    expect(out.filter(line => line.includes('申请注销，待审核'))).toEqual([expect.stringContaining(MOBILE.plain)])
+  })
 })
 
 describe('admin auth', () => {

@@ -3,7 +3,7 @@ import type { Db } from './db'
 import { notifyCertification } from './messages'
 
 export const USAGE = `Usage:
-  npm run admin -- list                            accounts and their certification states
+  npm run admin -- list                            accounts, their certification states and closing requests
   npm run admin -- auth <mobile> <state> [reason]  set an account's certification state
       state: ${Object.entries(AUTH_STATES)
         .map(([state, label]) => `${state} ${label}`)
@@ -24,11 +24,18 @@ function stateLabel(state: number): string {
 
 function list(db: Db, io: AdminIo): number {
   const users = listUsers(db)
+  const closing = new Set(
+    db
+      .prepare<[], { user_id: number }>('SELECT user_id FROM account_closures WHERE state = 0')
+      .all()
+      .map(row => row.user_id),
+  )
   if (users.length === 0) io.out('no accounts')
   for (const user of users) {
     const parts = [String(user.id).padStart(4), user.mobile, `${user.auth_state} ${stateLabel(user.auth_state)}`]
     if (user.company_name) parts.push(user.company_name)
     if (user.auth_state === 3 && user.reason) parts.push(`驳回原因：${user.reason}`)
+    if (closing.has(user.id)) parts.push('申请注销，待审核')
     io.out(parts.join('  '))
   }
   return 0

@@ -377,6 +377,97 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX demands_by_category ON demands (category_id, createtime DESC, id DESC);
     `,
   },
+  {
+    version: 30,
+    name: 'certification applications',
+    sql: `
+      -- every application as it was sent, for the district's review; the users row holds the latest one
+      CREATE TABLE auth_applications (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        company_name TEXT NOT NULL,
+        contact_name TEXT NOT NULL,
+        contact_mobile TEXT NOT NULL,
+        company_image TEXT NOT NULL,
+        job_image TEXT NOT NULL,
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX auth_applications_by_user ON auth_applications (user_id, id);
+    `,
+  },
+  {
+    version: 31,
+    name: 'account closing requests',
+    sql: `
+      -- a user asks for the account to be closed; the district reviews it (state 0 pending, 1 done, 2 declined)
+      CREATE TABLE account_closures (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        state INTEGER NOT NULL DEFAULT 0 CHECK (state IN (0, 1, 2)),
+        createtime INTEGER NOT NULL
+      );
+      CREATE UNIQUE INDEX account_closures_one_pending ON account_closures (user_id) WHERE state = 0;
+    `,
+  },
+  {
+    version: 32,
+    name: 'enterprise profiles',
+    sql: `
+      -- the enterprise information form's answers, each the key of its dictionary's entry; empty: unanswered
+      CREATE TABLE enterprise_profiles (
+        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        company_industry TEXT NOT NULL DEFAULT '',
+        company_revenue TEXT NOT NULL DEFAULT '',
+        company_years TEXT NOT NULL DEFAULT '',
+        company_legal TEXT NOT NULL DEFAULT '',
+        company_place TEXT NOT NULL DEFAULT '',
+        company_area TEXT NOT NULL DEFAULT '',
+        company_tax TEXT NOT NULL DEFAULT '',
+        company_insured TEXT NOT NULL DEFAULT '',
+        company_edu_level TEXT NOT NULL DEFAULT '',
+        company_job TEXT NOT NULL DEFAULT '',
+        company_invest TEXT NOT NULL DEFAULT '',
+        company_rd TEXT NOT NULL DEFAULT '',
+        company_honor TEXT NOT NULL DEFAULT '',
+        updatetime INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    version: 33,
+    name: 'policy conditions',
+    sql: `
+      -- what an enterprise's answer must be for a policy to match: 'in' one of the comma-joined keys, 'min' / 'max' a
+      -- key at least / at most the given one (banded dictionaries have whole-number keys rising with the band)
+      CREATE TABLE policy_conditions (
+        policy_id INTEGER NOT NULL REFERENCES policies (id) ON DELETE CASCADE,
+        field TEXT NOT NULL,
+        op TEXT NOT NULL CHECK (op IN ('in', 'min', 'max')),
+        value TEXT NOT NULL,
+        PRIMARY KEY (policy_id, field)
+      );
+    `,
+  },
+  {
+    version: 34,
+    name: 'dictionaries',
+    sql: `
+      -- small lists that the app asks for by name
+      CREATE TABLE dict_items (
+        dict TEXT NOT NULL,
+        value TEXT NOT NULL,
+        label TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (dict, value)
+      );
+      -- the kinds of account, by certification state: what the personal information screen shows as its state
+      INSERT INTO dict_items (dict, value, label, sort) VALUES
+        ('vxWorker_type', '0', '普通用户', 1),
+        ('vxWorker_type', '1', '企业认证审核中', 2),
+        ('vxWorker_type', '2', '认证企业用户', 3),
+        ('vxWorker_type', '3', '企业认证未通过', 4);
+    `,
+  },
 ]
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>()

@@ -8,6 +8,7 @@ import { commonRoutes } from './common'
 import { couponRoutes } from './coupon'
 import { messageRoutes } from './message'
 import { needRoutes } from './need'
+import { enterpriseRoutes } from './enterprise'
 import { policyRoutes } from './policy'
 import { serveRoutes } from './serve'
 import { sourceRoutes } from './source'
@@ -38,5 +39,6 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   couponRoutes(api, ctx)
   messageRoutes(api, ctx)
   needRoutes(api, ctx)
+  enterpriseRoutes(api, ctx)
   teachRoutes(api, ctx)
 }

@@ -4,6 +4,7 @@ import type { Db } from '../db'
 import { DEMO_ACCOUNTS } from './accounts'
 import { ACTIVITY_GROUP, MESSAGE_GROUP } from './activities'
 import { AD_ZONES, ADS, adImage } from './ads'
+import { CONDITION_GROUP } from './conditions'
 import { CONFIG } from './config'
 import { NEED_GROUP } from './needs'
 import { POLICY_CATEGORIES, policies } from './policies'
@@ -101,7 +102,7 @@ const BASE: SeedGroup = {
 }
 
 /** In the order they are written; append new groups. */
-export const SEED_GROUPS: readonly SeedGroup[] = [BASE, SERVICE_GROUP, VIDEO_GROUP, ACTIVITY_GROUP, MESSAGE_GROUP, NEED_GROUP, TEACH_GROUP]
+export const SEED_GROUPS: readonly SeedGroup[] = [BASE, SERVICE_GROUP, VIDEO_GROUP, ACTIVITY_GROUP, MESSAGE_GROUP, NEED_GROUP, CONDITION_GROUP, TEACH_GROUP]
 
 function logged(db: Db): Map<string, boolean> {
   const rows = db.prepare('SELECT name, filled FROM seed_log').all() as { name: string; filled: number }[]

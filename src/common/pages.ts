@@ -67,10 +67,10 @@ export const PAGES = [
   // a lock answers a sign-in attempt, so it must be readable signed out
   own('/pages/login/lock', '', { open: true, load: () => import('@/pages/login/lock.vue') }),
   own('/pages/login/regist', '', { open: true, load: () => import('@/pages/login/regist.vue') }),
-  own('/pages/user/apply', '企业信息完善'),
-  own('/pages/user/auth', '企业认证'),
-  { ...own('/pages/user/info', '个人信息'), bar: 'host' as const },
-  own('/pages/user/setting', '其他设置'),
+  own('/pages/user/apply', '企业信息完善', { load: () => import('@/pages/user/apply.vue') }),
+  own('/pages/user/auth', '企业认证', { load: () => import('@/pages/user/auth.vue') }),
+  { ...own('/pages/user/info', '个人信息', { load: () => import('@/pages/user/info.vue') }), bar: 'host' as const },
+  own('/pages/user/setting', '其他设置', { load: () => import('@/pages/user/setting.vue') }),
   // the carousel opens it for a link that is no web address; no screen serves it, so the host logs and stays
   own('/pages/article/detail', '', { open: true }),
 ] as const satisfies readonly AppPage[]

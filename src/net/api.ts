@@ -10,6 +10,8 @@ import type {
   DemandMatchRow,
   DemandRecord,
   DemandRow,
+  DictReply,
+  EnterpriseProfile,
   LoginData,
   MajorOption,
   MemberFilterOptions,
@@ -20,6 +22,7 @@ import type {
   NeedRecord,
   NeedRow,
   PagedList,
+  PolicyMatchData,
   PolicyRow,
   PolicyVideoRecord,
   PolicyVideoRow,
@@ -94,6 +97,16 @@ export const api = {
   articlemyList: resultOperation<RecordPage<NeedRow>>('get', '/api/article/myList'),
   articleget: resultOperation<NeedRecord, { id: string | number }>('get', '/api/article/get'),
   articleadd: resultOperation<{ id: number }, NeedForm & Fields>('post', '/api/article/add'),
+  // accounts and the enterprise profile
+  usereditAvatar: operation<null, { id: string | number; avatar: string }>('post', '/api/user/editAvatar'),
+  usereditNickname: operation<null, { nickname: string }>('post', '/api/user/editNickname'),
+  /** The entries of the dictionary `name`, in the reply's `result`. */
+  commonDict: (name: string) => request<null>({ url: '/api/common/dict', method: 'get', data: { name } }) as Promise<DictReply>,
+  /** Asks for the account to be closed; the district reviews the request. */
+  usercancel: operation<null, Record<string, never>>('post', '/api/user/cancel'),
+  userenterprise: operation<EnterpriseProfile, Record<string, never>>('get', '/api/user/enterprise'),
+  usereditEnterprise: operation<null, EnterpriseProfile & Fields>('post', '/api/user/enterprise'),
+  policymatch: operation<PolicyMatchData>('get', '/api/policy/match'),
 }
 
 export type Api = typeof api

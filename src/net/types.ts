@@ -365,6 +365,54 @@ export interface NeedForm {
   endTime: number | ''
 }
 
+// --- accounts and the enterprise profile ---
+
+/** One entry of a dictionary that `commonDict` sends. */
+export interface DictItem {
+  value: string
+  label: string
+}
+
+/** `commonDict` reply: the entries sit in `result`, beside the envelope. */
+export interface DictReply extends ApiResponse<null> {
+  result: DictItem[]
+}
+
+/**
+ * The enterprise information form's answers, as `userenterprise` sends them and `usereditEnterprise` keeps them:
+ * each the key of its dictionary's chosen entry, empty while unanswered.
+ */
+export interface EnterpriseProfile {
+  company_industry: string
+  company_revenue: string
+  company_years: string
+  company_legal: string
+  company_place: string
+  company_area: string
+  company_tax: string
+  company_insured: string
+  company_edu_level: string
+  company_job: string
+  company_invest: string
+  company_rd: string
+  company_honor: string
+}
+
+/** A matching policy: the row of the policy lists and why it matched. */
+export interface PolicyMatchRow extends PolicyRow {
+  /** The enterprise's answers that meet the policy's conditions, one line each. */
+  reasons: string[]
+  /** The conditions the policy has on questions still unanswered. */
+  pending: string[]
+}
+
+/** `policymatch` payload: one page of the matching policies and how many match in all and per category. */
+export interface PolicyMatchData extends PagedList<PolicyMatchRow> {
+  /** False while the enterprise has answered nothing: every policy is listed, without reasons. */
+  profiled: boolean
+  counts: { all: number; categories: { category_id: number; total: number }[] }
+}
+
 // ---- industry–education consortium ----
 
 /** Demand categories: 1 talent, 2 technology, 3 training. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createListPager } from '@/widgets/list-pager'
-import { applyPolicyTab } from './categories'
+import { applyPolicyTab, countedLabels } from './categories'
 
 const page = (current: number, last: number) => ({
   code: 1,
@@ -41,5 +41,12 @@ describe('policy tabs', () => {
     const form: Record<string, unknown> = { category_id: 2 }
     expect(applyPolicyTab(form, 4)).toBe(false)
     expect(form).toEqual({ category_id: 2 })
+  })
+})
+
+describe('counted labels', () => {
+  it('put each tab\'s count in brackets, a category the server did not count at 0, and stay bare until counted', () => {
+    expect(countedLabels({ all: 9, categories: [{ category_id: 1, total: 5 }, { category_id: 3, total: 4 }] })).toEqual(['全部(9)', '人社(5)', '科技(0)', '财政(4)'])
+    expect(countedLabels(null)).toEqual(['全部', '人社', '科技', '财政'])
   })
 })

@@ -3,18 +3,15 @@ import { setCategory } from '@/widgets/list-pager'
 
 /** The policy categories every policy list filters by; the first tab is "all" and sends no `category_id`. */
 export interface PolicyTab {
-  /** Label on the policy and video lists. */
   label: string
-  /** Label on the matching results; the counts are part of the fixed label. */
-  matchLabel: string
   id: number | null
 }
 
 export const POLICY_TABS: readonly PolicyTab[] = [
-  { label: '全部', matchLabel: '全部(7)', id: null },
-  { label: '人社', matchLabel: '人社(4)', id: 1 },
-  { label: '科技', matchLabel: '科技(2)', id: 2 },
-  { label: '财政', matchLabel: '财政(1)', id: 3 },
+  { label: '全部', id: null },
+  { label: '人社', id: 1 },
+  { label: '科技', id: 2 },
+  { label: '财政', id: 3 },
 ]
 
 /** Puts the filter of the tab at `position` in the form; false for a position that names no tab. */
@@ -29,15 +26,25 @@ export function applyPolicyTab(form: Record<string, unknown>, position: number):
  * The category tabs of a policy list: the current position, the labels, and the choice that sets the filter and
  * starts the list over.
  */
-export function usePolicyTabs(
-  pager: { form: Record<string, unknown>; refreshData(): void },
-  label: 'label' | 'matchLabel' = 'label',
-): { current: Ref<number>; labels: string[]; choose(position: number): void } {
+export function usePolicyTabs(pager: { form: Record<string, unknown>; refreshData(): void }): {
+  current: Ref<number>
+  labels: string[]
+  choose(position: number): void
+} {
   return {
     current: ref(0),
-    labels: POLICY_TABS.map(tab => tab[label]),
+    labels: POLICY_TABS.map(tab => tab.label),
     choose(position) {
       if (applyPolicyTab(pager.form, position)) pager.refreshData()
     },
   }
+}
+
+/** The tabs' labels with how many policies each holds, as the matching results show them; bare until counted. */
+export function countedLabels(counts: { all: number; categories: readonly { category_id: number; total: number }[] } | null): string[] {
+  return POLICY_TABS.map(tab => {
+    if (!counts) return tab.label
+    const total = tab.id === null ? counts.all : (counts.categories.find(c => c.category_id === tab.id)?.total ?? 0)
+    return `${tab.label}(${total})`
+  })
 }
