@@ -127,7 +127,11 @@ const worst = (values: number[]) => Math.max(...values)
 async function main(): Promise<void> {
   const plainHtml = await readFile(resolve(root, 'bench/list/plain.html'), 'utf8')
   const server = await startServer({
-    extend: app => app.get('/bench/plain-list', (_, reply) => reply.type('text/html').send(plainHtml)),
+    // the plain page is one file with its script inline, which the app's own policy refuses
+    extend: app =>
+      app.get('/bench/plain-list', (_, reply) =>
+        reply.type('text/html').header('content-security-policy', "default-src 'self'; script-src 'unsafe-inline'").send(plainHtml),
+      ),
   })
   fillPolicies(server)
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' })

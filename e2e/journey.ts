@@ -1,6 +1,6 @@
 // The frame of every journey file: one server and one browser for the file, a fresh phone context for each test.
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { launchBrowser, phoneContext } from './browser'
 import { startServer, type TestServer } from './server'
 
@@ -15,6 +15,8 @@ export function journeyHooks(use: (journey: Journey) => void, options?: Paramete
   let server: TestServer
   let browser: Awaited<ReturnType<typeof launchBrowser>>
   let context: BrowserContext
+  // a resource the server's content policy refuses is a journey's failure, even when the screen still looks right
+  let refused: string[] = []
   beforeAll(async () => {
     ;[server, browser] = await Promise.all([startServer(options), launchBrowser()])
   })
@@ -24,9 +26,20 @@ export function journeyHooks(use: (journey: Journey) => void, options?: Paramete
   })
   beforeEach(async () => {
     context = await phoneContext(browser)
-    use({ server, context, page: await context.newPage() })
+    refused = []
+    const page = await context.newPage()
+    page.on('console', message => {
+      const text = message.text()
+      if (message.type() !== 'error' || !text.includes('Content Security Policy')) return
+      // the kit's icon font names a copy on another site after its inlined one: Chromium reports the refusal of that
+      // copy when it reads the rule, though it uses the inlined font and would never fetch the copy
+      if (/^Loading the font '[^']*\/\/at\.alicdn\.com\//.test(text)) return
+      refused.push(text)
+    })
+    use({ server, context, page })
   })
   afterEach(async () => {
     await context.close()
+    expect(refused).toEqual([])
   })
 }

@@ -12,7 +12,7 @@ const run = (...args: string[]) => runAdmin(args, db, { out: l => out.push(l), e
 
 beforeEach(async () => {
   db = openDb(':memory:')
-  await seed(db, { demoPassword: 'velqora123', scrypt: TEST_SCRYPT, now: () => START })
+  await seed(db, { demo: true, demoPassword: 'velqora123', scrypt: TEST_SCRYPT, now: () => START })
   out = []
   err = []
 })

@@ -4,12 +4,13 @@ import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerO
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { findUserById, type UserRow } from './accounts'
-import { findSession, hashPassword, SCRYPT_COST, type LockRule, type ScryptCost, type Session } from './auth'
+import { findSession, hashPassword, loginAttempts, SCRYPT_COST, type LoginAttempts, type ScryptCost, type Session } from './auth'
 import type { Db } from './db'
 import { installGuard } from './guard'
 import { ApiError, CODE, fail, text } from './http'
 import { registerRoutes } from './routes'
 import { inputMessage, type InputError } from './schemas/common'
+import { isApi, registerSecurity, serverLimits, UPLOADS_SERVING } from './security'
 import type { SmsOutbox } from './sms'
 import { serveApp } from './static'
 
@@ -23,8 +24,18 @@ export interface ServerOptions {
   lockThreshold: number
   /** @default 15 */
   lockWindowMinutes: number
-  /** How long a locked number stays locked. @default 15 */
+  /** How long a locked number stays locked for the client that failed. @default 15 */
   lockMinutes: number
+  /** Wrong passwords on one number from all clients within the window after which every new client waits. @default 20 */
+  lockTotal: number
+  /** Live tokens per user; a sign-in beyond them ends the oldest. @default 10 */
+  maxTokens: number
+  /** Requests per client address per minute on the routes that hash a password or send an SMS. @default 20 */
+  hashRateLimit: number
+  /** Take the client's address from X-Forwarded-For: only behind a proxy that sets it. @default false */
+  trustProxy: boolean
+  /** The server the app was built to call (`VITE_APPURL`), allowed by the app's content policy. */
+  appUrl?: string
   /** @default N=2^17, r=8, p=1 */
   scrypt: ScryptCost
   /** Milliseconds since the epoch. @default Date.now */
@@ -51,6 +62,10 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   lockThreshold: 5,
   lockWindowMinutes: 15,
   lockMinutes: 15,
+  lockTotal: 20,
+  maxTokens: 10,
+  hashRateLimit: 20,
+  trustProxy: false,
   scrypt: SCRYPT_COST,
   now: () => Date.now(),
   uploadMaxBytes: 10 * 1024 * 1024,
@@ -60,7 +75,8 @@ export const DEFAULT_OPTIONS: ServerOptions = {
 export interface AppContext {
   db: Db
   options: ServerOptions
-  lockRule: LockRule
+  /** Wrong passwords per number and client, and the locks and waits they lead to. */
+  attempts: LoginAttempts
   /** Seconds since the epoch, from the `now` option. */
   now(): number
   /** A hash at the configured cost, checked when a number has no account so that timing tells nothing. */
@@ -71,19 +87,27 @@ export interface AppContext {
 
 function createContext(db: Db, options: ServerOptions): AppContext {
   const now = () => Math.floor(options.now() / 1000)
-  // started at once so that the first unknown number does not pay for it
-  const dummy = hashPassword('velqora-dummy', options.scrypt)
-  dummy.catch(() => undefined)
+  // started at once so that the first unknown number does not pay for it; made again if the hash queue refused it
+  let dummy: Promise<string> | undefined
+  const dummyHash = () =>
+    (dummy ??= hashPassword('velqora-dummy', options.scrypt).catch((err: unknown) => {
+      dummy = undefined
+      throw err
+    }))
+  dummyHash().catch(() => undefined)
   return {
     db,
     options,
-    lockRule: {
+    attempts: loginAttempts(db, {
       threshold: options.lockThreshold,
       windowSeconds: options.lockWindowMinutes * 60,
       lockSeconds: options.lockMinutes * 60,
-    },
+      totalThreshold: options.lockTotal,
+      maxDelaySeconds: 60,
+      knownSeconds: 30 * 24 * 3600,
+    }),
     now,
-    dummyHash: () => dummy,
+    dummyHash,
     requireUser(req) {
       const token = text(req.headers.token).trim()
       if (!token) throw new ApiError(CODE.SIGN_IN, '请先登录')
@@ -98,8 +122,6 @@ function createContext(db: Db, options: ServerOptions): AppContext {
   }
 }
 
-const isApi = (url: string) => url.startsWith('/api/')
-
 export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): FastifyInstance {
   const options: ServerOptions = { ...DEFAULT_OPTIONS, ...overrides }
   const app = Fastify({
@@ -107,8 +129,10 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
     // refusals name the field's own message, which the schemas carry in `errorMessage`
     ajv: { customOptions: { verbose: true, keywords: ['errorMessage'] } },
     schemaErrorFormatter: errors => new Error(inputMessage(errors as InputError[])),
+    ...serverLimits(options.trustProxy),
   })
   const ctx = createContext(db, options)
+  registerSecurity(app, options)
 
   // the app sends "content-type: application/json" on calls without fields, such as commonconfig
   const parseJson = app.getDefaultJsonParser('error', 'error')
@@ -137,22 +161,18 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
 
   app.register(fastifyMultipart, { limits: { fileSize: options.uploadMaxBytes, files: 1, fields: 10 } })
   installGuard(app, ctx)
-  registerRoutes(app, ctx)
+  // a plugin, so that the routes come after the security plugins and see their route options
+  app.register(async api => registerRoutes(api, ctx))
 
   serveApp(app, db, options)
-  const folders: { dir?: string; prefix: string; headers?: Record<string, string> }[] = [
-    // uploads come from users: never let a browser guess a type other than the stored one
-    { dir: options.uploadDir, prefix: '/uploads/', headers: { 'x-content-type-options': 'nosniff' } },
+  const folders: { dir?: string; prefix: string; rules?: typeof UPLOADS_SERVING }[] = [
+    // uploads come from users
+    { dir: options.uploadDir, prefix: '/uploads/', rules: UPLOADS_SERVING },
   ]
   let decorated = false
-  for (const { dir, prefix, headers } of folders) {
+  for (const { dir, prefix, rules } of folders) {
     if (!dir || !existsSync(dir)) continue
-    app.register(fastifyStatic, {
-      root: resolve(dir),
-      prefix,
-      decorateReply: !decorated,
-      setHeaders: headers ? res => Object.entries(headers).forEach(([k, v]) => res.setHeader(k, v)) : undefined,
-    })
+    app.register(fastifyStatic, { root: resolve(dir), prefix, decorateReply: !decorated, ...rules })
     decorated = true
   }
   return app

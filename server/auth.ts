@@ -1,5 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import type { Db } from './db'
+import { durably, type Db } from './db'
+import { ApiError, CODE } from './http'
 
 export interface ScryptCost {
   N: number
@@ -14,7 +15,10 @@ const SALT_LENGTH = 16
 // a stored hash names its own cost; refuse costs that would let a bad row exhaust memory
 const N_MAX = 2 ** 20
 
-function scryptAsync(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+/** Derives a key from a password; the gate below runs it. */
+export type DeriveKey = (password: string, salt: Buffer, cost: ScryptCost) => Promise<Buffer>
+
+const scryptAsync: DeriveKey = (password, salt, cost) => {
   // Node refuses 128·N·r above maxmem, whose 32 MiB default is too small for N=2^17, r=8
   const options: ScryptOptions = { ...cost, maxmem: Math.max(32 * 1024 * 1024, 256 * cost.N * cost.r) }
   return new Promise((resolve, reject) => {
@@ -22,10 +26,64 @@ function scryptAsync(password: string, salt: Buffer, cost: ScryptCost): Promise<
   })
 }
 
+export interface HashLimits {
+  /**
+   * Hashes running at once. Each holds a thread of libuv's pool, which file reads share, and 128 MiB: kept below the
+   * pool's size so that serving the app never waits behind a hash. @default 2
+   */
+  concurrent: number
+  /** Hashes waiting for a turn; a caller beyond them is refused at once. @default 8 */
+  queue: number
+}
+
+export const DEFAULT_HASH_LIMITS: HashLimits = { concurrent: 2, queue: 8 }
+
+/** Too many password hashes are running and waiting: try again shortly. */
+export class HashBusyError extends ApiError {
+  constructor() {
+    super(CODE.FAIL, '请求人数过多，请稍后再试')
+  }
+}
+
+/** Bounds how many hashes run at once, with a short queue and a quick refusal beyond it. */
+export class HashGate {
+  private running = 0
+  private readonly waiting: (() => void)[] = []
+
+  constructor(
+    readonly limits: HashLimits,
+    private readonly derive: DeriveKey = scryptAsync,
+  ) {}
+
+  async run(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+    if (this.running < this.limits.concurrent) this.running++
+    else if (this.waiting.length < this.limits.queue) await new Promise<void>(resolve => this.waiting.push(resolve))
+    else throw new HashBusyError()
+    try {
+      return await this.derive(password, salt, cost)
+    } finally {
+      // the slot passes straight to the next in line
+      const next = this.waiting.shift()
+      if (next) next()
+      else this.running--
+    }
+  }
+}
+
+// one gate for the process: the thread pool and the memory it protects are the process's
+let gate = new HashGate(DEFAULT_HASH_LIMITS)
+
+/** Puts `next` in charge of every hash from now on; returns the gate it replaces. */
+export function useHashGate(next: HashGate): HashGate {
+  const previous = gate
+  gate = next
+  return previous
+}
+
 /** `scrypt$N$r$p$salt$key`, salt and key in base64. */
 export async function hashPassword(password: string, cost: ScryptCost): Promise<string> {
   const salt = randomBytes(SALT_LENGTH)
-  const key = await scryptAsync(password, salt, cost)
+  const key = await gate.run(password, salt, cost)
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$')
 }
 
@@ -37,7 +95,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const salt = Buffer.from(parts[4], 'base64')
   const expected = Buffer.from(parts[5], 'base64')
   if (expected.length !== KEY_LENGTH) return false
-  const key = await scryptAsync(password, salt, { N, r, p })
+  const key = await gate.run(password, salt, { N, r, p })
   return timingSafeEqual(key, expected)
 }
 
@@ -52,17 +110,33 @@ export interface Session {
   expiretime: number
 }
 
-/** A new sign-in token; only its hash is stored. */
-export function issueToken(db: Db, userId: number, now: number, ttl: number): Session {
+/** A new sign-in token; only its hash is stored. The user's oldest tokens beyond `max` end with it. */
+export function issueToken(db: Db, userId: number, now: number, ttl: number, max: number): Session {
   const token = randomBytes(32).toString('hex')
   const session = { userId, token, createtime: now, expiretime: now + ttl }
-  db.prepare('INSERT INTO tokens (token_hash, user_id, createtime, expiretime) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    session.createtime,
-    session.expiretime,
+  durably(
+    db,
+    db.transaction(() => {
+      db.prepare('INSERT INTO tokens (token_hash, user_id, createtime, expiretime) VALUES (?, ?, ?, ?)').run(
+      hashToken(token),
+      userId,
+      session.createtime,
+      session.expiretime,
+    )
+    // rowid breaks ties between sign-ins within one second
+    db.prepare(
+      `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN (
+         SELECT rowid FROM tokens WHERE user_id = ? ORDER BY createtime DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, max)
+    }),
   )
   return session
+}
+
+/** Ends the session of `token`, if there is one. */
+export function revokeToken(db: Db, token: string): void {
+  if (!/^[0-9a-f]{64}$/.test(token)) return
+  durably(db, () => db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token)))
 }
 
 // expired tokens are kept a day so that their holders hear "expired" rather than "sign in"
@@ -86,43 +160,92 @@ export function findSession(db: Db, token: string, now: number): SessionLookup {
   return { state: 'ok', session: { userId: row.user_id, token, createtime: row.createtime, expiretime: row.expiretime } }
 }
 
+/**
+ * How wrong passwords are counted. A client is one address (an IPv6 address by its /64 network). One client's wrong
+ * passwords lock only that client out of that number, so a stranger cannot keep the owner out; many clients guessing
+ * one number together slow that number down for every client that has not signed in to it before.
+ */
 export interface LockRule {
-  /** Wrong passwords within `windowSeconds` that lock the number. @default 5 */
+  /** Wrong passwords from one client on one number within `windowSeconds` that lock that client out of it. @default 5 */
   threshold: number
   /** @default 900 */
   windowSeconds: number
   /** @default 900 */
   lockSeconds: number
+  /** Wrong passwords on one number from all clients within the window after which every attempt waits. @default 20 */
+  totalThreshold: number
+  /** The wait doubles with each further wrong password up to this. @default 60 */
+  maxDelaySeconds: number
+  /** How long a client that signed in to a number keeps its way past the wait. @default 2592000 (30 days) */
+  knownSeconds: number
 }
 
-/** The time the lock on `mobile` ends, or null when it is not locked. */
-export function lockedUntil(db: Db, mobile: string, now: number): number | null {
-  const row = db
-    .prepare<[string, number], { locked_until: number }>(
-      'SELECT locked_until FROM login_locks WHERE mobile = ? AND locked_until > ?',
-    )
-    .get(mobile, now)
-  return row ? row.locked_until : null
+export type AttemptCheck = { state: 'open' } | { state: 'locked' } | { state: 'throttled'; retryAfter: number }
+
+/** The sign-in attempts of every number, with the statements prepared once. */
+export function loginAttempts(db: Db, rule: LockRule) {
+  const locked = db.prepare<[string, string, number], { locked_until: number }>(
+    'SELECT locked_until FROM login_locks WHERE mobile = ? AND client = ? AND locked_until > ?',
+  )
+  const total = db.prepare<[string, number], { n: number; last: number | null }>(
+    'SELECT count(*) AS n, max(at) AS last FROM login_failures WHERE mobile = ? AND at > ?',
+  )
+  const fromClient = db.prepare<[string, string, number], { n: number }>(
+    'SELECT count(*) AS n FROM login_failures WHERE mobile = ? AND client = ? AND at > ?',
+  )
+  const known = db.prepare<[string, string, number], { last_at: number }>(
+    'SELECT last_at FROM login_known WHERE mobile = ? AND client = ? AND last_at > ?',
+  )
+  const forgetOld = db.prepare('DELETE FROM login_failures WHERE at <= ?')
+  const unlockOld = db.prepare('DELETE FROM login_locks WHERE locked_until <= ?')
+  const insertFailure = db.prepare('INSERT INTO login_failures (mobile, client, at) VALUES (?, ?, ?)')
+  const clearClient = db.prepare('DELETE FROM login_failures WHERE mobile = ? AND client = ?')
+  const lock = db.prepare(
+    `INSERT INTO login_locks (mobile, client, locked_until) VALUES (?, ?, ?)
+     ON CONFLICT (mobile, client) DO UPDATE SET locked_until = excluded.locked_until`,
+  )
+  const unlock = db.prepare('DELETE FROM login_locks WHERE mobile = ? AND client = ?')
+  const remember = db.prepare(
+    `INSERT INTO login_known (mobile, client, last_at) VALUES (?, ?, ?)
+     ON CONFLICT (mobile, client) DO UPDATE SET last_at = excluded.last_at`,
+  )
+  const forgetKnown = db.prepare('DELETE FROM login_known WHERE last_at <= ?')
+
+  function check(mobile: string, client: string, now: number): AttemptCheck {
+    if (locked.get(mobile, client, now)) return { state: 'locked' }
+    const { n, last } = total.get(mobile, now - rule.windowSeconds)!
+    if (n < rule.totalThreshold || last === null) return { state: 'open' }
+    if (known.get(mobile, client, now - rule.knownSeconds)) return { state: 'open' }
+    const delay = Math.min(rule.maxDelaySeconds, 2 ** Math.min(n - rule.totalThreshold, 30))
+    const retryAfter = last + delay - now
+    return retryAfter > 0 ? { state: 'throttled', retryAfter } : { state: 'open' }
+  }
+
+  return {
+    check,
+    /** Counts a wrong password; true when it locks this client out of the number. */
+    fail: db.transaction((mobile: string, client: string, now: number): boolean => {
+      forgetOld.run(now - rule.windowSeconds)
+      unlockOld.run(now)
+      insertFailure.run(mobile, client, now)
+      if (fromClient.get(mobile, client, now - rule.windowSeconds)!.n < rule.threshold) return false
+      // the number's own total keeps them, for the wait that distributed guessing meets
+      lock.run(mobile, client, now + rule.lockSeconds)
+      return true
+    }),
+    /** The client knew the password: its own count starts again and it is known to this number. */
+    succeed: db.transaction((mobile: string, client: string, now: number): void => {
+      clearClient.run(mobile, client)
+      unlock.run(mobile, client)
+      forgetKnown.run(now - rule.knownSeconds)
+      remember.run(mobile, client, now)
+    }),
+  }
 }
 
-/** Counts a wrong password; true when this one locks the number. */
-export function recordFailure(db: Db, mobile: string, now: number, rule: LockRule): boolean {
-  return db.transaction(() => {
-    db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - rule.windowSeconds)
-    db.prepare('DELETE FROM login_locks WHERE locked_until <= ?').run(now)
-    db.prepare('INSERT INTO login_failures (mobile, at) VALUES (?, ?)').run(mobile, now)
-    const { n } = db
-      .prepare<[string], { n: number }>('SELECT count(*) AS n FROM login_failures WHERE mobile = ?')
-      .get(mobile)!
-    if (n < rule.threshold) return false
-    db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
-    db.prepare(
-      'INSERT INTO login_locks (mobile, locked_until) VALUES (?, ?) ON CONFLICT (mobile) DO UPDATE SET locked_until = excluded.locked_until',
-    ).run(mobile, now + rule.lockSeconds)
-    return true
-  })()
-}
+export type LoginAttempts = ReturnType<typeof loginAttempts>
 
+/** The owner has proven the number another way (an SMS code): no client's wrong passwords count against it now. */
 export function clearFailures(db: Db, mobile: string): void {
   db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
   db.prepare('DELETE FROM login_locks WHERE mobile = ?').run(mobile)

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { migrate, MIGRATIONS, openDb, type Migration } from './db'
+import { durably, migrate, MIGRATIONS, openDb, type Migration } from './db'
 
 const versions = (db: Database.Database) =>
   (db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[]).map(r => r.version)
@@ -40,5 +40,28 @@ describe('migrate', () => {
     const db = new Database(':memory:')
     const step = (version: number): Migration => ({ version, name: String(version), sql: 'SELECT 1' })
     expect(() => migrate(db, [step(2), step(1)])).toThrow(/out of order/)
+  })
+})
+
+describe('durably', () => {
+  // 2 is FULL: the commit is flushed to the disk; 1 is NORMAL, the setting of every other write
+  const synchronous = (db: Database.Database) => db.pragma('synchronous', { simple: true })
+
+  it('commits with a flush and goes back to NORMAL, also when the write fails and is rolled back', () => {
+    const db = openDb(':memory:')
+    expect(synchronous(db)).toBe(1)
+    expect(durably(db, () => synchronous(db))).toBe(2)
+    expect(synchronous(db)).toBe(1)
+    expect(() =>
+      durably(
+        db,
+        db.transaction(() => {
+          db.prepare("INSERT INTO config (name, value) VALUES ('a', '1')").run()
+          throw new Error('refused')
+        }),
+      ),
+    ).toThrow('refused')
+    expect(db.prepare('SELECT count(*) AS n FROM config').get()).toEqual({ n: 0 })
+    expect(synchronous(db)).toBe(1)
   })
 })

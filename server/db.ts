@@ -235,6 +235,45 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 10,
+    name: 'sign-in attempts per client',
+    sql: `
+      -- counted per number and client, so that a stranger's wrong passwords lock out only the stranger; the rows are
+      -- short-lived, and the locks of the old count end with them
+      DROP TABLE login_failures;
+      DROP TABLE login_locks;
+      CREATE TABLE login_failures (
+        mobile TEXT NOT NULL,
+        client TEXT NOT NULL, -- an address; an IPv6 one by its /64 network
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX login_failures_by_mobile ON login_failures (mobile, at);
+      CREATE INDEX login_failures_by_client ON login_failures (mobile, client, at);
+      CREATE INDEX login_failures_by_at ON login_failures (at);
+      CREATE TABLE login_locks (
+        mobile TEXT NOT NULL,
+        client TEXT NOT NULL,
+        locked_until INTEGER NOT NULL,
+        PRIMARY KEY (mobile, client)
+      );
+      -- clients that signed in to a number: guessing by others does not slow them down
+      CREATE TABLE login_known (
+        mobile TEXT NOT NULL,
+        client TEXT NOT NULL,
+        last_at INTEGER NOT NULL,
+        PRIMARY KEY (mobile, client)
+      );
+    `,
+  },
+  {
+    version: 11,
+    name: 'tokens by user',
+    sql: `
+      -- a user keeps a bounded number of live tokens: the oldest are found and ended at each sign-in
+      CREATE INDEX tokens_by_user ON tokens (user_id, createtime);
+    `,
+  },
+  {
     version: 15,
     name: 'activities and coupons',
     sql: `
@@ -481,6 +520,22 @@ export function cached<P extends unknown[] = unknown[], R = unknown>(db: Db, sql
   return statement as Database.Statement<P, R>
 }
 
+/**
+ * Runs `write` (a statement, or a transaction function for several) so that its commits reach the disk before this
+ * returns, and with them every commit before: for tokens, uploads and submitted forms. Other writes, such as view
+ * counts, stay at NORMAL, which would cost a disk flush per page view otherwise. Inside a transaction that is already
+ * open, its opener decides.
+ */
+export function durably<T>(db: Db, write: () => T): T {
+  if (db.inTransaction) return write()
+  db.pragma('synchronous = FULL')
+  try {
+    return write()
+  } finally {
+    db.pragma('synchronous = NORMAL')
+  }
+}
+
 /** Runs the steps not yet applied, each in its own transaction; returns the versions it ran. */
 export function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): number[] {
   steps.forEach((step, i) => {
@@ -520,6 +575,8 @@ export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
+  // NORMAL: a crash loses nothing, a power cut may lose the last commits; writes that must outlive one use `durably`
+  db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   // the admin command writes to the same file while the server runs
   db.pragma('busy_timeout = 5000')

@@ -8,6 +8,8 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/api/common/config',
   '/api/adszone/getAdsByMark',
   '/api/user/login',
+  // a success whatever the token: the device has forgotten it already
+  '/api/user/logout',
   '/api/user/register',
   '/api/user/resetpwd',
   '/api/sms/send',

@@ -2,7 +2,7 @@ import type { ApiResponse, PagedList, RecordPageResponse } from '../src/net/type
 import { cached, type Db } from './db'
 
 /** Reply codes the app reacts to; any code other than `OK` is a failure whose `msg` the app shows. */
-export const CODE = { OK: 1, FAIL: 0, SIGN_IN: 401, LOCKED: 411 } as const
+export const CODE = { OK: 1, FAIL: 0, SIGN_IN: 401, LOCKED: 411, THROTTLED: 413 } as const
 
 /** A refusal that reaches the user as `{code, msg}`; thrown from handlers, turned into the envelope by the app. */
 export class ApiError extends Error {

@@ -1,9 +1,9 @@
-// The reference server: `npm run serve`. Settings come from the environment (see settings.ts).
+// The reference server: `npm run serve` (`-- --demo` for the demo). Settings come from the environment (see settings.ts).
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { AUTH_STATES, findUserByMobile, isAuthState } from './accounts'
 import { buildApp, DEFAULT_OPTIONS } from './app'
-import { SCRYPT_COST } from './auth'
+import { HashGate, SCRYPT_COST, useHashGate } from './auth'
 import { openDb, type Db } from './db'
 import { seed } from './seed'
 import { DEMO_ACCOUNTS } from './seed/accounts'
@@ -11,7 +11,7 @@ import { isAppPassword, readSettings, SettingError, type Settings } from './sett
 
 function loadSettings(): Settings {
   try {
-    return readSettings()
+    return readSettings(process.env, process.argv.slice(2))
   } catch (err) {
     if (!(err instanceof SettingError)) throw err
     console.error(`velqora: ${err.message}`)
@@ -34,24 +34,45 @@ function demoAccountLines(db: Db, settings: Settings): string[] {
   return ['Demo accounts:', ...lines, `  password: ${password} (as set when the database was first seeded)`]
 }
 
+/** Outside demo mode, a database that a demo start seeded still holds accounts whose password the README prints. */
+function demoWarning(db: Db): string[] {
+  const found = DEMO_ACCOUNTS.filter(account => findUserByMobile(db, account.mobile)).length
+  if (found === 0) return []
+  return [`  warning: this database holds ${found} demo accounts with the demo password; use a database of its own (DB_FILE)`]
+}
+
 async function main(): Promise<void> {
   const settings = loadSettings()
-  if (!isAppPassword(settings.demoPassword)) {
+  useHashGate(new HashGate({ concurrent: settings.hashConcurrency, queue: settings.hashQueue }))
+  if (settings.demo && !isAppPassword(settings.demoPassword)) {
     console.warn('velqora: DEMO_PASSWORD does not follow the app\'s password rule (6-20 letters and digits, both); the login form will refuse it')
   }
   const db = openDb(settings.dbFile)
-  const seeded = await seed(db, { demoPassword: settings.demoPassword, scrypt: SCRYPT_COST, now: Date.now })
+  const seeded = await seed(db, {
+    demo: settings.demo,
+    demoPassword: settings.demoPassword,
+    scrypt: SCRYPT_COST,
+    now: Date.now,
+  })
   mkdirSync(settings.uploadDir, { recursive: true })
 
   const app = buildApp(db, {
     demoPassword: settings.demoPassword,
     tokenTtl: settings.tokenTtl,
+    maxTokens: settings.maxTokens,
+    hashRateLimit: settings.hashRateLimit,
+    trustProxy: settings.trustProxy,
+    publicUrl: settings.publicUrl,
+    appUrl: settings.appUrl,
     distDir: settings.distDir,
     seedImagesDir: settings.seedImagesDir,
     uploadDir: settings.uploadDir,
     uploadMaxBytes: settings.uploadMaxBytes,
-    // a demo sends no SMS: the code is shown in the server's log for whoever tries the app
-    smsOutbox: { push: ({ mobile, event, code }) => console.log(`velqora: SMS code for ${mobile} (${event}): ${code}`) },
+    // a demo sends no SMS: the code is shown in the server's log for whoever tries the app; outside a demo no code
+    // is sent, as no SMS service is wired
+    smsOutbox: settings.demo
+      ? { push: ({ mobile, event, code }) => console.log(`velqora: SMS code for ${mobile} (${event}): ${code}`) }
+      : undefined,
     logger: { level: settings.logLevel },
   })
 
@@ -79,9 +100,9 @@ async function main(): Promise<void> {
   console.log(
     [
       `Velqora server listening on ${address}`,
-      `  database: ${resolve(settings.dbFile)}${seeded.length ? ` (demo data seeded: ${seeded.join(', ')})` : ''}`,
+      `  database: ${resolve(settings.dbFile)}${seeded.length ? ` (written: ${seeded.join(', ')})` : ''}`,
       ...(existsSync(settings.distDir) ? [] : [`  ${settings.distDir}/ not found: the API runs, the app is not served (npm run build)`]),
-      ...demoAccountLines(db, settings),
+      ...(settings.demo ? demoAccountLines(db, settings) : demoWarning(db)),
     ].join('\n'),
   )
 }

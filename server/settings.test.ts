@@ -11,6 +11,14 @@ describe('readSettings', () => {
       demoPassword: 'velqora123',
       tokenTtl: 7 * 24 * 3600,
       distDir: 'dist',
+      demo: false,
+      publicUrl: undefined,
+      appUrl: undefined,
+      maxTokens: 10,
+      hashRateLimit: 20,
+      hashConcurrency: 2,
+      hashQueue: 8,
+      trustProxy: false,
       seedImagesDir: expect.stringMatching(/server\/seed\/images$/),
     })
   })
@@ -18,6 +26,35 @@ describe('readSettings', () => {
   it('reads each setting', () => {
     const env = { PORT: '0', HOST: '0.0.0.0', DB_FILE: '/tmp/a.db', UPLOAD_DIR: '/tmp/up', DEMO_PASSWORD: 'abc123', TOKEN_TTL: '3600', DIST_DIR: 'build', LOG_LEVEL: 'info' }
     expect(readSettings(env)).toMatchObject({ port: 0, host: '0.0.0.0', dbFile: '/tmp/a.db', uploadDir: '/tmp/up', demoPassword: 'abc123', tokenTtl: 3600, distDir: 'build', logLevel: 'info' })
+  })
+
+  it('reads the demo, address and limit settings', () => {
+    const env = {
+      DEMO: 'true',
+      PUBLIC_URL: 'https://app.example.cn/velqora/',
+      VITE_APPURL: 'https://api.example.cn',
+      MAX_TOKENS: '3',
+      HASH_RATE_LIMIT: '50',
+      HASH_CONCURRENCY: '4',
+      HASH_QUEUE: '0',
+      TRUST_PROXY: '1',
+      UV_THREADPOOL_SIZE: '8',
+    }
+    expect(readSettings(env)).toMatchObject({
+      demo: true,
+      publicUrl: 'https://app.example.cn/velqora',
+      appUrl: 'https://api.example.cn',
+      maxTokens: 3,
+      hashRateLimit: 50,
+      hashConcurrency: 4,
+      hashQueue: 0,
+      trustProxy: true,
+    })
+  })
+
+  it('turns the demo on with the --demo argument (npm start)', () => {
+    expect(readSettings({}, ['--demo']).demo).toBe(true)
+    expect(readSettings({ DEMO: '0' }, []).demo).toBe(false)
   })
 
   it('takes a blank setting as unset', () => {
@@ -30,6 +67,13 @@ describe('readSettings', () => {
     [{ TOKEN_TTL: '-1' }, /TOKEN_TTL/],
     [{ TOKEN_TTL: '10' }, /TOKEN_TTL/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ DEMO: 'maybe' }, /DEMO/],
+    [{ PUBLIC_URL: 'app.example.cn' }, /PUBLIC_URL/],
+    [{ PUBLIC_URL: 'ftp://app.example.cn' }, /PUBLIC_URL/],
+    [{ PUBLIC_URL: 'https://app.example.cn/?a=1' }, /PUBLIC_URL/],
+    [{ MAX_TOKENS: '0' }, /MAX_TOKENS/],
+    // two of libuv's four threads stay for file reads
+    [{ HASH_CONCURRENCY: '3' }, /HASH_CONCURRENCY/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

@@ -1,6 +1,7 @@
 import { PASSWORD_PATTERN } from '../src/common/rules'
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_OPTIONS } from './app'
+import { DEFAULT_HASH_LIMITS } from './auth'
 import { DEFAULT_DB_FILE } from './db'
 
 /** The server's settings, read from the environment by `readSettings`. */
@@ -23,6 +24,22 @@ export interface Settings {
   uploadMaxBytes: number
   /** LOG_LEVEL of Fastify's logger. @default 'warn' */
   logLevel: string
+  /** DEMO, or the `--demo` argument: seed demo accounts and rows, print SMS codes. @default false */
+  demo: boolean
+  /** PUBLIC_URL, the address clients reach the server at. @default the address it listens on */
+  publicUrl?: string
+  /** VITE_APPURL, the server the app was built to call, when it is not the origin that serves the app. */
+  appUrl?: string
+  /** MAX_TOKENS, live sign-ins per user. @default 10 */
+  maxTokens: number
+  /** HASH_RATE_LIMIT, requests per client address per minute that hash a password or send an SMS. @default 20 */
+  hashRateLimit: number
+  /** HASH_CONCURRENCY, password hashes at once; below libuv's thread pool (UV_THREADPOOL_SIZE, 4). @default 2 */
+  hashConcurrency: number
+  /** HASH_QUEUE, password hashes waiting; beyond them an attempt is refused at once. @default 8 */
+  hashQueue: number
+  /** TRUST_PROXY: the client address comes from X-Forwarded-For. @default false */
+  trustProxy: boolean
   /** The seed pictures; not a setting: they ship with the server code. */
   seedImagesDir: string
 }
@@ -49,12 +66,35 @@ function wholeSetting(env: Env, name: string, fallback: number, min: number, max
   return value
 }
 
+function booleanSetting(env: Env, name: string): boolean {
+  const raw = setting(env, name, 'false').toLowerCase()
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false
+  throw new SettingError(`${name} must be true or false, not "${raw}"`)
+}
+
+/** An http(s) address without query or credentials, without its trailing "/". */
+function addressSetting(env: Env, name: string): string | undefined {
+  const raw = env[name]?.trim()
+  if (!raw) return undefined
+  let url: URL | undefined
+  try {
+    url = new URL(raw)
+  } catch {
+    url = undefined
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password) {
+    throw new SettingError(`${name} must be an http or https address without query, like https://app.example.cn, not "${raw}"`)
+  }
+  return raw.replace(/\/+$/, '')
+}
+
 /** DB_FILE alone, for the admin command, which must not fail on a server setting it does not use. */
 export function readDbFile(env: Env = process.env): string {
   return setting(env, 'DB_FILE', DEFAULT_DB_FILE)
 }
 
-export function readSettings(env: Env = process.env): Settings {
+export function readSettings(env: Env = process.env, args: readonly string[] = []): Settings {
   const logLevel = setting(env, 'LOG_LEVEL', 'warn')
   if (!LOG_LEVELS.includes(logLevel)) throw new SettingError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`)
   // not trimmed: spaces may be part of a password
@@ -69,8 +109,23 @@ export function readSettings(env: Env = process.env): Settings {
     distDir: setting(env, 'DIST_DIR', 'dist'),
     uploadMaxBytes: wholeSetting(env, 'UPLOAD_MAX_BYTES', DEFAULT_OPTIONS.uploadMaxBytes, 1024, 100 * 1024 * 1024),
     logLevel,
+    demo: args.includes('--demo') || booleanSetting(env, 'DEMO'),
+    publicUrl: addressSetting(env, 'PUBLIC_URL'),
+    appUrl: addressSetting(env, 'VITE_APPURL'),
+    maxTokens: wholeSetting(env, 'MAX_TOKENS', DEFAULT_OPTIONS.maxTokens, 1, 1000),
+    hashRateLimit: wholeSetting(env, 'HASH_RATE_LIMIT', DEFAULT_OPTIONS.hashRateLimit, 1, 1_000_000),
+    // the pool must keep threads for file reads while every hash slot is taken
+    hashConcurrency: wholeSetting(env, 'HASH_CONCURRENCY', DEFAULT_HASH_LIMITS.concurrent, 1, Math.max(1, threadPoolSize(env) - 2)),
+    hashQueue: wholeSetting(env, 'HASH_QUEUE', DEFAULT_HASH_LIMITS.queue, 0, 1000),
+    trustProxy: booleanSetting(env, 'TRUST_PROXY'),
     seedImagesDir: fileURLToPath(new URL('./seed/images', import.meta.url)),
   }
+}
+
+/** libuv's thread pool, fixed when the process starts: only the environment it was started in can raise it. */
+function threadPoolSize(env: Env): number {
+  const size = Number(env.UV_THREADPOOL_SIZE)
+  return Number.isInteger(size) && size > 0 ? Math.min(size, 1024) : 4
 }
 
 /** The app's own password rule: a demo password outside it could never be typed into the login form. */

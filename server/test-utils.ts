@@ -38,7 +38,7 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
   }
   const sms = memoryOutbox()
   const options: Partial<ServerOptions> = { scrypt: TEST_SCRYPT, now: () => clock.ms, smsOutbox: sms, ...overrides }
-  await seed(db, { demoPassword: DEMO_PASSWORD, scrypt: TEST_SCRYPT, now: () => clock.ms })
+  await seed(db, { demo: true, demoPassword: DEMO_PASSWORD, scrypt: TEST_SCRYPT, now: () => clock.ms })
   const app = buildApp(db, options)
 
   const call = async <T>(inject: InjectOptions): Promise<ApiResponse<T>> => {

@@ -1,7 +1,7 @@
 // Uploaded pictures: the kind is read from the bytes, never from the name or type the client sent, and the file is
 // stored under a name of the server's own.
 import { randomBytes } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
+import { open } from 'node:fs/promises'
 import { join } from 'node:path'
 import { ApiError, CODE } from './http'
 
@@ -31,8 +31,15 @@ export const UPLOAD_NAME = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/
 /** Writes the picture under a new random name in `dir` and returns that name. */
 export async function storePicture(dir: string, bytes: Buffer, kind: PictureKind): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${kind.extension}`
-  // 'wx': never overwrite, however unlikely a repeated name is
-  await writeFile(join(dir, name), bytes, { flag: 'wx' })
+  // 'wx': never overwrite, however unlikely a repeated name is; on the disk before its record is, as a power cut
+  // must not leave a record of a picture that is not there
+  const file = await open(join(dir, name), 'wx')
+  try {
+    await file.writeFile(bytes)
+    await file.sync()
+  } finally {
+    await file.close()
+  }
   return name
 }
 

@@ -4,9 +4,11 @@ import { findUserByMobile } from '../accounts'
 import type { AppContext } from '../app'
 import { clearFailures, hashPassword, hashToken } from '../auth'
 import { signedIn, signInIfAny } from '../guard'
+import { durably } from '../db'
 import { ApiError, CODE, ok } from '../http'
 import { publicBase } from '../public-url'
 import { FEEDBACK_IMAGES_MAX, feedbackSchema, registerSchema, resetPasswordSchema, smsSendSchema } from '../schemas/account'
+import { LIMITED_PER_CLIENT } from '../security'
 import type { SmsCodes, SmsEvent } from '../sms'
 import { ownUploadNames, uploadPath } from '../uploads'
 import type { ApiApp } from '.'
@@ -52,7 +54,7 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     'INSERT INTO feedback (user_id, type, name, mobile, content, images, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
 
-  app.post('/api/sms/send', { schema: smsSendSchema }, async req => {
+  app.post('/api/sms/send', { schema: smsSendSchema, config: LIMITED_PER_CLIENT }, async req => {
     const mobile = mobileOf(req.body.mobile)
     const event: SmsEvent = req.body.event
     const known = findUserByMobile(db, mobile) !== undefined
@@ -62,23 +64,23 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     return ok(null, '验证码已发送')
   })
 
-  app.post('/api/user/register', { schema: registerSchema }, async req => {
+  app.post('/api/user/register', { schema: registerSchema, config: LIMITED_PER_CLIENT }, async req => {
     const { mobile, code, password } = readCodeForm(req.body)
     if (findUserByMobile(db, mobile)) throw REGISTERED()
     // the code first: nobody without one makes the server hash
     sms.check(mobile, 'register', code)
     const hash = await hashPassword(password, ctx.options.scrypt)
     const now = ctx.now()
-    db.transaction(() => {
+    durably(db, db.transaction(() => {
       if (findUserByMobile(db, mobile)) throw REGISTERED()
       if (!sms.use(mobile, 'register', code)) throw CODE_GONE()
       // the user centre shows the nickname; a new account has none of its own yet
       insertUser.run(mobile, hash, mobile, `用户${mobile.slice(-4)}`, now, now)
-    })()
+    }))
     return ok(null, '注册成功')
   })
 
-  app.post('/api/user/resetpwd', { schema: resetPasswordSchema }, async req => {
+  app.post('/api/user/resetpwd', { schema: resetPasswordSchema, config: LIMITED_PER_CLIENT }, async req => {
     const { mobile, code, password } = readCodeForm(req.body)
     const user = findUserByMobile(db, mobile)
     if (!user) throw UNKNOWN()
@@ -87,11 +89,11 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     // a user who resets from the settings screen stays signed in on this device; every other sign-in ends
     const current = signInIfAny(req, ctx)
     const kept = current?.user.id === user.id ? hashToken(current.session.token) : ''
-    db.transaction(() => {
+    durably(db, db.transaction(() => {
       if (!sms.use(mobile, 'forget', code)) throw CODE_GONE()
       setPassword.run(hash, ctx.now(), user.id)
       revokeOthers.run(user.id, kept)
-    })()
+    }))
     // the owner has proven the number: earlier wrong passwords no longer count against it
     clearFailures(db, mobile)
     return ok(null, '密码修改成功')
@@ -105,7 +107,7 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     const { type = '0', name = '', mobile = '', content, images = '' } = req.body
     if (!content.trim()) throw new ApiError(CODE.FAIL, '请输入内容')
     const stored = ownUploads(images).map(uploadPath).join(',')
-    insertFeedback.run(user.id, type, name, mobile, content, stored, ctx.now())
+    durably(db, () => insertFeedback.run(user.id, type, name, mobile, content, stored, ctx.now()))
     return ok(null, '感谢您的反馈')
   })
 }

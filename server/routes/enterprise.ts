@@ -11,6 +11,7 @@ import {
 import { MOBILE_PATTERN } from '../../src/common/rules'
 import type { Dictionary, EnterpriseProfile, PolicyMatchData, PolicyMatchRow } from '../../src/net/types'
 import type { AppContext } from '../app'
+import { durably } from '../db'
 import { signedIn } from '../guard'
 import { ApiError, CODE, ok, paged, parsePaging, text, wholeNumber } from '../http'
 import { isProfiled, judge, type PolicyCondition } from '../matching'
@@ -102,22 +103,24 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
     const companyImage = ownUpload(filled(req.body.company_image, '请上传营业执照'))
     const jobImage = ownUpload(filled(req.body.job_image, '请上传在职证明'))
     const now = ctx.now()
-    db.transaction(() => {
+    durably(db, db.transaction(() => {
       insertApplication.run(user.id, companyName, contactName, contactMobile, companyImage, jobImage, now)
       applyForCertification.run(companyName, contactName, contactMobile, companyImage, jobImage, now, user.id)
-    })()
+    }))
     return ok(null, '提交成功，请等待审核')
   })
 
   app.post('/api/user/editAvatar', { schema: editAvatarSchema }, async req => {
     const { user } = signedIn(req)
-    setAvatar.run(ownUpload(req.body.avatar), ctx.now(), user.id)
+    const avatar = ownUpload(req.body.avatar)
+    durably(db, () => setAvatar.run(avatar, ctx.now(), user.id))
     return ok(null, '头像已更新')
   })
 
   app.post('/api/user/editNickname', { schema: editNicknameSchema }, async req => {
     const { user } = signedIn(req)
-    setNickname.run(filled(req.body.nickname, '请输入姓名'), ctx.now(), user.id)
+    const nickname = filled(req.body.nickname, '请输入姓名')
+    durably(db, () => setNickname.run(nickname, ctx.now(), user.id))
     return ok(null, '姓名已修改')
   })
 
@@ -130,7 +133,7 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
   app.post('/api/user/cancel', { schema: closeAccountSchema }, async req => {
     const { user } = signedIn(req)
     if (pendingClosure.get(user.id)) throw refuse('您的注销申请正在审核中，请耐心等待')
-    insertClosure.run(user.id, ctx.now())
+    durably(db, () => insertClosure.run(user.id, ctx.now()))
     return ok(null, '信息已提交，等待审核')
   })
 
@@ -148,7 +151,7 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
       if (answer !== '' && !Object.hasOwn(known[field], answer)) throw refuse(`所选${QUESTION_TITLE.get(field)}不存在，请重新选择`)
       answers[field] = answer
     }
-    saveProfile.run({ user_id: user.id, ...answers, updatetime: ctx.now() })
+    durably(db, () => saveProfile.run({ user_id: user.id, ...answers, updatetime: ctx.now() }))
     return ok(null, '已保存')
   })
 

@@ -1,6 +1,7 @@
 // Supply and demand: entries that enterprises publish, listed by kind and category, each with its own page.
 import { NEED_CATEGORIES, type NeedCategory, type NeedRecord, type NeedRow } from '../../src/net/types'
 import type { AppContext } from '../app'
+import { durably } from '../db'
 import { signedIn } from '../guard'
 import { ApiError, CODE, okRecordPage, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery } from '../http'
 import { publicBase } from '../public-url'
@@ -97,19 +98,9 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     const image = uploadPath(names[0])
     const category = NEED_CATEGORIES.indexOf(body.category) as NeedCategory
     const publisher = user.company_name.trim() || user.nickname.trim() || user.username || `用户${user.mobile.slice(-4)}`
-    const { lastInsertRowid } = insert.run(
-      user.id,
-      body.type,
-      category,
-      publisher,
-      user.avatar,
-      name,
-      description,
-      `<p>${escapeHtml(details)}</p>`,
-      image,
-      body.startTime,
-      body.endTime,
-      now,
+    const content = `<p>${escapeHtml(details)}</p>`
+    const { lastInsertRowid } = durably(db, () =>
+      insert.run(user.id, body.type, category, publisher, user.avatar, name, description, content, image, body.startTime, body.endTime, now),
     )
     return okResult({ id: Number(lastInsertRowid) }, '提交成功')
   })

@@ -6,8 +6,9 @@ import { testServer, type TestServer } from '../test-utils'
 let server: TestServer
 let token: string
 const seedImagesDir = fileURLToPath(new URL('../seed/images', import.meta.url))
+const publicUrl = 'https://app.example.org:8443'
 beforeAll(async () => {
-  server = await testServer({ seedImagesDir })
+  server = await testServer({ seedImagesDir, publicUrl })
   token = await server.token()
 })
 
@@ -179,8 +180,7 @@ describe('policyget for a video', () => {
     expect(reply.code).toBe(1)
     expect(reply.data).toMatchObject({ id: video.id, name: video.name, image: video.image })
     expect(reply.data.content).toMatch(/^<p>.+<\/p>[\s\S]*<ul><li>/)
-    // the Host header of the call: inject's default
-    expect(reply.data.video_file).toMatch(/^http:\/\/localhost:80\/seed\/videos\/clip-\d\.mp4$/)
+    expect(reply.data.video_file).toMatch(/^https:\/\/app\.example\.org:8443\/seed\/videos\/clip-\d\.mp4$/)
     const address = new URL(reply.data.video_file)
 
     const whole = await server.app.inject({ url: address.pathname })
@@ -199,18 +199,17 @@ describe('policyget for a video', () => {
   })
 
   it.each([
-    ['seed/videos/clip-2.mp4', {}, 'http://localhost:80/seed/videos/clip-2.mp4'],
-    ['seed/videos/clip-2.mp4', { host: 'app.example.org:8443' }, 'http://app.example.org:8443/seed/videos/clip-2.mp4'],
+    ['seed/videos/clip-2.mp4', {}, 'https://app.example.org:8443/seed/videos/clip-2.mp4'],
+    // the public address is a setting: neither the Host header nor a proxy's forwarding headers change it
+    ['seed/videos/clip-2.mp4', { host: 'evil.example', 'x-forwarded-proto': 'http' }, 'https://app.example.org:8443/seed/videos/clip-2.mp4'],
     ['https://media.example.org/v/1.mp4', {}, 'https://media.example.org/v/1.mp4'],
     // no file there, or not a served folder: a player that never starts is worse than none
     ['seed/videos/clip-9.mp4', {}, ''],
     ['seed/../../package.json', {}, ''],
     ['data/clip-2.mp4', {}, ''],
     ['clip-2.mp4', {}, ''],
-    // a Host header cannot put another address into the reply
-    ['seed/videos/clip-2.mp4', { host: 'evil.example/x?' }, ''],
   ])('turns the stored file %j (headers %j) into %j', async (stored, headers, expected) => {
-    const own = await testServer({ seedImagesDir })
+    const own = await testServer({ seedImagesDir, publicUrl })
     const [video] = (await own.call<PagedList<PolicyVideoRow>>({ method: 'GET', url: '/api/policy/videoList' })).data.data
     own.db.prepare('UPDATE policy_videos SET video_file = ? WHERE policy_id = ?').run(stored, video.id)
     const reply = await own.call<PolicyVideoRecord>({
@@ -241,5 +240,25 @@ describe('policyget', () => {
 
   it.each(['99999', '', 'abc', '1; DROP TABLE policies'])('answers "信息不存在" for the id %j', async id => {
     expect(await get({ id })).toEqual({ code: 0, msg: '信息不存在', data: null })
+  })
+})
+
+describe('the public address without the setting', () => {
+  it('is the address the server listens on, port 0 giving the real port', async () => {
+    const own = await testServer({ seedImagesDir })
+    const address = await own.app.listen({ port: 0, host: '127.0.0.1' })
+    try {
+      const [video] = (await own.call<PagedList<PolicyVideoRow>>({ method: 'GET', url: '/api/policy/videoList' })).data.data
+      const reply = await own.call<PolicyVideoRecord>({
+        method: 'GET',
+        url: '/api/policy/get',
+        query: { id: String(video.id) },
+        headers: { token: await own.token() },
+      })
+      expect(address).toMatch(/^http:\/\/127\.0\.0\.1:[1-9]\d*$/)
+      expect(reply.data.video_file.startsWith(`${address}/seed/videos/`)).toBe(true)
+    } finally {
+      await own.app.close()
+    }
   })
 })

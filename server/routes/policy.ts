@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
-import type { FastifyRequest } from 'fastify'
 import type { PolicyRow, PolicyVideoRecord, PolicyVideoRow } from '../../src/net/types'
 import type { AppContext } from '../app'
 import { ApiError, CODE, likeContains, ok, pagedQuery, parsePaging, recordById, text, wholeNumber } from '../http'
+import { publicBase } from '../public-url'
 import { policyGetSchema, policyListSchema, videoListSchema } from '../schemas/policy'
 import type { ApiApp } from '.'
 
@@ -11,8 +11,6 @@ const ROW_COLUMNS = 'p.id, p.name, p.createtime'
 const VIDEO_COLUMNS = 'p.id, p.name, v.image'
 /** Longer keywords are cut rather than refused: nobody types a policy title this long. */
 const KEYWORD_MAX = 100
-// a Host header that could turn the address into something other than this server's origin gives no address
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 
 export function policyRoutes(app: ApiApp, ctx: AppContext): void {
   const { db, options } = ctx
@@ -50,15 +48,17 @@ export function policyRoutes(app: ApiApp, ctx: AppContext): void {
    * The address the player can load, or the empty text: a stored path whose file is not there would only give the
    * user a player that never starts.
    */
-  function videoAddress(stored: string, req: FastifyRequest): string {
+  function videoAddress(stored: string): string {
     if (/^https?:\/\//i.test(stored)) return stored
     const slash = stored.indexOf('/')
     const dir = slash > 0 ? servedFolders.get(stored.slice(0, slash)) : undefined
-    if (!dir || !HOST.test(req.host)) return ''
+    // from the settings, not the request: behind a proxy the request names the proxy's side
+    const base = publicBase(options.publicUrl, app.server)
+    if (!dir || !base) return ''
     const root = resolve(dir)
     const file = resolve(root, stored.slice(slash + 1))
     if (!file.startsWith(root + sep) || !existsSync(file)) return ''
-    return `${req.protocol}://${req.host}/${encodeURI(stored)}`
+    return `${base}/${encodeURI(stored)}`
   }
 
   app.get('/api/policy/articleList', { schema: policyListSchema }, async req => {
@@ -90,6 +90,6 @@ export function policyRoutes(app: ApiApp, ctx: AppContext): void {
 
   app.get('/api/policy/get', { schema: policyGetSchema }, async req => {
     const { stored_file, ...record } = recordById(req.query, id => findPolicy.get(id))
-    return ok<PolicyVideoRecord>({ ...record, video_file: videoAddress(stored_file, req) })
+    return ok<PolicyVideoRecord>({ ...record, video_file: videoAddress(stored_file) })
   })
 }

@@ -12,6 +12,7 @@ import type {
   SchoolOption,
 } from '../../src/net/types'
 import type { AppContext } from '../app'
+import { durably } from '../db'
 import { signedIn } from '../guard'
 import {
   ApiError,
@@ -206,8 +207,8 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     // the enterprise publishes; an account that has not named its enterprise yet publishes under its own name
     const publisher = user.company_name.trim() || user.nickname.trim() || user.username
     const now = ctx.now()
-    // the demand and the user's message of it are written together or not at all
-    db.transaction(() => {
+    // the demand and the user's message of it are written together or not at all, and kept through a power cut
+    durably(db, db.transaction(() => {
       const { lastInsertRowid } = insertDemand.run(
         category,
         user.id,
@@ -223,7 +224,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
         now,
       )
       notifyDemandPublished(db, user.id, name, `/pages/teach/detail?id=${lastInsertRowid}`, now)
-    })()
+    }))
     return ok(null, '发布成功')
   })
 

@@ -1,4 +1,5 @@
 import type { AppContext } from '../app'
+import { durably } from '../db'
 import { signedIn } from '../guard'
 import { ApiError, CODE, ok } from '../http'
 import { publicBase } from '../public-url'
@@ -42,7 +43,7 @@ export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
     if (!kind) throw new ApiError(CODE.FAIL, '只能上传JPG、PNG、GIF或WebP格式的图片')
 
     const name = await storePicture(dir, bytes, kind)
-    record.run(name, user.id, kind.mime, bytes.length, ctx.now())
+    durably(ctx.db, () => record.run(name, user.id, kind.mime, bytes.length, ctx.now()))
     const url = uploadPath(name)
     return ok({ url, fullurl: `${publicBase(ctx.options.publicUrl, app.server)}/${url}` }, '上传成功')
   })

@@ -85,7 +85,7 @@ describe('userlogin', () => {
     expect(reply).toMatchObject({ code: 0, msg })
   })
 
-  it('locks a number with 411 at the threshold, even for the right password, until the lock ends', async () => {
+  it('locks a number for the client at the threshold with 411, even for the right password, until the lock ends', async () => {
     expect((await server.login(MOBILE.certified, 'wrong123')).code).toBe(0)
     expect((await server.login(MOBILE.certified, 'wrong123')).code).toBe(0)
     const third = await server.login(MOBILE.certified, 'wrong123')

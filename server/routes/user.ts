@@ -1,44 +1,65 @@
 import type { LoginData, UserInfoData } from '../../src/net/types'
 import { findUserByMobile, MOBILE_PATTERN, toUserInfo } from '../accounts'
 import type { AppContext } from '../app'
-import { clearFailures, issueToken, lockedUntil, pruneTokens, recordFailure, verifyPassword } from '../auth'
+import { HashBusyError, issueToken, pruneTokens, revokeToken, verifyPassword } from '../auth'
 import { signedIn } from '../guard'
-import { ApiError, CODE, ok } from '../http'
-import { loginSchema, userInfoSchema } from '../schemas/user'
+import { ApiError, CODE, ok, text } from '../http'
+import { loginSchema, logoutSchema, userInfoSchema } from '../schemas/user'
+import { clientAddress, LIMITED_PER_CLIENT } from '../security'
 import type { ApiApp } from '.'
 
 export function userRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
+  const { attempts } = ctx
   const LOCKED = () =>
     new ApiError(CODE.LOCKED, `密码错误次数过多，账号已临时锁定，请${ctx.options.lockMinutes}分钟后再试`)
+  /** Refuses an attempt that this client may not make now, before any hashing. */
+  const admit = (mobile: string, client: string) => {
+    const check = attempts.check(mobile, client, ctx.now())
+    if (check.state === 'locked') throw LOCKED()
+    if (check.state === 'throttled') throw new ApiError(CODE.THROTTLED, `登录尝试过于频繁，请${check.retryAfter}秒后再试`)
+  }
 
   app.get('/api/user/info', { schema: userInfoSchema }, async req => {
     const { user, session } = signedIn(req)
     return ok<UserInfoData>({ data: toUserInfo(user, session) })
   })
 
-  app.post('/api/user/login', { schema: loginSchema }, async req => {
+  app.post('/api/user/login', { schema: loginSchema, config: LIMITED_PER_CLIENT }, async req => {
     const mobile = req.body.mobile.trim()
     const password = req.body.password
     if (!mobile) throw new ApiError(CODE.FAIL, '请输入手机号')
     if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(CODE.FAIL, '手机号格式不正确')
     if (!password) throw new ApiError(CODE.FAIL, '请输入密码')
-    if (lockedUntil(db, mobile, ctx.now()) !== null) throw LOCKED()
+    const client = clientAddress(req)
+    admit(mobile, client)
 
     // an unknown number costs the same hashing as a known one and hears the same answer
     const user = findUserByMobile(db, mobile)
-    const matches = await verifyPassword(password, user ? user.password : await ctx.dummyHash())
+    let matches: boolean
+    try {
+      matches = await verifyPassword(password, user ? user.password : await ctx.dummyHash())
+    } catch (err) {
+      if (err instanceof HashBusyError) throw new ApiError(CODE.FAIL, '登录人数过多，请稍后再试')
+      throw err
+    }
     const now = ctx.now()
-    // attempts hashed in parallel may have locked the number meanwhile
-    if (lockedUntil(db, mobile, now) !== null) throw LOCKED()
+    // attempts hashed in parallel may have locked this client out meanwhile
+    if (attempts.check(mobile, client, now).state === 'locked') throw LOCKED()
     if (!user || !matches) {
-      if (recordFailure(db, mobile, now, ctx.lockRule)) throw LOCKED()
+      if (attempts.fail(mobile, client, now)) throw LOCKED()
       throw new ApiError(CODE.FAIL, '账号或密码错误')
     }
 
-    clearFailures(db, mobile)
+    attempts.succeed(mobile, client, now)
     pruneTokens(db, now)
-    const session = issueToken(db, user.id, now, ctx.options.tokenTtl)
+    const session = issueToken(db, user.id, now, ctx.options.tokenTtl, ctx.options.maxTokens)
     return ok<LoginData>({ userinfo: toUserInfo(user, session) }, '登录成功')
+  })
+
+  // open, and a success whatever the token: the device has already forgotten it, and a second sign-out changes nothing
+  app.post('/api/user/logout', { schema: logoutSchema }, async req => {
+    revokeToken(db, text(req.headers.token).trim())
+    return ok(null, '已退出登录')
   })
 }

@@ -1,6 +1,6 @@
 import { Type } from 'typebox'
 import type { LoginData, UserInfo, UserInfoData } from '../../src/net/types'
-import { Envelope, Input, recordSchema, Text } from './common'
+import { Envelope, Input, NoData, recordSchema, Text } from './common'
 
 export const UserInfoSchema = recordSchema<UserInfo>()(
   Type.Object({
@@ -36,6 +36,9 @@ export const loginSchema = {
   }),
   response: Envelope(recordSchema<LoginData>()(Type.Object({ userinfo: UserInfoSchema }))),
 }
+
+/** Sign-out reads only the token header; whatever body comes with it is ignored. */
+export const logoutSchema = { response: NoData }
 
 export const userInfoSchema = {
   querystring: Input({}),

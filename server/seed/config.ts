@@ -150,7 +150,11 @@ const peitaoFitout = `
 <p>新入驻企业装修期间可申请最长3个月的免租期。</p>
 `.trim()
 
-const dictionaries: Record<string, Dictionary> = {
+/**
+ * The choices of the enterprise form: the district's base configuration, written into every new database (demo or
+ * not), since the form cannot be filled without them. The texts above name a made-up operator and are demo data.
+ */
+export const DICTIONARIES: Record<string, Dictionary> = {
   company_industry: {
     '1': '智能制造',
     '2': '新材料',
@@ -186,13 +190,13 @@ export const CONFIG: ServerConfig & { site_name: string } = {
   source_peitao2: peitaoSteam,
   source_peitao3: peitaoRetrofit,
   source_peitao4: peitaoFitout,
-  company_industry: dictionaries.company_industry,
-  company_area: dictionaries.company_area,
-  company_edu_level: dictionaries.company_edu_level,
-  company_honor: dictionaries.company_honor,
-  company_insured: dictionaries.company_insured,
-  company_invest: dictionaries.company_invest,
-  company_job: dictionaries.company_job,
-  company_revenue: dictionaries.company_revenue,
+  company_industry: DICTIONARIES.company_industry,
+  company_area: DICTIONARIES.company_area,
+  company_edu_level: DICTIONARIES.company_edu_level,
+  company_honor: DICTIONARIES.company_honor,
+  company_insured: DICTIONARIES.company_insured,
+  company_invest: DICTIONARIES.company_invest,
+  company_job: DICTIONARIES.company_job,
+  company_revenue: DICTIONARIES.company_revenue,
   site_name: `${DISTRICT}企业服务平台`,
 }

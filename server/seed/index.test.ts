@@ -8,7 +8,7 @@ import { DEMO_ACCOUNTS } from './accounts'
 import { AD_ZONES } from './ads'
 import { seed, SEED_GROUPS, type SeedGroup } from '.'
 
-const options = { demoPassword: 'demo2026', scrypt: TEST_SCRYPT, now: () => START }
+const options = { demo: true, demoPassword: 'demo2026', scrypt: TEST_SCRYPT, now: () => START }
 const PLANT_FACTS = [
   'name', 'image', 'address', 'mode_text', 'money', 'money_sale', 'right', 'mode', 'expire', 'start', 'square_total',
   'square_building', 'square_hire_out', 'square_hire_in', 'square_hire_alone', 'square_else', 'structure', 'plot_ratio',
@@ -32,11 +32,25 @@ const count = (db: Db, table: string) => (db.prepare(`SELECT count(*) AS n FROM 
 describe('seed', () => {
   it('fills an empty database once', async () => {
     const db = openDb(':memory:')
-    expect(await seed(db, options)).toEqual(SEED_GROUPS.map(g => g.name))
+    // the base demo group writes the base configuration too
+    expect(await seed(db, options)).toEqual(SEED_GROUPS.filter(g => !g.base).map(g => g.name))
     const tables = ['config', 'ad_zones', 'ads', 'users', 'policies', 'sources', 'serve_categories', 'serves']
     const counts = tables.map(t => count(db, t))
     expect(await seed(db, options)).toEqual([])
     expect(tables.map(t => count(db, t))).toEqual(counts)
+  })
+
+  it('writes only the base configuration outside demo mode, and no demo data into that database later', async () => {
+    const db = openDb(':memory:')
+    expect(await seed(db, { ...options, demo: false })).toEqual(['base configuration'])
+    const demoTables = ['users', 'ads', 'policies', 'policy_videos', 'sources', 'serves']
+    expect(demoTables.map(t => count(db, t))).toEqual(demoTables.map(() => 0))
+    const config = db.prepare('SELECT name FROM config').all() as { name: string }[]
+    expect(config.map(c => c.name).every(name => name.startsWith('company_'))).toBe(true)
+    expect(count(db, 'ad_zones')).toBe(Object.keys(AD_ZONES).length)
+
+    expect(await seed(db, options)).toEqual([])
+    expect(demoTables.map(t => count(db, t))).toEqual(demoTables.map(() => 0))
   })
 
   it('leaves a database alone that holds data of its own', async () => {

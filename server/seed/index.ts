@@ -5,7 +5,7 @@ import { DEMO_ACCOUNTS } from './accounts'
 import { ACTIVITY_GROUP, MESSAGE_GROUP } from './activities'
 import { AD_ZONES, ADS, adImage } from './ads'
 import { CONDITION_GROUP } from './conditions'
-import { CONFIG } from './config'
+import { CONFIG, DICTIONARIES } from './config'
 import { NEED_GROUP } from './needs'
 import { POLICY_CATEGORIES, policies } from './policies'
 import { SERVICE_GROUP } from './services'
@@ -14,6 +14,8 @@ import { TEACH_GROUP } from './teach'
 import { VIDEO_GROUP } from './videos'
 
 export interface SeedOptions {
+  /** Demo mode: the demo groups are written too; otherwise only the base configuration. */
+  demo: boolean
   demoPassword: string
   scrypt: ScryptCost
   /** Milliseconds since the epoch. */
@@ -35,6 +37,8 @@ export interface SeedContext {
  */
 export interface SeedGroup {
   name: string
+  /** Part of the district's base configuration, which the app needs to work: written in every mode. */
+  base?: true
   tables: readonly string[]
   fill(db: Db, ctx: SeedContext): void
 }
@@ -101,8 +105,35 @@ const BASE: SeedGroup = {
   },
 }
 
+/**
+ * The dictionaries of the enterprise form and the six ad slots the app asks for (without ads). Agreement and about
+ * texts are not base: they name the operator, so a district writes its own, and until then the app shows its own
+ * "please set" text. A demo database has all of these from the base demo group already.
+ */
+const BASE_CONFIG: SeedGroup = {
+  name: 'base configuration',
+  base: true,
+  tables: ['config', 'ad_zones'],
+  fill(db) {
+    const insert = db.prepare('INSERT INTO config (name, value) VALUES (?, ?)')
+    for (const [name, value] of Object.entries(DICTIONARIES)) insert.run(name, JSON.stringify(value))
+    const zone = db.prepare('INSERT INTO ad_zones (mark, name) VALUES (?, ?)')
+    for (const [mark, name] of Object.entries(AD_ZONES)) zone.run(mark, name)
+  },
+}
+
 /** In the order they are written; append new groups. */
-export const SEED_GROUPS: readonly SeedGroup[] = [BASE, SERVICE_GROUP, VIDEO_GROUP, ACTIVITY_GROUP, MESSAGE_GROUP, NEED_GROUP, CONDITION_GROUP, TEACH_GROUP]
+export const SEED_GROUPS: readonly SeedGroup[] = [
+  BASE,
+  SERVICE_GROUP,
+  VIDEO_GROUP,
+  ACTIVITY_GROUP,
+  MESSAGE_GROUP,
+  NEED_GROUP,
+  CONDITION_GROUP,
+  TEACH_GROUP,
+  BASE_CONFIG,
+]
 
 function logged(db: Db): Map<string, boolean> {
   const rows = db.prepare('SELECT name, filled FROM seed_log').all() as { name: string; filled: number }[]
@@ -112,11 +143,12 @@ function logged(db: Db): Map<string, boolean> {
 const pendingGroups = (db: Db, groups: readonly SeedGroup[]) => groups.filter(g => !logged(db).has(g.name))
 
 /**
- * Writes every demo data group not yet written, in one transaction; returns the names of the groups that it filled.
- * Only a demo database, one whose base group the seed wrote, gets groups added later: a district's own database
- * gets no demo data at all.
+ * Writes every data group not yet written, in one transaction; returns the names of the groups that it filled.
+ * Outside demo mode only the base configuration is written. Only a demo database, one whose base demo group the seed
+ * wrote, gets demo groups added later: a district's own database gets no demo data at all.
  */
-export async function seed(db: Db, options: SeedOptions, groups: readonly SeedGroup[] = SEED_GROUPS): Promise<string[]> {
+export async function seed(db: Db, options: SeedOptions, all: readonly SeedGroup[] = SEED_GROUPS): Promise<string[]> {
+  const groups = options.demo ? all : all.filter(group => group.base)
   const pending = pendingGroups(db, groups)
   if (!pending.length) return []
   // hashing is asynchronous and a better-sqlite3 transaction must not await: hash first, write afterwards
@@ -130,8 +162,8 @@ export async function seed(db: Db, options: SeedOptions, groups: readonly SeedGr
     .transaction(() => {
       const filled: string[] = []
       for (const group of pendingGroups(db, groups)) {
-        const isDemo = group === BASE || logged(db).get(BASE.name) === true
-        const fill = isDemo && isEmpty(db, group.tables)
+        const allowed = group.base || group === BASE || logged(db).get(BASE.name) === true
+        const fill = allowed && isEmpty(db, group.tables)
         if (fill) {
           group.fill(db, { now, hashes })
           filled.push(group.name)

@@ -58,6 +58,8 @@ export const api = {
   getAdsByMark: operation<PagedList<AdRow>, { mark: string }>('get', '/api/adszone/getAdsByMark'),
   userinfo: operation<UserInfoData>('get', '/api/user/info', { background: true }),
   userlogin: operation<LoginData, { mobile: string; password: string; rember: number }>('post', '/api/user/login'),
+  /** Ends the token it is sent with on the server; a background call, since the device forgets the user anyway. */
+  userlogout: operation<null>('post', '/api/user/logout', { background: true }),
   smssend: operation<unknown>('post', '/api/sms/send'),
   userregister: operation<LoginData>('post', '/api/user/register'),
   userresetpwd: operation<unknown>('post', '/api/user/resetpwd'),

@@ -30,13 +30,13 @@ const saved = () => {
 }
 
 /** A new run of the app: fresh stores over whatever the device holds. */
-function restart() {
+function restart(onSignOut: (user: ReturnType<typeof useUserStore>) => void = () => {}) {
   setActivePinia(createPinia())
   const user = useUserStore()
   configureRequest({
     appurl: 'https://app.example.cn',
     token: () => user.token,
-    onSignOut: () => {},
+    onSignOut: () => onSignOut(user),
     onLock: () => {},
     toast,
     fetch: fetchSpy as unknown as typeof fetch,
@@ -113,7 +113,54 @@ describe('user store', () => {
     expect(blank).toMatchObject({ token: '', isLogin: false, auth_state: 0, nickname: '' })
     expect(localStorage.getItem(USER_STORAGE_KEY)).toBeNull()
     await request({ url: '/api/x', method: 'get' })
-    expect(new Headers(fetchSpy.mock.calls[0][1]?.headers).get('token')).toBe('')
+    expect(new Headers(fetchSpy.mock.calls.at(-1)?.[1]?.headers).get('token')).toBe('')
+  })
+})
+
+describe('logout on the server', () => {
+  const sent = () => fetchSpy.mock.calls.map(([url, init]) => [String(url), new Headers(init?.headers).get('token')])
+  const settle = () => new Promise(resolve => setTimeout(resolve, 0))
+
+  it.each([
+    ['a success', () => ({ code: 1, msg: '已退出登录', data: null })],
+    ['a refusal', () => ({ code: 0, msg: 'no', data: null })],
+    ['no reply', () => new TypeError('offline')],
+  ])('sends the token it ends, forgets the user at once and stays silent on %s', async (_, answer) => {
+    const user = restart()
+    user.login(SIGNED_IN)
+    reply = answer
+    user.logout()
+    expect(user.isLogin).toBe(false)
+    expect(saved()).toBeNull()
+    await settle()
+    expect(sent()).toEqual([['https://app.example.cn/api/user/logout', 'tok-7']])
+    expect(toast).not.toHaveBeenCalled()
+    expect(user.token).toBe('')
+  })
+
+  it('sends nothing when nobody is signed in', async () => {
+    restart().logout()
+    await settle()
+    expect(fetchSpy).not.toHaveBeenCalled()
+  })
+
+  it('sends one sign-out when a sign-in code arrives, however the sign-out is answered', async () => {
+    vi.useFakeTimers()
+    try {
+      // the request layer's own reaction to 401 and 510, as start-up wires it
+      const user = restart(u => u.logout())
+      user.login(SIGNED_IN)
+      reply = () => ({ code: 401, msg: '请先登录', data: null })
+      await request({ url: '/api/policy/get', method: 'get' })
+      await vi.runAllTimersAsync()
+      expect(sent()).toEqual([
+        ['https://app.example.cn/api/policy/get', 'tok-7'],
+        ['https://app.example.cn/api/user/logout', 'tok-7'],
+      ])
+      expect(user.isLogin).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -100,7 +100,13 @@ export const useUserStore = defineStore('user', () => {
     }
   }
 
+  /**
+   * Forgets the user on the device at once and asks the server, in the background, to end the token. The call is made
+   * before the record is emptied, since a call carries the token of the moment it is made; a record already signed
+   * out sends nothing, so a refused sign-out that signs out again ends there.
+   */
   function logout() {
+    if (record.token) api.userlogout().catch(() => undefined)
     Object.assign(record, emptyUser())
     removeStorage(USER_STORAGE_KEY)
   }

@@ -1,0 +1,276 @@
+// Throughput of the reference server next to a bare Fastify JSON route, each server in a process of its own, at 16
+// connections on loopback; and the built app's script while 64 sign-ins run. Run: npm run bench:server
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { createInterface } from 'node:readline'
+import { fileURLToPath } from 'node:url'
+import autocannon, { type Options, type Result } from 'autocannon'
+import Fastify from 'fastify'
+
+const here = fileURLToPath(import.meta.url)
+const root = resolve(dirname(here), '..')
+const CONNECTIONS = 16
+const SIGN_IN_FLOOD = 64
+const SECONDS = 5
+const MOBILE = '13800138000'
+const PASSWORD = 'velqora123'
+
+type Mode = 'bare' | 'app' | 'app-cheap'
+
+// ---- the servers, each in a child process: `tsx bench/server.ts serve <mode>` ----
+
+async function serve(mode: Mode): Promise<string> {
+  if (mode === 'bare') {
+    const bare = Fastify()
+    bare.get('/bare', async () => ({ code: 1, msg: '', data: { id: 1, name: 'bare', createtime: 1767225600 } }))
+    return bare.listen({ port: 0, host: '127.0.0.1' })
+  }
+  const { buildApp, DEFAULT_OPTIONS } = await import('../server/app')
+  const { SCRYPT_COST } = await import('../server/auth')
+  const { openDb } = await import('../server/db')
+  const { seed } = await import('../server/seed')
+  const dir = mkdtempSync(join(tmpdir(), 'velqora-bench-'))
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }))
+  process.on('SIGTERM', () => process.exit(0))
+  const db = openDb(join(dir, 'velqora.db'))
+  const scrypt = mode === 'app' ? SCRYPT_COST : { N: 2 ** 4, r: 1, p: 1 }
+  await seed(db, { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt, now: Date.now })
+  const app = buildApp(db, {
+    scrypt,
+    distDir: process.env.E2E_DIST ?? join(root, 'dist'),
+    seedImagesDir: join(root, 'server/seed/images'),
+    // one client address here stands for the many of a distributed flood: the hash gate is what is measured
+    hashRateLimit: 1_000_000,
+  })
+  return app.listen({ port: 0, host: '127.0.0.1' })
+}
+
+// ---- the run ----
+
+interface Server {
+  url: string
+  child: ChildProcess
+}
+
+function start(mode: Mode): Promise<Server> {
+  const child = spawn(process.execPath, ['--import', 'tsx', here, 'serve', mode], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolvePromise, reject) => {
+    child.once('exit', code => reject(new Error(`${mode} server exited with ${code}`)))
+    createInterface({ input: child.stdout! }).once('line', line => resolvePromise({ url: line.trim(), child }))
+  })
+}
+
+function cannon(options: Options): Promise<Result> {
+  return new Promise((resolvePromise, reject) => {
+    autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options }, (err, result) =>
+      err ? reject(err) : resolvePromise(result),
+    )
+  })
+}
+
+interface Figure {
+  label: string
+  rps: number
+  p99: number
+  ratio: number
+  /** Sign-in replies by what they said. */
+  outcomes?: Record<string, number>
+}
+
+async function post(url: string, body: unknown): Promise<{ code: number; data: unknown }> {
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()) as { code: number; data: unknown }
+}
+
+async function token(server: Server): Promise<string> {
+  const reply = await post(`${server.url}/api/user/login`, { mobile: MOBILE, password: PASSWORD, rember: 0 })
+  if (reply.code !== 1) throw new Error('bench sign-in failed')
+  return (reply.data as { userinfo: { token: string } }).userinfo.token
+}
+
+async function firstId(server: Server, path: string): Promise<number> {
+  const res = await fetch(`${server.url}${path}`)
+  const reply = (await res.json()) as { data: { data: { id: number }[] } }
+  return reply.data.data[0].id
+}
+
+/** Sign-ins, counting the replies by their message. */
+function signIns(url: string, connections: number, outcomes: Record<string, number>): Options {
+  return {
+    url,
+    connections,
+    requests: [
+      {
+        method: 'POST',
+        path: '/api/user/login',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: MOBILE, password: PASSWORD, rember: 0 }),
+        onResponse: (_status, body) => {
+          const msg = (JSON.parse(body) as { msg: string }).msg
+          outcomes[msg] = (outcomes[msg] ?? 0) + 1
+        },
+      },
+    ],
+  }
+}
+
+/**
+ * Waves of `size` sign-ins sent at once, each wave when the last has been answered, until `stop` resolves: that many
+ * attempts in flight all along, as a crowd or a distributed guesser would keep them.
+ */
+async function signInWaves(url: string, size: number, stop: Promise<unknown>): Promise<Record<string, number>> {
+  const outcomes: Record<string, number> = {}
+  let done = false
+  void stop.then(() => (done = true))
+  while (!done) {
+    const replies = await Promise.all(
+      Array.from({ length: size }, () => post(`${url}/api/user/login`, { mobile: MOBILE, password: PASSWORD, rember: 0 })),
+    )
+    for (const reply of replies) {
+      const msg = (reply as { msg?: string }).msg ?? '?'
+      outcomes[msg] = (outcomes[msg] ?? 0) + 1
+    }
+  }
+  return outcomes
+}
+
+/** Milliseconds per commit of one token row on a file database, flushed (`durably`) and at NORMAL. */
+async function commitCost(): Promise<{ durable: number; normal: number }> {
+  const { durably, openDb } = await import('../server/db')
+  const dir = mkdtempSync(join(tmpdir(), 'velqora-bench-commit-'))
+  try {
+    const db = openDb(join(dir, 'velqora.db'))
+    db.prepare("INSERT INTO users (mobile, password, createtime, updatetime) VALUES ('13900000000', '', 0, 0)").run()
+    const insert = db.prepare("INSERT INTO tokens (token_hash, user_id, createtime, expiretime) VALUES (?, 1, 0, 0)")
+    const time = (commit: (write: () => void) => void, tag: string) => {
+      const started = performance.now()
+      for (let i = 0; i < 300; i++) commit(() => insert.run(`${tag}${i}`))
+      return (performance.now() - started) / 300
+    }
+    const normal = time(write => db.transaction(write)(), 'n')
+    const durable = time(write => durably(db, write), 'd')
+    db.close()
+    return { durable, normal }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/** The built app's main script, the largest of its entry chunks. */
+function appScript(): string {
+  const dir = join(process.env.E2E_DIST ?? join(root, 'dist'), 'assets')
+  const scripts = readdirSync(dir).filter(name => /^index-.*\.js$/.test(name))
+  if (!scripts.length) throw new Error(`no built script in ${dir}: npm run build`)
+  return `/assets/${scripts.sort((a, b) => statSync(join(dir, b)).size - statSync(join(dir, a)).size)[0]}`
+}
+
+async function main(): Promise<void> {
+  const servers = new Map<Mode, Server>()
+  try {
+    for (const mode of ['bare', 'app', 'app-cheap'] as const) servers.set(mode, await start(mode))
+    const bareServer = servers.get('bare')!
+    const app = servers.get('app')!
+    const headers = { token: await token(app) }
+    const ids = {
+      policy: await firstId(app, '/api/policy/articleList'),
+      source: await firstId(app, '/api/source/list?type=1'),
+      serve: await firstId(app, '/api/serve/list'),
+    }
+
+    const figures: Figure[] = []
+    const bare = await cannon({ url: `${bareServer.url}/bare` })
+    const record = (label: string, result: Result, outcomes?: Record<string, number>) =>
+      figures.push({ label, rps: result.requests.average, p99: result.latency.p99, ratio: result.requests.average / bare.requests.average, outcomes })
+    record('bare Fastify JSON route', bare)
+    const reads: [string, string, Record<string, string>?][] = [
+      ['policy list', '/api/policy/articleList?page=1&per_page=10'],
+      ['resource list', '/api/source/list?type=1&page=1&per_page=10'],
+      ['service list', '/api/serve/list?page=1&per_page=10'],
+      ['policy detail', `/api/policy/get?id=${ids.policy}`, headers],
+      ['resource detail', `/api/source/get?id=${ids.source}`, headers],
+      ['service detail', `/api/serve/get?id=${ids.serve}`, headers],
+    ]
+    for (const [label, path, withHeaders] of reads) record(label, await cannon({ url: `${app.url}${path}`, headers: withHeaders }))
+    // the production hash bounds sign-ins to a few a second and refuses the rest; what the rest of a sign-in costs,
+    // its durable commit among it, shows with a cheap hash, at as many connections as the gate runs and queues
+    for (const [label, mode, connections] of [
+      ['sign-in, production hash', 'app', CONNECTIONS],
+      ['sign-in, cheap hash', 'app-cheap', 8],
+    ] as const) {
+      const outcomes: Record<string, number> = {}
+      record(label, await cannon(signIns(servers.get(mode)!.url, connections, outcomes)), outcomes)
+    }
+
+    // the app's script on an idle server, then while 64 sign-ins at the production cost are in flight all along,
+    // then while 64 connections re-send every answered attempt at once (a flood: the event loop's share, no hashing)
+    const script = `${app.url}${appScript()}`
+    const idle = await cannon({ url: script, connections: 1 })
+    const during = cannon({ url: script, connections: 1 })
+    const [busy, crowd] = await Promise.all([during, signInWaves(app.url, SIGN_IN_FLOOD, during)])
+    const flood: Record<string, number> = {}
+    const [flooded] = await Promise.all([
+      cannon({ url: script, connections: 1 }),
+      cannon({ ...signIns(app.url, SIGN_IN_FLOOD, flood), duration: SECONDS + 1 }),
+    ])
+    // the same flood on a read route that hashes nothing: what the event loop's share alone costs
+    const [readFlooded] = await Promise.all([
+      cannon({ url: script, connections: 1 }),
+      cannon({ url: `${app.url}/api/policy/articleList?page=1&per_page=10`, connections: SIGN_IN_FLOOD, duration: SECONDS + 1 }),
+    ])
+    const latency = (r: Result) => ({ mean: r.latency.mean, p99: r.latency.p99 })
+    const scriptFigures = {
+      script: appScript(),
+      idle: latency(idle),
+      during64SignIns: { ...latency(busy), signIns: crowd, ratio: busy.latency.mean / idle.latency.mean },
+      duringFlood: { ...latency(flooded), signIns: flood, ratio: flooded.latency.mean / idle.latency.mean },
+      duringReadFlood: { ...latency(readFlooded), ratio: readFlooded.latency.mean / idle.latency.mean },
+    }
+
+    const commits = await commitCost()
+
+    const row = (cells: string[]) => console.log(cells[0].padEnd(42) + cells.slice(1).map(c => c.padStart(10)).join(''))
+    row(['route', 'req/s', 'p99 ms', 'ratio'])
+    for (const f of figures) row([f.label, f.rps.toFixed(0), String(f.p99), f.ratio.toFixed(2)])
+    for (const f of figures.filter(f => f.outcomes)) console.log(`  ${f.label}: ${JSON.stringify(f.outcomes)}`)
+    const ms = (r: Result) => `${r.latency.mean.toFixed(2)} ms mean (p99 ${r.latency.p99})`
+    console.log(`app script ${scriptFigures.script}: idle ${ms(idle)}`)
+    console.log(`  while ${SIGN_IN_FLOOD} sign-ins are in flight: ${ms(busy)}, ratio ${scriptFigures.during64SignIns.ratio.toFixed(2)}; ${JSON.stringify(crowd)}`)
+    console.log(`  during a sign-in flood on ${SIGN_IN_FLOOD} connections: ${ms(flooded)}, ratio ${scriptFigures.duringFlood.ratio.toFixed(2)}; ${JSON.stringify(flood)}`)
+    console.log(`  during a policy list flood on ${SIGN_IN_FLOOD} connections: ${ms(readFlooded)}, ratio ${scriptFigures.duringReadFlood.ratio.toFixed(2)}`)
+    console.log(
+      `a commit of a token: ${commits.durable.toFixed(3)} ms flushed to the disk (durably), ${commits.normal.toFixed(3)} ms at NORMAL`,
+    )
+    const target = figures.filter(f => f.label.includes('list') || f.label.includes('detail'))
+    const met = target.every(f => f.ratio >= 0.5 && f.p99 <= 10)
+    console.log(`target (every read route at 0.5 or more of the bare route, p99 at most 10 ms): ${met ? 'met' : 'not met'}`)
+
+    const outDir = resolve(root, 'bench/out')
+    mkdirSync(outDir, { recursive: true })
+    writeFileSync(
+      resolve(outDir, 'server.json'),
+      JSON.stringify({ connections: CONNECTIONS, seconds: SECONDS, figures, appScript: scriptFigures, commitMs: commits, targetMet: met }, null, 2),
+    )
+  } finally {
+    for (const server of servers.values()) server.child.kill()
+  }
+}
+
+if (process.argv[2] === 'serve') {
+  serve(process.argv[3] as Mode).then(
+    url => console.log(url),
+    err => {
+      console.error(err)
+      process.exit(1)
+    },
+  )
+} else {
+  main().catch(err => {
+    console.error(err)
+    process.exitCode = 1
+  })
+}
