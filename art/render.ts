@@ -9,6 +9,7 @@ import sharp from 'sharp'
 import { activityPictures } from './seed/activities.ts'
 import { banners } from './seed/banners.ts'
 import { equipment } from './seed/equipment.ts'
+import { members } from './seed/members.ts'
 import { needPictures } from './seed/needs.ts'
 import { offices } from './seed/offices.ts'
 import { plants } from './seed/plants.ts'
@@ -89,7 +90,7 @@ function sceneJobs(): Job[] {
   const ads = banners().map(b => ({ svg: b.svg, width: 750, height: 352, out: join(root, 'server/seed/images/ads', `${b.name}.jpg`), format: 'jpeg' as const, budget: 60_000 }))
   const shots = plants().map(p => ({ svg: p.svg, width: 600, height: 400, out: join(root, 'server/seed/images/plants', `${p.name}.jpg`), format: 'jpeg' as const, budget: 50_000 }))
   // resource and service pictures name their own folder and format; icons are PNG, scenes JPEG
-  const resources = [...warehouses(), ...offices(), ...equipment(), ...services(), ...needPictures()].map(p => ({ svg: p.svg, ...svgSize(p.svg), out: join(root, 'server/seed/images', p.path), format: p.path.endsWith('.png') ? 'png' as const : 'jpeg' as const, budget: p.path.endsWith('.png') ? 8_000 : 50_000 }))
+  const resources = [...warehouses(), ...offices(), ...equipment(), ...services(), ...needPictures(), ...members()].map(p => ({ svg: p.svg, ...svgSize(p.svg), out: join(root, 'server/seed/images', p.path), format: p.path.endsWith('.png') ? 'png' as const : 'jpeg' as const, budget: p.path.endsWith('.png') ? 8_000 : 50_000 }))
   const covers = videoCovers().map(v => ({ svg: v.svg, width: 640, height: 360, out: join(root, 'server/seed/images/videos', `${v.name}.jpg`), format: 'jpeg' as const, budget: 50_000 }))
   const activities = activityPictures().map(a => ({ svg: a.svg, width: 640, height: 480, out: join(root, 'server/seed/images/activities', `${a.name}.jpg`), format: 'jpeg' as const, budget: 50_000 }))
   return [...ads, ...shots, ...resources, ...covers, ...activities].map(job => ({ ...job, modern: true }))

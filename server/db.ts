@@ -349,6 +349,74 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 25,
+    name: 'consortium members and demands',
+    sql: `
+      CREATE TABLE members (
+        id INTEGER PRIMARY KEY,
+        type INTEGER NOT NULL CHECK (type BETWEEN 1 AND 3), -- 1 school, 2 enterprise, 3 institute
+        name TEXT NOT NULL,
+        image TEXT NOT NULL DEFAULT '',
+        level TEXT NOT NULL DEFAULT '',
+        -- schools only: '1' undergraduate, '0' vocational college
+        school_level TEXT NOT NULL DEFAULT '' CHECK (school_level IN ('', '0', '1')),
+        describe TEXT NOT NULL DEFAULT '', -- HTML
+        contact_name TEXT NOT NULL DEFAULT '',
+        contact_tel TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0,
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX members_by_type ON members (type, sort, id);
+      CREATE TABLE member_tags (
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        tag TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (member_id, tag)
+      );
+      CREATE INDEX member_tags_by_tag ON member_tags (tag, member_id);
+      CREATE TABLE majors (
+        id INTEGER PRIMARY KEY,
+        school_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX majors_by_school ON majors (school_id, sort, id);
+
+      CREATE TABLE demand_categories (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE demands (
+        id INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES demand_categories (id),
+        user_id INTEGER REFERENCES users (id) ON DELETE SET NULL, -- NULL: entered by the consortium's office
+        name TEXT NOT NULL,
+        describe TEXT NOT NULL DEFAULT '', -- plain text
+        content TEXT NOT NULL DEFAULT '', -- HTML
+        publisher TEXT NOT NULL DEFAULT '',
+        field TEXT NOT NULL DEFAULT '', -- the domain of a technology demand
+        email TEXT NOT NULL DEFAULT '',
+        website TEXT NOT NULL DEFAULT '',
+        contact_name TEXT NOT NULL DEFAULT '',
+        contact_tel TEXT NOT NULL DEFAULT '',
+        start_time TEXT NOT NULL DEFAULT '', -- 'YYYY-MM-DD'
+        auth_down_time TEXT NOT NULL DEFAULT '',
+        image TEXT NOT NULL DEFAULT '',
+        -- whom the demand asks for, as the finder's conditions name it; empty or NULL: anyone
+        school_level TEXT NOT NULL DEFAULT '',
+        school_id INTEGER REFERENCES members (id) ON DELETE SET NULL,
+        major_id INTEGER REFERENCES majors (id) ON DELETE SET NULL,
+        student_status TEXT NOT NULL DEFAULT '',
+        student_sex TEXT NOT NULL DEFAULT '',
+        student_count TEXT NOT NULL DEFAULT '',
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX demands_by_time ON demands (createtime DESC, id DESC);
+      CREATE INDEX demands_by_category ON demands (category_id, createtime DESC, id DESC);
+    `,
+  },
+  {
     version: 30,
     name: 'certification applications',
     sql: `

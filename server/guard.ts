@@ -19,6 +19,7 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/api/serve/categoryList',
   '/api/serve/list',
   '/api/article/list',
+  '/api/member/getMemberList',
 ])
 
 export type SignIn = ReturnType<AppContext['requireUser']>

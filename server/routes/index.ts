@@ -12,6 +12,7 @@ import { enterpriseRoutes } from './enterprise'
 import { policyRoutes } from './policy'
 import { serveRoutes } from './serve'
 import { sourceRoutes } from './source'
+import { teachRoutes } from './teach'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
 
@@ -39,4 +40,5 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   messageRoutes(api, ctx)
   needRoutes(api, ctx)
   enterpriseRoutes(api, ctx)
+  teachRoutes(api, ctx)
 }

@@ -10,6 +10,7 @@ import { NEED_GROUP } from './needs'
 import { POLICY_CATEGORIES, policies } from './policies'
 import { SERVICE_GROUP } from './services'
 import { SEED_SOURCE_COLUMNS, sources } from './sources'
+import { TEACH_GROUP } from './teach'
 import { VIDEO_GROUP } from './videos'
 
 export interface SeedOptions {
@@ -130,6 +131,7 @@ export const SEED_GROUPS: readonly SeedGroup[] = [
   MESSAGE_GROUP,
   NEED_GROUP,
   CONDITION_GROUP,
+  TEACH_GROUP,
   BASE_CONFIG,
 ]
 

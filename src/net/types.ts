@@ -412,3 +412,96 @@ export interface PolicyMatchData extends PagedList<PolicyMatchRow> {
   profiled: boolean
   counts: { all: number; categories: { category_id: number; total: number }[] }
 }
+
+// ---- industry–education consortium ----
+
+/** Demand categories: 1 talent, 2 technology, 3 training. */
+export interface DemandCategory {
+  id: number
+  name: string
+}
+
+/** A consortium demand as `getDemandInfo` sends it; `image` is server-relative, empty when it has none. */
+export interface DemandRecord {
+  id: number
+  category_id: number
+  name: string
+  /** Short description, plain text. */
+  describe: string
+  publisher: string
+  /** Publication time, seconds since the epoch. */
+  createtime: number
+  /** Full description, HTML. */
+  content: string
+  /** Where to send a CV. */
+  email: string
+  /** Where to register. */
+  website: string
+  contact_name: string
+  contact_tel: string
+  image: string
+}
+
+/** A demand as the square's card shows it. */
+export type DemandRow = Pick<DemandRecord, 'id' | 'name' | 'describe' | 'publisher' | 'createtime'>
+
+/** A demand as the finder's results show it: its kind picks the card, `field` is the technology card's domain. */
+export type DemandMatchRow = Pick<DemandRecord, 'id' | 'category_id' | 'name' | 'describe' | 'publisher' | 'createtime'> & {
+  field: string
+}
+
+/** What the publishing form sends: every field as text; the period as two 'YYYY-MM-DD' days. */
+export type DemandForm = {
+  category_id: string
+  name: string
+  describe: string
+  contact_name: string
+  contact_tel: string
+  start_time: string
+  auth_down_time: string
+  /** Addresses of uploaded pictures joined by ","; one picture. */
+  image: string
+}
+
+/** Member types: 1 school, 2 enterprise, 3 institute. */
+export type MemberType = 1 | 2 | 3
+
+/** A consortium member as `getMemberInfo` sends it; `image` is server-relative. */
+export interface MemberRecord {
+  id: number
+  type: MemberType
+  name: string
+  image: string
+  /** A grade or rank; empty when it has none. */
+  level: string
+  /** HTML. */
+  describe: string
+  tags: string[]
+  createtime: number
+  contact_name: string
+  contact_tel: string
+}
+
+/** A member as the cards show it; `describe` is plain text here. */
+export type MemberRow = Pick<MemberRecord, 'id' | 'name' | 'image' | 'level' | 'describe' | 'tags'>
+
+/** What "更多条件" offers for one member type. */
+export interface MemberFilterOptions {
+  levels: string[]
+  tags: string[]
+}
+
+/** School levels as the finder offers them: "1" undergraduate, "0" vocational college. */
+export type SchoolLevel = '1' | '0'
+
+/** A school among the members, as the finder's picker offers it. */
+export interface SchoolOption {
+  id: number
+  name: string
+  school_level: SchoolLevel
+}
+
+export interface MajorOption {
+  id: number
+  name: string
+}
