@@ -23,6 +23,8 @@ afterEach(async () => {
   document.body.className = ''
 })
 
+// the kit's modules are fetched for real, which a busy run may take a while over
+const ARRIVAL = { timeout: 10_000 }
 const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent)
 const blocked = () => document.querySelector('.host-touch-blocker') !== null || document.body.classList.contains('van-toast--unclickable')
 
@@ -31,10 +33,10 @@ describe('device services before the kit has arrived', () => {
     device.showLoading('提交中...', { mask: true })
     expect(blocked()).toBe(true)
     arrive(true)
-    await vi.waitFor(() => expect(shown()).toEqual(['提交中...']))
+    await vi.waitFor(() => expect(shown()).toEqual(['提交中...']), ARRIVAL)
     expect([document.querySelector('.host-touch-blocker'), document.body.classList.contains('van-toast--unclickable')]).toEqual([null, true])
     device.hideLoading()
-    await vi.waitFor(() => expect(blocked()).toBe(false))
+    await vi.waitFor(() => expect(blocked()).toBe(false), ARRIVAL)
   })
 
   it('carries out what was asked in order: a mask hidden before arrival leaves nothing, the last toast stays', async () => {
@@ -43,7 +45,7 @@ describe('device services before the kit has arrived', () => {
     expect(blocked()).toBe(false)
     device.toast('网络连接失败，请检查网络')
     arrive(true)
-    await vi.waitFor(() => expect(shown()).toEqual(['网络连接失败，请检查网络']))
+    await vi.waitFor(() => expect(shown()).toEqual(['网络连接失败，请检查网络']), ARRIVAL)
     expect(blocked()).toBe(false)
   })
 
