@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -6,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
 import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
+import { svgSprite } from './art/sprite'
 
 /**
  * The kit's icon font as a file of its own, swapped in when it arrives: inline it made the stylesheet that blocks the
@@ -31,12 +34,53 @@ function iconFontFile(): Plugin {
   }
 }
 
+/**
+ * The icons that components import as `art/icons/<name>.svg?inline` come from one sprite file, which the page preloads:
+ * each import is the sprite's address with the icon's view. As data URLs each was an SVG document of its own, parsed
+ * on the main thread in the middle of the first render; the sprite is parsed once, as it arrives, while the code
+ * still loads.
+ */
+function iconSprite(): Plugin {
+  const SPRITE = 'icons.svg'
+  const icons = fileURLToPath(new URL('./art/icons/', import.meta.url))
+  const sources = fileURLToPath(new URL('./src/', import.meta.url))
+  let ref = ''
+  return {
+    name: 'velqora:icon-sprite',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart() {
+      // the icons the app imports so, found in its sources: the sprite must hold them before any module asks
+      const names = new Set<string>()
+      for (const file of readdirSync(sources, { recursive: true, encoding: 'utf8' })) {
+        if (!/\.(vue|ts)$/.test(file)) continue
+        for (const match of readFileSync(join(sources, file), 'utf8').matchAll(/art\/icons\/([\w-]+)\.svg\?inline/g)) names.add(match[1])
+      }
+      const sprite = svgSprite([...names].sort().map(name => ({ name, svg: readFileSync(join(icons, `${name}.svg`), 'utf8') })))
+      ref = this.emitFile({ type: 'asset', name: SPRITE, source: sprite })
+    },
+    load(id) {
+      const name = /\/art\/icons\/([\w-]+)\.svg\?inline$/.exec(id)?.[1]
+      return name ? `export default "__VITE_ASSET__${ref}__" + "#${name}"` : null
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const sprite = Object.values(ctx.bundle ?? {}).find(file => file.type === 'asset' && file.names.includes(SPRITE))
+        if (!sprite) return
+        return [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `./${sprite.fileName}`, fetchpriority: 'high' }, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
+    iconSprite(),
     VitePWA({
       // a new version waits until every window of the old one is closed: the next start runs it whole, and a
       // running app never mixes two versions' chunks (no skipWaiting). Claiming clients only ever takes pages that

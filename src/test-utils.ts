@@ -3,11 +3,11 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import Vant, { closeToast } from 'vant'
-import { afterEach, vi } from 'vitest'
+import { afterEach, beforeAll, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { host } from '@/common/app-host'
 import type { RoutePath } from '@/common/pages'
-import { HostView, toast } from '@/host'
+import { HostView, preloadDeviceServices, toast } from '@/host'
 import { PAGE_CONTEXT, PageContext } from '@/host/page-context'
 import { configureRequest } from '@/net/request'
 import { useUserStore, type UserRecord } from '@/state/user'
@@ -90,6 +90,8 @@ export function startTestApp(options: AppOptions = {}): { pinia: Pinia; server: 
 }
 
 enableAutoUnmount(afterEach)
+// the app fetches the toast and dialog code after its first frame; a test starts where that has happened
+beforeAll(() => preloadDeviceServices())
 afterEach(() => closeToast(true))
 
 /** Mounts a widget inside a page of its own, which stays open and on top unless the test says otherwise. */

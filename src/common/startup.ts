@@ -1,6 +1,6 @@
 import { createPinia } from 'pinia'
 import { createApp, type App } from 'vue'
-import { initialTarget, mirrorHistory, registerPermissionPurposes, toast } from '@/host'
+import { initialTarget, mirrorHistory, preloadDeviceServices, registerPermissionPurposes, toast } from '@/host'
 import { configureRequest } from '@/net/request'
 import { adEntries, useConfigStore } from '@/state/config'
 import { useUserStore } from '@/state/user'
@@ -68,10 +68,16 @@ export function startApp(selector = '#app'): App {
   const target = initialTarget()
   void host.relaunch(ENTRY_ROUTE).then(() => {
     if (target && target !== ENTRY_ROUTE) to(target as RoutePath)
-    // an address typed into the running app's bar opens through the guard, as the deep link above does
-    mirrorHistory(host, () => back(), (address) => to(address as RoutePath))
-    // the launch screen stays up until the entry page has been drawn
-    requestAnimationFrame(() => document.getElementById('launch')?.remove())
+    // the launch screen stays up until the entry page has been drawn; what the first frame does not need follows it
+    requestAnimationFrame(() => {
+      document.getElementById('launch')?.remove()
+      setTimeout(() => {
+        // the address bar mirrors the stack as it is by then; an address typed into the running app's bar opens
+        // through the guard, as the deep link above does
+        mirrorHistory(host, () => back(), (address) => to(address as RoutePath))
+        void preloadDeviceServices().catch(() => undefined)
+      })
+    })
   })
   app.mount(selector)
   registerServiceWorker()

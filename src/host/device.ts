@@ -1,27 +1,96 @@
-import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ShareContent } from './types'
 
 // Device services, as a phone platform offers them to an app.
 
+// The kit's toast and dialog, with their styles, stay out of the start-up bundle: the app asks for them once its first
+// screen is drawn, and a call made before they arrive is carried out, in order, as soon as they do.
+const loadKit = () =>
+  Promise.all([import('vant/es/toast'), import('vant/es/dialog'), import('vant/es/toast/style'), import('vant/es/dialog/style')]).then(
+    ([{ closeToast, showLoadingToast, showToast }, { showConfirmDialog }]) => ({ closeToast, showLoadingToast, showToast, showConfirmDialog }),
+  )
+type Kit = Awaited<ReturnType<typeof loadKit>>
+let kit: Kit | undefined
+let arriving: Promise<Kit> | undefined
+
+/** Fetches the toast and dialog code now, so that the first toast shows at once. */
+export function preloadDeviceServices(): Promise<Kit> {
+  arriving ??= loadKit().then(
+    (loaded) => (kit = loaded),
+    (error: unknown) => {
+      // a later call tries again (the network may be back)
+      arriving = undefined
+      throw error
+    },
+  )
+  return arriving
+}
+
+/** Runs `use` with the kit, at once when it is here; `otherwise` when it cannot be fetched. */
+function withKit(use: (kit: Kit) => void, otherwise: () => void = () => undefined): void {
+  if (kit) use(kit)
+  else
+    preloadDeviceServices().then(use, (error: unknown) => {
+      console.warn('[host] the toast and dialog code could not be fetched', error)
+      otherwise()
+    })
+}
+
+// without the kit (its code unreachable), a message still reaches the user in a plain line of text
+const FALLBACK_TOAST_MS = 2000
+function plainToast(message: string): void {
+  const line = document.createElement('div')
+  line.className = 'host-plain-toast'
+  line.setAttribute('role', 'status')
+  line.style.cssText =
+    'position:fixed;left:50%;top:50%;z-index:2147483647;max-width:70%;padding:8px 12px;border-radius:8px;transform:translate(-50%,-50%);background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-word'
+  line.textContent = message
+  document.body.appendChild(line)
+  setTimeout(() => line.remove(), FALLBACK_TOAST_MS)
+}
+
+// a masked indicator asked for before the kit is here blocks touches at once, until the kit's own mask takes over
+let blocker: HTMLElement | undefined
+function blockTouches(block: boolean): void {
+  if (!block) {
+    blocker?.remove()
+    blocker = undefined
+  } else if (!blocker) {
+    blocker = document.createElement('div')
+    blocker.className = 'host-touch-blocker'
+    blocker.style.cssText = 'position:fixed;inset:0;z-index:2147483647;cursor:not-allowed'
+    document.body.appendChild(blocker)
+  }
+}
+
 export function toast(message: string, options: { icon?: 'success' | 'fail' } = {}): void {
-  if (options.icon) showToast({ type: options.icon, message })
-  else showToast({ message, wordBreak: 'break-word' })
+  withKit(
+    ({ showToast }) => {
+      if (options.icon) showToast({ type: options.icon, message })
+      else showToast({ message, wordBreak: 'break-word' })
+    },
+    () => plainToast(message),
+  )
 }
 
 /** A loading indicator; with `mask` it blocks touches until hidden. */
 export function showLoading(message: string, options: { mask?: boolean } = {}): void {
-  showLoadingToast({ message, forbidClick: options.mask ?? false, duration: 0 })
+  const mask = options.mask ?? false
+  if (!kit && mask) blockTouches(true)
+  withKit(({ showLoadingToast }) => {
+    showLoadingToast({ message, forbidClick: mask, duration: 0 })
+    blockTouches(false)
+  })
 }
 
 export function hideLoading(): void {
-  closeToast()
+  blockTouches(false)
+  withKit(({ closeToast }) => closeToast())
 }
 
 /** A modal confirmation; resolves true when confirmed. */
 export async function modal(options: { title?: string; content: string; confirmText?: string; cancelText?: string }) {
   try {
+    const { showConfirmDialog } = kit ?? (await preloadDeviceServices())
     await showConfirmDialog({
       title: options.title,
       message: options.content,
