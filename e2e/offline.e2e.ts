@@ -44,5 +44,6 @@ describe('offline start', () => {
     } finally {
       await browser.close()
     }
-  })
+    // two starts, the first installing the worker with the whole shell
+  }, 120_000)
 })

@@ -50,7 +50,11 @@ export async function startServer(
     app,
     sms,
     async close() {
-      await app.close()
+      // a journey's server goes at once: a connection still open (a worker revalidating a picture, say) must not
+      // hold the close up until its own time-out
+      const closing = app.close()
+      app.server.closeAllConnections()
+      await closing
       db.close()
       rmSync(dir, { recursive: true, force: true })
     },

@@ -12,7 +12,7 @@ const recordPage = (rows: unknown[]) => ({ code: 1, msg: '', data: null, result:
 async function open(route: RoutePath, routes: Record<string, FakeRoute>, user = CERTIFIED_USER) {
   const screen = await mountScreen(route, { below: [BELOW], routes, user })
   const buttons = () => screen.top().findAll('button')
-  const visiblePopup = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].find(el => el.style.display !== 'none')
+  const visiblePopup = () => [...document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast)')].find(el => el.style.display !== 'none')
   return {
     ...screen,
     async tap(text: string) {
