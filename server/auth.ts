@@ -1,5 +1,5 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import { durably, type Db } from './db'
+import { cached, durably, type Db } from './db'
 import { ApiError, CODE } from './http'
 
 export interface ScryptCost {
@@ -150,11 +150,11 @@ export type SessionLookup = { state: 'ok'; session: Session } | { state: 'missin
 
 export function findSession(db: Db, token: string, now: number): SessionLookup {
   if (!/^[0-9a-f]{64}$/.test(token)) return { state: 'missing' }
-  const row = db
-    .prepare<[string], { user_id: number; createtime: number; expiretime: number }>(
-      'SELECT user_id, createtime, expiretime FROM tokens WHERE token_hash = ?',
-    )
-    .get(hashToken(token))
+  // every signed-in request asks: prepared once per handle
+  const row = cached<[string], { user_id: number; createtime: number; expiretime: number }>(
+    db,
+    'SELECT user_id, createtime, expiretime FROM tokens WHERE token_hash = ?',
+  ).get(hashToken(token))
   if (!row) return { state: 'missing' }
   if (row.expiretime <= now) return { state: 'expired' }
   return { state: 'ok', session: { userId: row.user_id, token, createtime: row.createtime, expiretime: row.expiretime } }

@@ -507,6 +507,28 @@ export const MIGRATIONS: readonly Migration[] = [
         ('vxWorker_type', '3', '企业认证未通过', 4);
     `,
   },
+  {
+    version: 35,
+    name: 'policy articles flagged',
+    sql: `
+      -- the article list leaves videos out: a flag and partial indexes read it without a look-up per policy; the
+      -- triggers keep the flag with policy_videos, whoever writes it
+      ALTER TABLE policies ADD COLUMN is_video INTEGER NOT NULL DEFAULT 0;
+      UPDATE policies SET is_video = 1 WHERE id IN (SELECT policy_id FROM policy_videos);
+      CREATE TRIGGER policy_video_added AFTER INSERT ON policy_videos BEGIN
+        UPDATE policies SET is_video = 1 WHERE id = NEW.policy_id;
+      END;
+      CREATE TRIGGER policy_video_removed AFTER DELETE ON policy_videos BEGIN
+        UPDATE policies SET is_video = 0 WHERE id = OLD.policy_id;
+      END;
+      CREATE TRIGGER policy_video_moved AFTER UPDATE OF policy_id ON policy_videos BEGIN
+        UPDATE policies SET is_video = 0 WHERE id = OLD.policy_id;
+        UPDATE policies SET is_video = 1 WHERE id = NEW.policy_id;
+      END;
+      CREATE INDEX policy_articles_by_time ON policies (createtime DESC, id DESC) WHERE is_video = 0;
+      CREATE INDEX policy_articles_by_category ON policies (category_id, createtime DESC, id DESC) WHERE is_video = 0;
+    `,
+  },
 ]
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>()

@@ -43,11 +43,17 @@ export function installGuard(app: FastifyInstance, ctx: AppContext): void {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url })
   })
   app.decorateRequest('signIn', null)
-  app.addHook('onRequest', async req => {
+  // a callback hook: an async one costs every request a promise, also on the open routes
+  app.addHook('onRequest', (req, _reply, done) => {
     // no route: the not-found answer, which needs no sign-in
     const route = req.routeOptions.url
-    if (route === undefined || !route.startsWith('/api/') || OPEN_ROUTES.has(route)) return
-    req.signIn = ctx.requireUser(req)
+    if (route === undefined || !route.startsWith('/api/') || OPEN_ROUTES.has(route)) return done()
+    try {
+      req.signIn = ctx.requireUser(req)
+    } catch (err) {
+      return done(err as Error)
+    }
+    done()
   })
 }
 

@@ -63,21 +63,35 @@ function addVary(reply: FastifyReply, field: string): void {
  * carry their encoding and pass untouched.
  */
 function compressReplies(app: FastifyInstance): void {
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (req.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 304) return payload
-    if (reply.getHeader('content-encoding') || !COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload
+  // a callback hook: most API replies pass untouched, and an async hook would cost each of them a promise
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (req.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 304) return done(null, payload)
+    if (reply.getHeader('content-encoding') || !COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) {
+      return done(null, payload)
+    }
     const isStream = payload instanceof Readable
-    if (!isStream && typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
-    const size = isStream ? Number(reply.getHeader('content-length') ?? Infinity) : Buffer.byteLength(payload as string | Buffer)
-    if (size < COMPRESS_THRESHOLD) return payload
+    if (!isStream && typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload)
+    if (!isStream && !atLeast(payload as string | Buffer, COMPRESS_THRESHOLD)) return done(null, payload)
+    if (isStream && Number(reply.getHeader('content-length') ?? Infinity) < COMPRESS_THRESHOLD) return done(null, payload)
     addVary(reply, 'Accept-Encoding')
     const accepted = String(req.headers['accept-encoding'] ?? '')
     const encoding = accepts(accepted, 'br') ? 'br' : accepts(accepted, 'gzip') ? 'gzip' : null
-    if (!encoding) return payload
+    if (!encoding) return done(null, payload)
     reply.header('content-encoding', encoding).removeHeader('content-length')
-    if (isStream) return payload.pipe(encoding === 'br' ? createBrotliCompress(BROTLI_PARAMS) : createGzip())
-    return encoding === 'br' ? brotli(payload as string | Buffer, BROTLI_PARAMS) : gzipped(payload as string | Buffer)
+    if (isStream) return done(null, payload.pipe(encoding === 'br' ? createBrotliCompress(BROTLI_PARAMS) : createGzip()))
+    const body = payload as string | Buffer
+    ;(encoding === 'br' ? brotli(body, BROTLI_PARAMS) : gzipped(body)).then(
+      compressed => done(null, compressed),
+      (err: Error) => done(err),
+    )
   })
+}
+
+/** Whether `payload` has `bytes` bytes or more; a text is measured only when its length leaves it open. */
+function atLeast(payload: string | Buffer, bytes: number): boolean {
+  if (Buffer.isBuffer(payload) || payload.length >= bytes) return payload.length >= bytes
+  // a UTF-16 unit takes one to three bytes in UTF-8
+  return payload.length * 3 >= bytes && Buffer.byteLength(payload) >= bytes
 }
 
 /**

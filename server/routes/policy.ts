@@ -63,7 +63,8 @@ export function policyRoutes(app: ApiApp, ctx: AppContext): void {
 
   app.get('/api/policy/articleList', { schema: policyListSchema }, async req => {
     const { where, params } = filters(req.query)
-    where.push('NOT EXISTS (SELECT 1 FROM policy_videos v WHERE v.policy_id = p.id)')
+    // kept by the policy_videos triggers, so that the count and the page read the partial indexes alone
+    where.push('p.is_video = 0')
     const list = pagedQuery<PolicyRow>(
       db,
       { columns: ROW_COLUMNS, from: 'policies p', where, params, orderBy: 'p.createtime DESC, p.id DESC' },
