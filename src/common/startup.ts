@@ -65,11 +65,12 @@ export function startApp(selector = '#app'): App {
   }, REFRESH_INTERVAL_MS)
 
   // 5. the entry page, then a deep link above it through the guard, so that back leads home
-  const target = initialTarget()
+  const initial = initialTarget()
+  const target = initial && initial !== ENTRY_ROUTE ? initial : null
   void host.relaunch(ENTRY_ROUTE).then(() => {
-    if (target && target !== ENTRY_ROUTE) to(target as RoutePath)
+    if (target) to(target as RoutePath)
     // an address typed into the running app's bar opens through the guard, as the deep link above does
-    mirrorHistory(host, () => back(), (address) => to(address as RoutePath))
+    mirrorHistory(host, () => back(), (address) => to(address as RoutePath), target)
     // the launch screen stays up until the entry page has been drawn
     requestAnimationFrame(() => document.getElementById('launch')?.remove())
   })
