@@ -141,6 +141,28 @@ describe('supply and demand', () => {
     expect(await detail.locator('.content').textContent()).not.toBe('')
   })
 
+  it('lists a consortium demand of the user in 我的需求 beside the entries, and opens its own detail', async () => {
+    const login = await server.app.inject({ method: 'POST', url: '/api/user/login', payload: { mobile: '13800138000', password: 'velqora123', rember: 0 } })
+    const { token } = login.json().data.userinfo
+    const picture = `${'ef'.repeat(16)}.png`
+    server.db.prepare("INSERT INTO uploads (name, user_id, mime, size, createtime) SELECT ?, id, 'image/png', 100, unixepoch() FROM users WHERE mobile = ?").run(picture, '13800138000')
+    const name = '招聘数控机床操作工三名'
+    const body = { category_id: '1', name, describe: '熟悉数控车床，能看懂图纸', contact_name: '王工', contact_tel: '13900139000', start_time: '2026-01-01', auth_down_time: '2099-12-31', image: `/uploads/${picture}` }
+    expect((await server.app.inject({ method: 'POST', url: '/api/demand/add', headers: { token }, payload: body })).json().code).toBe(1)
+
+    await page.goto(`${server.url}/#/pages/user`)
+    await (await expectTop(page, '/pages/user')).getByText('我的需求', { exact: true }).click()
+    await signIn(page, '13800138000')
+    const mine = await expectTop(page, '/pages/need/mine')
+    const first = mine.locator('.need-item').first()
+    await expect.poll(() => first.locator('.title').textContent()).toBe(name)
+    expect(await first.locator('.kind').textContent()).toBe('产教')
+    expect(await mine.locator('.need-item .kind', { hasText: '供需' }).count()).toBeGreaterThan(0)
+    await first.click()
+    const detail = await expectTop(page, '/pages/teach/detail')
+    await expect.poll(() => detail.getByText(name).count()).toBeGreaterThan(0)
+  })
+
   it('says 信息不存在 for an unknown id and leaves the page', async () => {
     await page.goto(`${server.url}/#/pages/need/list`)
     await signIn(page, '13800138000')

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { NeedRecord, NeedRow, RecordPage, ResultResponse } from '../../src/net/types'
+import type { MineRow, NeedRecord, NeedRow, RecordPage, ResultResponse } from '../../src/net/types'
 import { MOBILE, START, testServer, type TestServer } from '../test-utils'
 
 // what a card and the tab's rows show
@@ -26,13 +26,13 @@ const FORM = { pageNo: '1', pageSize: '10', column: 'createTime', order: 'desc' 
 const list = (query: Record<string, string>, headers: Record<string, string> = {}) =>
   call<RecordPage<NeedRow>>('GET', '/api/article/list', { ...FORM, ...query }, headers)
 const mine = (query: Record<string, string> = {}, headers = { token }) =>
-  call<RecordPage<NeedRow>>('GET', '/api/article/myList', { ...FORM, ...query }, headers)
+  call<RecordPage<MineRow>>('GET', '/api/article/myList', { ...FORM, ...query }, headers)
 const get = (id: string | number, headers = { token }) => call<NeedRecord>('GET', '/api/article/get', { id: String(id) }, headers)
 const add = (body: Record<string, unknown>, headers = { token }) => call<{ id: number }>('POST', '/api/article/add', body, headers)
 
 /** Every page of a list, as the app would scroll through it. */
-async function allPages(read: (pageNo: string) => Promise<Reply<RecordPage<NeedRow>>>) {
-  const rows: NeedRow[] = []
+async function allPages<R extends NeedRow>(read: (pageNo: string) => Promise<Reply<RecordPage<R>>>) {
+  const rows: R[] = []
   for (let page = 1; ; page++) {
     const reply = await read(String(page))
     expect(reply.code).toBe(1)
@@ -89,11 +89,11 @@ describe('articlelist', () => {
 })
 
 describe('articlemyList and articleget', () => {
-  it("lists only the signed-in user's own entries, ended ones too, newest first", async () => {
+  it("lists the signed-in user's own entries, ended ones too, newest first", async () => {
     const own = stored().filter(row => row.user_id === 1)
     expect(own.some(row => !isOpen(row))).toBe(true)
     const { rows } = await allPages(pageNo => mine({ pageNo }))
-    expect(rows.map(row => row.id)).toEqual(own.map(row => row.id))
+    expect(rows.filter(row => row.kind === 'need').map(row => row.id)).toEqual(own.map(row => row.id))
   })
 
   it('needs a sign-in for the own list, the detail and publishing', async () => {
@@ -115,6 +115,64 @@ describe('articlemyList and articleget', () => {
 
   it.each(['', '0', '99999', 'abc', '1 OR 1=1'])('answers the id %j with not found and no entry', async id => {
     expect(await get(id)).toEqual({ code: 0, msg: '信息不存在', data: null })
+  })
+})
+
+describe('articlemyList over both kinds', () => {
+  // a server of its own: the fixture below is the whole of both users' lists
+  let own: TestServer
+  let ownToken = ''
+  const at = Math.floor(START / 1000)
+  beforeAll(async () => {
+    own = await testServer()
+    ownToken = await own.token(MOBILE.review)
+    const userOf = own.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?')
+    const [user, other] = [userOf.get(MOBILE.review)!.id, userOf.get(MOBILE.plain)!.id]
+    own.db.prepare('DELETE FROM needs WHERE user_id IN (?, ?)').run(user, other)
+    own.db.prepare('DELETE FROM demands WHERE user_id IN (?, ?)').run(user, other)
+    own.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run('uploads/face.png', user)
+    const need = own.db.prepare(
+      `INSERT INTO needs (id, user_id, type, category, publisher, avatar, name, description, content, start_time, createtime)
+       VALUES (?, ?, 0, 1, '园区科技', 'seed/needs/logo-01.png', ?, '摘要', '<p>x</p>', 0, ?)`,
+    )
+    const demand = own.db.prepare(
+      `INSERT INTO demands (id, category_id, user_id, name, describe, publisher, createtime) VALUES (?, 1, ?, ?, '描述', '园区科技', ?)`,
+    )
+    need.run(9101, user, '较早的条目', at - 100)
+    demand.run(9001, user, '同时的需求', at)
+    need.run(9001, user, '同时的条目', at)
+    demand.run(9002, user, '较早的需求', at - 50)
+    need.run(9102, user, '最早的条目', at - 200)
+    // another user's rows, newer than all of them
+    need.run(9201, other, '别人的条目', at + 10)
+    demand.run(9201, other, '别人的需求', at + 10)
+  })
+  const ownMine = (query: Record<string, string>) =>
+    own.call({ method: 'GET', url: '/api/article/myList', query: { ...FORM, ...query }, headers: { token: ownToken } }) as unknown as Promise<
+      Reply<RecordPage<MineRow>>
+    >
+
+  it.each(['1', '2', '10'])('pages both kinds as one list, newest first, the same at a page size of %s', async pageSize => {
+    const { rows, total } = await allPages(pageNo => ownMine({ pageNo, pageSize }))
+    expect(rows.map(row => [row.kind, row.id, row.name])).toEqual([
+      ['demand', 9001, '同时的需求'],
+      ['need', 9001, '同时的条目'],
+      ['demand', 9002, '较早的需求'],
+      ['need', 9101, '较早的条目'],
+      ['need', 9102, '最早的条目'],
+    ])
+    expect(total).toBe(5)
+    const first = await ownMine({ pageSize })
+    expect(first.result.pages).toBe(Math.ceil(5 / Number(pageSize)))
+  })
+
+  it('gives a demand its summary, time and the publisher\'s picture as a card shows them', async () => {
+    const [row] = (await ownMine({})).result.records
+    expect(row).toEqual({ kind: 'demand', id: 9001, publisher: '园区科技', avatar: 'uploads/face.png', name: '同时的需求', description: '描述', createTime: at })
+  })
+
+  it('gives one empty page past the end, with the total', async () => {
+    expect((await ownMine({ pageNo: '4', pageSize: '2' })).result).toEqual({ records: [], current: 4, pages: 3, total: 5 })
   })
 })
 

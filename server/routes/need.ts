@@ -1,5 +1,5 @@
 // Supply and demand: entries that enterprises publish, listed by kind and category, each with its own page.
-import { NEED_CATEGORIES, type NeedCategory, type NeedRecord, type NeedRow } from '../../src/net/types'
+import { NEED_CATEGORIES, type MineRow, type NeedCategory, type NeedRecord, type NeedRow } from '../../src/net/types'
 import type { AppContext } from '../app'
 import { durably } from '../db'
 import { signedIn } from '../guard'
@@ -12,6 +12,13 @@ import type { ApiApp } from '.'
 const DAY = 24 * 3600
 const ROW_COLUMNS = 'id, publisher, avatar, name, description, createtime AS createTime'
 const RECORD_COLUMNS = `${ROW_COLUMNS}, content, image, start_time AS startTime, end_time AS endTime`
+// 我的需求: the user's entries and consortium demands as one list; a demand shows its publisher's picture of today
+const MINE_FROM = `(
+  SELECT 'need' AS kind, id, publisher, avatar, name, description, createtime AS createTime FROM needs WHERE user_id = ?
+  UNION ALL
+  SELECT 'demand', d.id, d.publisher, u.avatar, d.name, d.describe, d.createtime FROM demands d JOIN users u ON u.id = d.user_id
+  WHERE d.user_id = ?
+)`
 
 /** The condition of an entry still running at `now`: no end, or its last day not yet over. */
 export const OPEN_AT = '(end_time = 0 OR end_time > ?)'
@@ -41,17 +48,13 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
 
-  function list(query: { pageNo?: string; pageSize?: string; order?: 'asc' | 'desc' }, where: string[], params: unknown[]) {
-    const paging = parseRecordPaging(query)
-    const direction = query.order === 'asc' ? 'ASC' : 'DESC'
-    const listQuery: ListQuery = {
-      columns: ROW_COLUMNS,
-      from: 'needs',
-      where,
-      params,
-      orderBy: `createtime ${direction}, id ${direction}`,
-    }
-    return okRecordPage(pagedQuery<NeedRow>(db, listQuery, paging))
+  type PageQuery = { pageNo?: string; pageSize?: string; order?: 'asc' | 'desc' }
+  const direction = (query: PageQuery) => (query.order === 'asc' ? 'ASC' : 'DESC')
+
+  function list(query: PageQuery, where: string[], params: unknown[]) {
+    const order = direction(query)
+    const listQuery: ListQuery = { columns: ROW_COLUMNS, from: 'needs', where, params, orderBy: `createtime ${order}, id ${order}` }
+    return okRecordPage(pagedQuery<NeedRow>(db, listQuery, parseRecordPaging(query)))
   }
 
   // open: the supply–demand tab shows the newest needs to signed-out users too
@@ -71,10 +74,19 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     return list(req.query, where, params)
   })
 
-  // the user's own entries, those that have ended included
+  // the user's own entries and consortium demands, those that have ended included
   app.get('/api/article/myList', { schema: needMineSchema }, async req => {
     const { user } = signedIn(req)
-    return list(req.query, ['user_id = ?'], [user.id])
+    const order = direction(req.query)
+    // an entry and a demand may share a time and an id: the kind keeps the order, and so the pages, the same each time
+    const listQuery: ListQuery = {
+      columns: 'kind, id, publisher, avatar, name, description, createTime',
+      from: MINE_FROM,
+      where: [],
+      params: [user.id, user.id],
+      orderBy: `createTime ${order}, id ${order}, kind`,
+    }
+    return okRecordPage(pagedQuery<MineRow>(db, listQuery, parseRecordPaging(req.query)))
   })
 
   app.get('/api/article/get', { schema: needGetSchema }, async req => okResult(recordById(req.query, id => get.get(id))))

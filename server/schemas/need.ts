@@ -1,5 +1,5 @@
 import { Type, type TSchema } from 'typebox'
-import { NEED_ATTRIBUTES, type NeedRecord, type NeedRow } from '../../src/net/types'
+import { NEED_ATTRIBUTES, type MineRow, type NeedRecord, type NeedRow } from '../../src/net/types'
 import { IdQuery, Input, Nullable, QueryText, RecordPaged, RecordPagingQuery, recordSchema, Text, withMessage } from './common'
 
 /** The envelope of an operation that carries one record in `result` beside an empty `data`; a refusal has no `result`. */
@@ -18,6 +18,9 @@ const needRow = {
   createTime: Type.Integer(),
 }
 export const NeedRowSchema = recordSchema<NeedRow>()(Type.Object(needRow))
+export const MineRowSchema = recordSchema<MineRow>()(
+  Type.Object({ ...needRow, kind: Type.Union([Type.Literal('need'), Type.Literal('demand')]) }),
+)
 export const NeedRecordSchema = recordSchema<NeedRecord>()(
   Type.Object({
     ...needRow,
@@ -50,7 +53,7 @@ export const needListSchema = {
 }
 export const needMineSchema = {
   querystring: Input(RecordPagingQuery),
-  response: RecordPaged(NeedRowSchema),
+  response: RecordPaged(MineRowSchema),
 }
 export const needGetSchema = { querystring: IdQuery, response: ResultEnvelope(NeedRecordSchema) }
 

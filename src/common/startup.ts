@@ -65,16 +65,17 @@ export function startApp(selector = '#app'): App {
   }, REFRESH_INTERVAL_MS)
 
   // 5. the entry page, then a deep link above it through the guard, so that back leads home
-  const target = initialTarget()
+  const initial = initialTarget()
+  const target = initial && initial !== ENTRY_ROUTE ? initial : null
   void host.relaunch(ENTRY_ROUTE).then(() => {
-    if (target && target !== ENTRY_ROUTE) to(target as RoutePath)
+    if (target) to(target as RoutePath)
     // the launch screen stays up until the entry page has been drawn; what the first frame does not need follows it
     requestAnimationFrame(() => {
       document.getElementById('launch')?.remove()
       setTimeout(() => {
-        // the address bar mirrors the stack as it is by then; an address typed into the running app's bar opens
-        // through the guard, as the deep link above does
-        mirrorHistory(host, () => back(), (address) => to(address as RoutePath))
+        // the address bar mirrors the stack as it is by then, naming the saved page while it still opens; an address
+        // typed into the running app's bar opens through the guard, as the deep link above does
+        mirrorHistory(host, () => back(), (address) => to(address as RoutePath), target)
         void preloadDeviceServices().catch(() => undefined)
       })
     })

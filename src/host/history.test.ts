@@ -76,3 +76,35 @@ describe('an address typed into the running app', () => {
     expect(onAddress).not.toHaveBeenCalled()
   })
 })
+
+describe('start-up on its way to a deep link', () => {
+  const Blank = defineComponent({ render: () => null })
+
+  it.each([
+    ['a reload, which saved the exact target', { host: 'top', url: '/pages/user', seq: 1 }],
+    ['a typed address', null],
+  ])('after %s, keeps naming the page while it loads, so that a reload meanwhile starts there again', async (_, saved) => {
+    history.replaceState(saved, '', '/#/pages/user')
+    let arrive = () => {}
+    const slow = new Promise<{ default: typeof Blank }>((resolve) => (arrive = () => resolve({ default: Blank })))
+    const tab = (route: string, load: PageEntry['load']): PageEntry => ({ route, title: '', bar: 'own', pullDown: false, tab: true, load })
+    const host = createHost({ pages: [tab('/pages/index', async () => ({ default: Blank })), tab('/pages/user', () => slow)], log: () => {} })
+    await host.relaunch('/pages/index')
+    const target = initialTarget()!
+    const opened = host.switchTab(target)
+    stop = mirrorHistory(host, () => {}, () => {}, target)
+    await nextTick()
+    expect([history.state.url, location.hash]).toEqual(['/pages/user', '#/pages/user'])
+    expect(initialTarget()).toBe('/pages/user')
+
+    arrive()
+    await opened
+    await nextTick()
+    expect(host.top.value?.url).toBe('/pages/user')
+    expect([history.state.url, location.hash]).toEqual(['/pages/user', '#/pages/user'])
+    // from here the entry follows the pages as before
+    await host.switchTab('/pages/index')
+    await nextTick()
+    expect([history.state.url, location.hash]).toEqual(['/pages/index', '#/pages/index'])
+  })
+})

@@ -20,24 +20,41 @@ function targetOfHash(hash: string): string | null {
  * host's back action. Two history entries suffice: a base entry and a top entry that is rewritten on every change;
  * popping back to the base runs the back action and pushes the top entry again. An address typed into the bar of
  * the running app is handed to `onAddress`, which opens it as a deep link at start would.
+ *
+ * `opening` is the page start-up is still on its way to (the deep link, whose chunk may take a while): until the top
+ * page first changes the entry keeps naming it, so that a reload meanwhile starts there again, not on the page below.
  */
-export function mirrorHistory(host: Host, onBack: () => void, onAddress: (target: string) => void = () => {}): () => void {
+export function mirrorHistory(
+  host: Host,
+  onBack: () => void,
+  onAddress: (target: string) => void = () => {},
+  opening: string | null = null,
+): () => void {
   const hashOf = (url: string) => `#${url}`
   const state = history.state as HostHistoryState | null
   let seq = state?.host === 'top' ? (state.seq ?? 1) : 1
   let newest = seq
+  let pending = opening
+  const shownUrl = () => pending ?? host.top.value?.url
   if (state?.host !== 'top') {
     history.replaceState({ host: 'base' } satisfies HostHistoryState, '')
-    history.pushState({ host: 'top', url: host.top.value?.url, seq } satisfies HostHistoryState, '', location.href)
+    history.pushState({ host: 'top', url: shownUrl(), seq } satisfies HostHistoryState, '', location.href)
   }
   const topEntry = (url: string): HostHistoryState => ({ host: 'top', url, seq })
 
   // replaceState fires no hashchange: the app's own mirroring never reads as a typed address
   const mirror = () => {
-    const url = host.top.value?.url
+    const url = shownUrl()
     if (url) history.replaceState(topEntry(url), '', hashOf(url))
   }
-  const stopMirroring = watch(() => host.top.value?.url, mirror, { immediate: true })
+  const stopMirroring = watch(
+    () => host.top.value?.url,
+    () => {
+      pending = null
+      mirror()
+    },
+  )
+  mirror()
 
   let leaving = false
   const onPopState = (event: PopStateEvent) => {

@@ -18,6 +18,7 @@ import type {
   MemberRecord,
   MemberRow,
   MessageRow,
+  MineRow,
   NeedForm,
   NeedRecord,
   NeedRow,
@@ -96,7 +97,7 @@ export const api = {
   getMajorList: operation<MajorOption[], { school_id: string | number }>('get', '/api/member/getMajorList'),
   getMemberFilter: operation<MemberFilterOptions, { type: string | number }>('get', '/api/member/getMemberFilter'),
   articlelist: resultOperation<RecordPage<NeedRow>>('get', '/api/article/list'),
-  articlemyList: resultOperation<RecordPage<NeedRow>>('get', '/api/article/myList'),
+  articlemyList: resultOperation<RecordPage<MineRow>>('get', '/api/article/myList'),
   articleget: resultOperation<NeedRecord, { id: string | number }>('get', '/api/article/get'),
   articleadd: resultOperation<{ id: number }, NeedForm & Fields>('post', '/api/article/add'),
   // accounts and the enterprise profile

@@ -343,6 +343,14 @@ export interface NeedRow {
   createTime: number
 }
 
+/** What 我的需求 lists besides supply–demand entries: `need` an entry (its detail is the need's), `demand` a consortium demand. */
+export type MineKind = 'need' | 'demand'
+
+/** A row of `articlemyList`: an entry of either kind, its `id` that kind's own; a demand's summary is its `describe`. */
+export interface MineRow extends NeedRow {
+  kind: MineKind
+}
+
 /** One entry as `articleget` sends it. `image` is server-relative or full. */
 export interface NeedRecord extends NeedRow {
   /** HTML. */

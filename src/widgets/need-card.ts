@@ -1,4 +1,4 @@
-import type { NeedRow } from '@/net/types'
+import type { MineKind, NeedRow } from '@/net/types'
 
 /** @default 30, the longest summary the publishing form takes */
 export const SUMMARY_MAX = 30
@@ -11,7 +11,16 @@ export function cutSummary(summary: unknown, max = SUMMARY_MAX): string {
   return characters.length > max ? `${characters.slice(0, max).join('')}...` : text
 }
 
-/** Where a card or a row leads: its entry's detail; a sample shown before the first reply (id 0) leads nowhere. */
-export function needDetailPath(row: Pick<NeedRow, 'id'>): `/pages/need/detail?id=${number}` | null {
-  return row.id > 0 ? `/pages/need/detail?id=${row.id}` : null
+/** The tag 我的需求 gives each kind of row. */
+export const KIND_TAGS: Record<MineKind, string> = { need: '供需', demand: '产教' }
+
+type DetailPath = `/pages/need/detail?id=${number}` | `/pages/teach/detail?id=${number}`
+
+/**
+ * Where a card or a row leads: its entry's detail, or a consortium demand's; a sample shown before the first reply
+ * (id 0) leads nowhere.
+ */
+export function needDetailPath(row: Pick<NeedRow, 'id'> & { kind?: MineKind }): DetailPath | null {
+  if (row.id <= 0) return null
+  return row.kind === 'demand' ? `/pages/teach/detail?id=${row.id}` : `/pages/need/detail?id=${row.id}`
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CERTIFIED_USER } from '@/fixtures'
-import type { NeedRecord, NeedRow } from '@/net/types'
+import type { MineRow, NeedRecord, NeedRow } from '@/net/types'
 import { deferred, mountScreen, settle, shownToast, type FakeRoute } from '@/test-utils'
 
 const LIST = '/api/article/list'
@@ -8,7 +8,7 @@ const LIST = '/api/article/list'
 const BELOW = '/pages/policy/assess'
 
 const row = (id: number, name = `条目${id}`): NeedRow => ({ id, publisher: '园区科技有限公司', avatar: '', name, description: '摘要', createTime: 1772416800 })
-const page = (records: NeedRow[], current = 1, pages = 1) => ({ code: 1, msg: '', data: null, result: { records, current, pages, total: records.length } })
+const page = (records: readonly NeedRow[], current = 1, pages = 1) => ({ code: 1, msg: '', data: null, result: { records, current, pages, total: records.length } })
 
 async function open(route: Parameters<typeof mountScreen>[0], routes: Record<string, FakeRoute>, user = CERTIFIED_USER) {
   const screen = await mountScreen(route, { below: [BELOW], routes, user })
@@ -69,6 +69,24 @@ describe('supply–demand list', () => {
   it("asks for the user's own entries in the record-page form", async () => {
     const screen = await open('/pages/need/mine', { '/api/article/myList': page([row(4, '我的条目')]) })
     expect(screen.server.sent('/api/article/myList')[0].query).toMatchObject({ pageNo: '1', column: 'createTime', order: 'desc' })
+  })
+
+  it.each([
+    [0, '供需', '/pages/need/detail?id=7'],
+    [1, '产教', '/pages/teach/detail?id=7'],
+  ])('tags row %i of 我的需求 %s and opens %s', async (index, tag, target) => {
+    // both kinds under one id: only the kind tells them apart
+    const rows: MineRow[] = [
+      { ...row(7, '我的条目'), kind: 'need' },
+      { ...row(7, '我的需求'), kind: 'demand' },
+    ]
+    const routes = { '/api/article/myList': page(rows), '/api/article/get': { code: 0, msg: '' }, '/api/demand/getDemandInfo': { code: 0, msg: '' } }
+    const screen = await open('/pages/need/mine', routes)
+    expect(screen.texts('.need-item .kind')).toEqual(['供需', '产教'])
+    expect(screen.texts('.need-item .kind')[index]).toBe(tag)
+    await screen.top().findAll('.need-item')[index].trigger('click')
+    await settle()
+    expect(screen.stack().at(-1)).toBe(target)
   })
 })
 

@@ -75,4 +75,16 @@ describe('date-range field', () => {
     const date = dayOf(value, format)
     expect(date ? dayValue(date, 'date') : null).toBe(expected)
   })
+
+  it.each(['hide', 'unload'] as const)('closes its calendar when its page has its %s event, and opens again', async event => {
+    const { page, open } = mountRange({})
+    const shown = () => !!document.querySelector<HTMLElement>('.van-calendar')?.closest<HTMLElement>('.van-popup')?.checkVisibility()
+    await open()
+    expect(shown()).toBe(true)
+    page.emit(event)
+    await settle()
+    expect(shown()).toBe(false)
+    await open()
+    expect(shown()).toBe(true)
+  })
 })

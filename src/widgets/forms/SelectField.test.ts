@@ -95,4 +95,18 @@ describe('selection field', () => {
     await click(picker()?.querySelector('.van-picker__cancel'))
     expect(emitted()).toEqual([])
   })
+
+  it.each(['hide', 'unload'] as const)('closes its picker when its page has its %s event, and opens again', async event => {
+    const { wrapper, page } = mountField({ modelValue: '', options: TYPES })
+    const shown = () => !!picker()?.closest<HTMLElement>('.van-popup')?.checkVisibility()
+    await wrapper.find('button').trigger('click')
+    await settle()
+    expect(shown()).toBe(true)
+    page.emit(event)
+    await settle()
+    expect(shown()).toBe(false)
+    await wrapper.find('button').trigger('click')
+    await settle()
+    expect(shown()).toBe(true)
+  })
 })
