@@ -39,9 +39,14 @@ describe('forms', () => {
     await regist.getByPlaceholder('请输入手机号').fill(mobile)
     await regist.getByRole('button', { name: '短信验证码' }).click()
     await toast().filter({ hasText: '验证码已发送，请确认查收' }).waitFor()
-    await regist.getByRole('button', { name: /^\d+秒后重试$/ }).waitFor()
+    const countdown = regist.getByRole('button', { name: /^\d+秒后重试$/ })
+    await countdown.waitFor()
     const code = server.sms.last(mobile, 'register')
     expect(code).toMatch(/^\d{6}$/)
+    // a second tap within the minute sends nothing
+    await countdown.click()
+    await toast().filter({ hasText: '倒计时结束后再发送' }).waitFor()
+    expect(server.sms.entries.filter(entry => entry.mobile === mobile)).toHaveLength(1)
 
     await regist.getByPlaceholder('请输入验证码').fill(code!)
     await regist.getByPlaceholder('请输入密码').fill('spring2025')

@@ -65,8 +65,11 @@ interface CodeRow {
 }
 
 export interface SmsCodes {
-  /** Makes a new code for the number and event and hands it to the outbox; replaces the number's earlier code. */
-  send(mobile: string, event: SmsEvent): void
+  /**
+   * Makes a new code for the number and event and hands it to the outbox; replaces the number's earlier code. With
+   * `deliver` false the code is kept but goes nowhere: a number without an account must look like any other.
+   */
+  send(mobile: string, event: SmsEvent, deliver?: boolean): void
   /**
    * Refuses a code that is not the live one for the number and event, counting the try; the code stays usable, so
    * that the caller can do its slow work before `use`.
@@ -100,7 +103,7 @@ export function smsCodes(db: Db, now: () => number, outbox: SmsOutbox | undefine
   }
 
   return {
-    send(mobile, event) {
+    send(mobile, event, deliver = true) {
       if (!outbox) throw new ApiError(CODE.FAIL, '短信服务暂不可用')
       const at = now()
       db.transaction(() => {
@@ -111,7 +114,7 @@ export function smsCodes(db: Db, now: () => number, outbox: SmsOutbox | undefine
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
         const salt = randomBytes(16)
         store.run(mobile, event, salt, codeHash(salt, mobile, event, code), at, at + SMS_RULES.ttl)
-        outbox.push({ mobile, event, code, at: at * 1000 })
+        if (deliver) outbox.push({ mobile, event, code, at: at * 1000 })
       })()
     },
 

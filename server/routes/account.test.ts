@@ -27,7 +27,6 @@ const info = (token: string) => server.call<UserInfoData>({ method: 'GET', url: 
 describe('smssend', () => {
   it.each([
     [MOBILE.certified, 'register', '该手机号已注册，请直接登录'],
-    [NEW, 'forget', '该手机号未注册'],
     ['1390013900', 'register', '手机号码不正确'],
     ['  ', 'register', '请输入手机号'],
   ] as const)('refuses %j for %s', async (mobile, event, msg) => {
@@ -117,8 +116,17 @@ describe('userresetpwd', () => {
     expect((await server.login(MOBILE.plain, PASSWORD)).code).toBe(1)
   })
 
-  it('refuses an unknown number, a used code and a code after five wrong tries', async () => {
-    expect(await reset(form(NEW, '123456'))).toEqual({ code: 0, msg: '该手机号未注册', data: null })
+  it('answers a number without an account as any other, and sends it no code', async () => {
+    const known = await sendCode(MOBILE.plain, 'forget')
+    expect(await sendCode(NEW, 'forget')).toEqual(known)
+    expect(server.sms.last(NEW)).toBeUndefined()
+    // its minute between sends holds as for any number
+    expect(await sendCode(NEW, 'forget')).toMatchObject({ code: 0, msg: expect.stringMatching(/^发送过于频繁/) })
+    const wrong = '000000' === server.sms.last(MOBILE.plain, 'forget') ? '111111' : '000000'
+    expect(await reset(form(NEW, wrong))).toEqual(await reset(form(MOBILE.plain, wrong)))
+  })
+
+  it('refuses a used code and a code after five wrong tries', async () => {
 
     const code = await codeFor(MOBILE.plain, 'forget')
     expect((await reset(form(MOBILE.plain, code))).code).toBe(1)

@@ -38,7 +38,6 @@ function readCodeForm(body: CodeForm): { mobile: string; code: string; password:
 }
 
 const REGISTERED = () => new ApiError(CODE.FAIL, '该手机号已注册，请直接登录')
-const UNKNOWN = () => new ApiError(CODE.FAIL, '该手机号未注册')
 // `check` passed, but another request used the code (or a new one replaced it) while the password was hashed
 const CODE_GONE = () => new ApiError(CODE.FAIL, '验证码已失效，请重新获取')
 
@@ -59,8 +58,9 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     const event: SmsEvent = req.body.event
     const known = findUserByMobile(db, mobile) !== undefined
     if (event === 'register' && known) throw REGISTERED()
-    if (event === 'forget' && !known) throw UNKNOWN()
-    sms.send(mobile, event)
+    // a reset answers alike whether or not the number has an account, so that it tells nobody which numbers do;
+    // the code of a number without one is kept (the minute between sends holds) but sent nowhere
+    sms.send(mobile, event, event === 'register' || known)
     return ok(null, '验证码已发送')
   })
 
@@ -82,9 +82,10 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
 
   app.post('/api/user/resetpwd', { schema: resetPasswordSchema, config: LIMITED_PER_CLIENT }, async req => {
     const { mobile, code, password } = readCodeForm(req.body)
-    const user = findUserByMobile(db, mobile)
-    if (!user) throw UNKNOWN()
+    // the code first, for a number with an account or without: both hear the same refusal
     sms.check(mobile, 'forget', code)
+    const user = findUserByMobile(db, mobile)
+    if (!user) throw CODE_GONE()
     const hash = await hashPassword(password, ctx.options.scrypt)
     // a user who resets from the settings screen stays signed in on this device; every other sign-in ends
     const current = signInIfAny(req, ctx)
