@@ -106,9 +106,14 @@ describe('sign-in', () => {
 
     // the server forgets every sign-in
     server.db.prepare('DELETE FROM tokens').run()
+    // the sign-out follows the first refusal by a second, whichever call of the app met it first (the detail, or a
+    // background call such as the unread count)
     let refusedAt = 0
-    page.on('response', response => {
-      if (response.url().includes('/api/policy/get')) refusedAt = Date.now()
+    page.on('response', async response => {
+      if (!response.url().includes('/api/')) return
+      const at = Date.now()
+      const body = (await response.json().catch(() => null)) as { code?: unknown } | null
+      if (Number(body?.code) === 401 && (refusedAt === 0 || at < refusedAt)) refusedAt = at
     })
     await tab('首页')
     await topPage(page).getByText(policy.name).click()
