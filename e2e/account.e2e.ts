@@ -107,7 +107,7 @@ describe('accounts and the enterprise profile', () => {
     results = await expectTop(page, '/pages/policy/search')
     const matchedTab = results.locator('.van-tab', { hasText: /^全部\(\d+\)$/ })
     await expect.poll(async () => Number((await matchedTab.innerText()).match(/\d+/)![0])).toBeLessThan(everything)
-    const apprentices = results.locator('.match-item', { hasText: '园区企业新型学徒制培训实施细则' })
+    const apprentices = results.locator('.policy-item', { hasText: '园区企业新型学徒制培训实施细则' })
     await apprentices.getByText('行业类型：生物医药').waitFor()
     await apprentices.getByText('待完善：参保人数').waitFor()
     expect(await results.getByText('园区总部经济发展扶持办法').count()).toBe(0)
