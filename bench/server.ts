@@ -14,6 +14,9 @@ const root = resolve(dirname(here), '..')
 const CONNECTIONS = 16
 const SIGN_IN_FLOOD = 64
 const SECONDS = 5
+/** Rounds of a read route, each after a bare run, and their length. */
+const ROUNDS = 5
+const ROUND_SECONDS = 2
 const MOBILE = '13800138000'
 const PASSWORD = 'velqora123'
 
@@ -25,6 +28,13 @@ async function serve(mode: Mode): Promise<string> {
   if (mode === 'bare') {
     const bare = Fastify()
     bare.get('/bare', async () => ({ code: 1, msg: '', data: { id: 1, name: 'bare', createtime: 1767225600 } }))
+    // the same bare route with a body the run hands it: what the size of a reply costs, without the app
+    let body: unknown = {}
+    bare.put('/body', async req => {
+      body = req.body
+      return {}
+    })
+    bare.get('/bare-body', async () => body)
     return bare.listen({ port: 0, host: '127.0.0.1' })
   }
   const { buildApp, DEFAULT_OPTIONS } = await import('../server/app')
@@ -77,6 +87,8 @@ interface Figure {
   label: string
   rps: number
   p99: number
+  /** The bare route's requests per second in the runs alternated with this one's. */
+  bareRps: number
   ratio: number
   /** Sign-in replies by what they said. */
   outcomes?: Record<string, number>
@@ -183,10 +195,44 @@ async function main(): Promise<void> {
     }
 
     const figures: Figure[] = []
-    const bare = await cannon({ url: `${bareServer.url}/bare` })
+    // the machine's speed drifts over a run: each route is warmed, then measured in rounds, each right after a bare run
+    // of its own, and its figures are the medians of the rounds
+    const bareUrl = `${bareServer.url}/bare`
+    const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]
+    const compare = async (options: Options) => {
+      await cannon({ ...options, duration: 1 })
+      const rounds: { app: Result; bare: Result }[] = []
+      for (let i = 0; i < ROUNDS; i++) {
+        const bareRound = await cannon({ url: bareUrl, duration: ROUND_SECONDS })
+        rounds.push({ bare: bareRound, app: await cannon({ ...options, duration: ROUND_SECONDS }) })
+      }
+      return {
+        rps: median(rounds.map(r => r.app.requests.average)),
+        p99: median(rounds.map(r => r.app.latency.p99)),
+        bareRps: median(rounds.map(r => r.bare.requests.average)),
+        ratio: median(rounds.map(r => r.app.requests.average / r.bare.requests.average)),
+      }
+    }
+    await cannon({ url: bareUrl, duration: 1 })
+    let bare = await cannon({ url: bareUrl })
     const record = (label: string, result: Result, outcomes?: Record<string, number>) =>
-      figures.push({ label, rps: result.requests.average, p99: result.latency.p99, ratio: result.requests.average / bare.requests.average, outcomes })
+      figures.push({
+        label,
+        rps: result.requests.average,
+        p99: result.latency.p99,
+        bareRps: bare.requests.average,
+        ratio: result.requests.average / bare.requests.average,
+        outcomes,
+      })
     record('bare Fastify JSON route', bare)
+    // what a phone sends with every call
+    const phone = { 'accept-encoding': 'gzip, deflate, br' }
+    const resourceList = await (await fetch(`${app.url}/api/source/list?type=1&page=1&per_page=10`)).text()
+    await fetch(`${bareServer.url}/body`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: resourceList })
+    figures.push({
+      label: 'bare route, resource list body',
+      ...(await compare({ url: `${bareServer.url}/bare-body` })),
+    })
     const reads: [string, string, Record<string, string>?][] = [
       ['policy list', '/api/policy/articleList?page=1&per_page=10'],
       ['resource list', '/api/source/list?type=1&page=1&per_page=10'],
@@ -194,10 +240,16 @@ async function main(): Promise<void> {
       ['policy detail', `/api/policy/get?id=${ids.policy}`, headers],
       ['resource detail', `/api/source/get?id=${ids.source}`, headers],
       ['service detail', `/api/serve/get?id=${ids.serve}`, headers],
+      ['policy list, compressed', '/api/policy/articleList?page=1&per_page=10', phone],
+      ['resource list, compressed', '/api/source/list?type=1&page=1&per_page=10', phone],
+      ['policy detail, compressed', `/api/policy/get?id=${ids.policy}`, { ...headers, ...phone }],
     ]
-    for (const [label, path, withHeaders] of reads) record(label, await cannon({ url: `${app.url}${path}`, headers: withHeaders }))
+    for (const [label, path, withHeaders] of reads) {
+      figures.push({ label, ...(await compare({ url: `${app.url}${path}`, headers: withHeaders })) })
+    }
     // the production hash bounds sign-ins to a few a second and refuses the rest; what the rest of a sign-in costs,
     // its durable commit among it, shows with a cheap hash, at as many connections as the gate runs and queues
+    bare = await cannon({ url: bareUrl })
     for (const [label, mode, connections] of [
       ['sign-in, production hash', 'app', CONNECTIONS],
       ['sign-in, cheap hash', 'app-cheap', 8],
@@ -233,9 +285,9 @@ async function main(): Promise<void> {
 
     const commits = await commitCost()
 
-    const row = (cells: string[]) => console.log(cells[0].padEnd(42) + cells.slice(1).map(c => c.padStart(10)).join(''))
-    row(['route', 'req/s', 'p99 ms', 'ratio'])
-    for (const f of figures) row([f.label, f.rps.toFixed(0), String(f.p99), f.ratio.toFixed(2)])
+    const row = (cells: string[]) => console.log(cells[0].padEnd(34) + cells.slice(1).map(c => c.padStart(11)).join(''))
+    row(['route', 'req/s', 'p99 ms', 'bare req/s', 'ratio'])
+    for (const f of figures) row([f.label, f.rps.toFixed(0), String(f.p99), f.bareRps.toFixed(0), f.ratio.toFixed(2)])
     for (const f of figures.filter(f => f.outcomes)) console.log(`  ${f.label}: ${JSON.stringify(f.outcomes)}`)
     const ms = (r: Result) => `${r.latency.mean.toFixed(2)} ms mean (p99 ${r.latency.p99})`
     console.log(`app script ${scriptFigures.script}: idle ${ms(idle)}`)
@@ -245,7 +297,7 @@ async function main(): Promise<void> {
     console.log(
       `a commit of a token: ${commits.durable.toFixed(3)} ms flushed to the disk (durably), ${commits.normal.toFixed(3)} ms at NORMAL`,
     )
-    const target = figures.filter(f => f.label.includes('list') || f.label.includes('detail'))
+    const target = figures.filter(f => !f.label.startsWith('bare') && (f.label.includes('list') || f.label.includes('detail')))
     const met = target.every(f => f.ratio >= 0.5 && f.p99 <= 10)
     console.log(`target (every read route at 0.5 or more of the bare route, p99 at most 10 ms): ${met ? 'met' : 'not met'}`)
 

@@ -1,18 +1,20 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
-import fastifyMultipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { findUserById, type UserRow } from './accounts'
-import { findSession, hashPassword, loginAttempts, SCRYPT_COST, type LoginAttempts, type ScryptCost, type Session } from './auth'
+import { findSession, hashPassword, hashToken, loginAttempts, SCRYPT_COST, storedSession, type LoginAttempts, type ScryptCost, type Session, type StoredSession } from './auth'
 import type { Db } from './db'
 import { installGuard } from './guard'
 import { ApiError, CODE, fail, text } from './http'
+import { changeMark, countedReplies, memo, sharedReplies, type ChangeMark, type Counted } from './read-cache'
 import { registerRoutes } from './routes'
 import { inputMessage, type InputError } from './schemas/common'
-import { isApi, registerSecurity, serverLimits, UPLOADS_SERVING } from './security'
+import { isApi, registerSecurity, serverLimits, siteHeaders, UPLOADS_SERVING } from './security'
 import type { SmsOutbox } from './sms'
-import { serveApp } from './static'
+import type { ApiResponse } from '../src/net/types'
+import { compressReplies, serveApp } from './static'
+import { viewCounts, type ViewCounts, type ViewedTable } from './views'
 
 /** One record of settings for the server; `buildApp` and `seed` read the parts they need. */
 export interface ServerOptions {
@@ -83,10 +85,37 @@ export interface AppContext {
   dummyHash(): Promise<string>
   /** The signed-in user of a request, or a 401 refusal. */
   requireUser(req: FastifyRequest): { user: UserRow; session: Session }
+  /**
+   * Sends the reply of a route that answers every caller alike, from memory while the database is unchanged (and
+   * for at most a second, for replies that also follow the time); `build` runs only when it is not.
+   */
+  shared(req: FastifyRequest, reply: FastifyReply, build: () => unknown): void
+  /** Sends a record's reply as `shared` does, with this view counted in `table` and its count in the reply. */
+  counted<T extends Counted>(req: FastifyRequest, reply: FastifyReply, table: ViewedTable, build: () => ApiResponse<T>): void
+  views: ViewCounts
+  /** Changes with what the database holds. */
+  mark: ChangeMark
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The page views counted and not yet written: `flush` them before reading `num_view` from the database. */
+    views: ViewCounts
+  }
+}
+
+/** How long a read kept in memory serves, so that replies that follow the time lag it by no more. */
+const KEPT_MS = 1000
 
 function createContext(db: Db, options: ServerOptions): AppContext {
   const now = () => Math.floor(options.now() / 1000)
+  const mark = changeMark(db)
+  const keep = { ttlMs: KEPT_MS, now: options.now }
+  // kept by the token itself, in this process only: hashing it was a good part of a signed-in read
+  const signIns = memo<string, { stored: StoredSession; user: Readonly<UserRow> } | null>(mark, { max: 2000, ...keep })
+  const replies = sharedReplies(mark, { max: 500, ...keep })
+  const views = viewCounts(db)
+  const countedViews = countedReplies(mark, views, { max: 500, ...keep })
   // started at once so that the first unknown number does not pay for it; made again if the hash queue refused it
   let dummy: Promise<string> | undefined
   const dummyHash = () =>
@@ -111,14 +140,27 @@ function createContext(db: Db, options: ServerOptions): AppContext {
     requireUser(req) {
       const token = text(req.headers.token).trim()
       if (!token) throw new ApiError(CODE.SIGN_IN, '请先登录')
-      const found = findSession(db, token, now())
+      let user: Readonly<UserRow> | undefined
+      const found = findSession(db, token, now(), shaped => {
+        const kept = signIns.read(shaped, () => {
+          const stored = storedSession(db, hashToken(shaped))
+          const row = stored && findUserById(db, stored.user_id)
+          // frozen: a route that changed the record it was handed would change it for every later request
+          return stored && row ? { stored, user: Object.freeze(row) } : null
+        })
+        user = kept?.user
+        return kept?.stored
+      })
       if (found.state !== 'ok') {
         throw new ApiError(CODE.SIGN_IN, found.state === 'expired' ? '登录已过期，请重新登录' : '请先登录')
       }
-      const user = findUserById(db, found.session.userId)
       if (!user) throw new ApiError(CODE.SIGN_IN, '请先登录')
       return { user, session: found.session }
     },
+    shared: (req, reply, build) => replies(req.url, reply, build),
+    counted: (req, reply, table, build) => countedViews(req.url, reply, table, build),
+    views,
+    mark,
   }
 }
 
@@ -132,6 +174,12 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
     ...serverLimits(options.trustProxy),
   })
   const ctx = createContext(db, options)
+  app.decorate('views', ctx.views)
+  app.addHook('onClose', (_app, done) => {
+    ctx.mark.stop()
+    ctx.views.stop()
+    done()
+  })
   registerSecurity(app, options)
 
   // the app sends "content-type: application/json" on calls without fields, such as commonconfig
@@ -159,21 +207,25 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  app.register(fastifyMultipart, { limits: { fileSize: options.uploadMaxBytes, files: 1, fields: 10 } })
   installGuard(app, ctx)
   // a plugin, so that the routes come after the security plugins and see their route options
   app.register(async api => registerRoutes(api, ctx))
 
-  serveApp(app, db, options)
-  const folders: { dir?: string; prefix: string; rules?: typeof UPLOADS_SERVING }[] = [
-    // uploads come from users
-    { dir: options.uploadDir, prefix: '/uploads/', rules: UPLOADS_SERVING },
-  ]
-  let decorated = false
-  for (const { dir, prefix, rules } of folders) {
-    if (!dir || !existsSync(dir)) continue
-    app.register(fastifyStatic, { root: resolve(dir), prefix, decorateReply: !decorated, ...rules })
-    decorated = true
-  }
+  compressReplies(app)
+  // the site in a scope of its own: the page headers cost the API's hot path nothing
+  app.register(async site => {
+    await siteHeaders(site, options)
+    serveApp(site, db, options)
+    const folders: { dir?: string; prefix: string; rules?: typeof UPLOADS_SERVING }[] = [
+      // uploads come from users
+      { dir: options.uploadDir, prefix: '/uploads/', rules: UPLOADS_SERVING },
+    ]
+    let decorated = false
+    for (const { dir, prefix, rules } of folders) {
+      if (!dir || !existsSync(dir)) continue
+      site.register(fastifyStatic, { root: resolve(dir), prefix, decorateReply: !decorated, ...rules })
+      decorated = true
+    }
+  })
   return app
 }

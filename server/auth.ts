@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { hash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import { cached, durably, type Db } from './db'
 import { ApiError, CODE } from './http'
 
@@ -100,7 +100,8 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex')
+  // the one-shot form: this runs on every signed-in request
+  return hash('sha256', token, 'hex')
 }
 
 export interface Session {
@@ -148,13 +149,28 @@ export function pruneTokens(db: Db, now: number): void {
 
 export type SessionLookup = { state: 'ok'; session: Session } | { state: 'missing' | 'expired' }
 
-export function findSession(db: Db, token: string, now: number): SessionLookup {
-  if (!/^[0-9a-f]{64}$/.test(token)) return { state: 'missing' }
+export interface StoredSession {
+  user_id: number
+  createtime: number
+  expiretime: number
+}
+
+/** The session stored under a token's hash. */
+export function storedSession(db: Db, tokenHash: string): StoredSession | undefined {
   // every signed-in request asks: prepared once per handle
-  const row = cached<[string], { user_id: number; createtime: number; expiretime: number }>(
-    db,
-    'SELECT user_id, createtime, expiretime FROM tokens WHERE token_hash = ?',
-  ).get(hashToken(token))
+  return cached<[string], StoredSession>(db, 'SELECT user_id, createtime, expiretime FROM tokens WHERE token_hash = ?').get(
+    tokenHash,
+  )
+}
+
+export function findSession(
+  db: Db,
+  token: string,
+  now: number,
+  stored: (token: string) => StoredSession | undefined = shaped => storedSession(db, hashToken(shaped)),
+): SessionLookup {
+  if (!/^[0-9a-f]{64}$/.test(token)) return { state: 'missing' }
+  const row = stored(token)
   if (!row) return { state: 'missing' }
   if (row.expiretime <= now) return { state: 'expired' }
   return { state: 'ok', session: { userId: row.user_id, token, createtime: row.createtime, expiretime: row.expiretime } }

@@ -82,22 +82,16 @@ export function appContentPolicy(appUrl?: string): Record<string, string[]> {
   }
 }
 
-// what an API reply needs: JSON is never a document, so the page policies are left to what the browser loads as one
-const API_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'cache-control': 'no-store' }
+// what every reply carries; an API reply needs no more: JSON is never a document, so the page policies are left to
+// what the browser loads as one (`siteHeaders`)
+const BASE_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' }
+// replies carry tokens and user records; none of them is for a shared cache or the browser's disk
+const API_HEADERS = { ...BASE_HEADERS, 'cache-control': 'no-store' }
 
 /** Headers on every reply, the per-client limit for password routes, and no caching of API replies. */
 export function registerSecurity(app: FastifyInstance, options: SecurityOptions): void {
-  // helmet rebuilds its headers on every request: API routes, the hot path, get their few fixed ones instead
-  app.addHook('onRoute', route => {
-    if (isApi(route.url)) route.helmet = false
-  })
-  app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: appContentPolicy(options.appUrl) },
-    xFrameOptions: { action: 'deny' },
-  })
-  // replies carry tokens and user records; none of them is for a shared cache or the browser's disk
   app.addHook('onRequest', (req, reply, done) => {
-    if (isApi(req.url)) reply.headers(API_HEADERS)
+    reply.headers(isApi(req.url) ? API_HEADERS : BASE_HEADERS)
     done()
   })
   app.register(rateLimit, {
@@ -106,6 +100,14 @@ export function registerSecurity(app: FastifyInstance, options: SecurityOptions)
     timeWindow: 60_000,
     keyGenerator: clientAddress,
     errorResponseBuilder: () => new ApiError(CODE.FAIL, '操作过于频繁，请稍后再试'),
+  })
+}
+
+/** The page headers, the app's content policy among them, for the routes of the `site` scope: the app and its files. */
+export async function siteHeaders(site: FastifyInstance, options: Pick<SecurityOptions, 'appUrl'>): Promise<void> {
+  await site.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: appContentPolicy(options.appUrl) },
+    xFrameOptions: { action: 'deny' },
   })
 }
 

@@ -62,29 +62,61 @@ function addVary(reply: FastifyReply, field: string): void {
  * the root instance, so that it covers every route whenever it was declared; files the build compressed already
  * carry their encoding and pass untouched.
  */
-function compressReplies(app: FastifyInstance): void {
+export function compressReplies(app: FastifyInstance): void {
   // a callback hook: most API replies pass untouched, and an async hook would cost each of them a promise
   app.addHook('onSend', (req, reply, payload, done) => {
     if (req.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 304) return done(null, payload)
+    // most API replies: too small to be worth it, told without reading a header
+    if ((typeof payload === 'string' || Buffer.isBuffer(payload)) && !atLeast(payload, COMPRESS_THRESHOLD)) return done(null, payload)
     if (reply.getHeader('content-encoding') || !COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) {
       return done(null, payload)
     }
     const isStream = payload instanceof Readable
     if (!isStream && typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload)
-    if (!isStream && !atLeast(payload as string | Buffer, COMPRESS_THRESHOLD)) return done(null, payload)
     if (isStream && Number(reply.getHeader('content-length') ?? Infinity) < COMPRESS_THRESHOLD) return done(null, payload)
     addVary(reply, 'Accept-Encoding')
-    const accepted = String(req.headers['accept-encoding'] ?? '')
-    const encoding = accepts(accepted, 'br') ? 'br' : accepts(accepted, 'gzip') ? 'gzip' : null
+    const encoding = encodingFor(String(req.headers['accept-encoding'] ?? ''))
     if (!encoding) return done(null, payload)
     reply.header('content-encoding', encoding).removeHeader('content-length')
     if (isStream) return done(null, payload.pipe(encoding === 'br' ? createBrotliCompress(BROTLI_PARAMS) : createGzip()))
     const body = payload as string | Buffer
+    const known = typeof body === 'string' ? recent.get(body)?.[encoding] : undefined
+    if (known) return done(null, known)
     ;(encoding === 'br' ? brotli(body, BROTLI_PARAMS) : gzipped(body)).then(
-      compressed => done(null, compressed),
+      compressed => {
+        if (typeof body === 'string' && body.length <= RECENT_BODY_MAX) remember(body, encoding, compressed)
+        done(null, compressed)
+      },
       (err: Error) => done(err),
     )
   })
+}
+
+// a reply kept in memory is the same text each time it is sent (`shared`): it is compressed once
+const RECENT_MAX = 200
+const RECENT_BODY_MAX = 256 * 1024
+const recent = new Map<string, { br?: Buffer; gzip?: Buffer }>()
+
+function remember(body: string, encoding: 'br' | 'gzip', compressed: Buffer): void {
+  let entry = recent.get(body)
+  if (!entry) {
+    if (recent.size >= RECENT_MAX) recent.delete(recent.keys().next().value!)
+    recent.set(body, (entry = {}))
+  }
+  entry[encoding] = compressed
+}
+
+// browsers send one of a few Accept-Encoding values, the same on every request
+const encodings = new Map<string, 'br' | 'gzip' | null>()
+
+function encodingFor(accepted: string): 'br' | 'gzip' | null {
+  let encoding = encodings.get(accepted)
+  if (encoding === undefined) {
+    encoding = accepts(accepted, 'br') ? 'br' : accepts(accepted, 'gzip') ? 'gzip' : null
+    if (encodings.size >= 64) encodings.clear()
+    encodings.set(accepted, encoding)
+  }
+  return encoding
 }
 
 /** Whether `payload` has `bytes` bytes or more; a text is measured only when its length leaves it open. */
@@ -172,9 +204,8 @@ function serveSeed(app: FastifyInstance, seedDir: string): void {
   })
 }
 
-/** Compression for every reply above the threshold, the built app at `/` and the demo pictures under `/seed/`. */
+/** The built app at `/` and the demo pictures under `/seed/`. */
 export function serveApp(app: FastifyInstance, db: Db, options: StaticOptions): void {
-  compressReplies(app)
   const { distDir, seedImagesDir } = options
   if (distDir && existsSync(distDir)) {
     serveIndex(app, db, distDir)

@@ -9,16 +9,21 @@ export function commonRoutes(app: ApiApp, ctx: AppContext): void {
   const zone = ctx.db.prepare<[string], { mark: string }>('SELECT mark FROM ad_zones WHERE mark = ?')
   const ads = ctx.db.prepare<[string], AdRow>('SELECT id, title, imageurl, linkurl FROM ads WHERE mark = ? ORDER BY sort, id')
 
-  app.post('/api/common/config', { schema: configSchema }, async () => {
-    const entries = config.all().map(row => [row.name, JSON.parse(row.value) as unknown])
-    return ok(Object.fromEntries(entries) as ServerConfig)
-  })
+  // every start of the app asks for these
+  app.post('/api/common/config', { schema: configSchema }, (req, reply) =>
+    ctx.shared(req, reply, () => {
+      const entries = config.all().map(row => [row.name, JSON.parse(row.value) as unknown])
+      return ok(Object.fromEntries(entries) as ServerConfig)
+    }),
+  )
 
-  app.get('/api/adszone/getAdsByMark', { schema: adsSchema }, async req => {
-    const mark = text(req.query.mark).trim()
-    if (!zone.get(mark)) throw new ApiError(CODE.FAIL, '广告位不存在')
-    const rows = ads.all(mark)
-    // the app reads the rows as a paged list (one page holding every ad of the slot)
-    return ok({ data: rows, current_page: 1, last_page: 1, total: rows.length })
-  })
+  app.get('/api/adszone/getAdsByMark', { schema: adsSchema }, (req, reply) =>
+    ctx.shared(req, reply, () => {
+      const mark = text(req.query.mark).trim()
+      if (!zone.get(mark)) throw new ApiError(CODE.FAIL, '广告位不存在')
+      const rows = ads.all(mark)
+      // the app reads the rows as a paged list (one page holding every ad of the slot)
+      return ok({ data: rows, current_page: 1, last_page: 1, total: rows.length })
+    }),
+  )
 }

@@ -1,3 +1,4 @@
+import fastifyMultipart from '@fastify/multipart'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
 import type { AppContext } from '../app'
@@ -31,7 +32,11 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   commonRoutes(api, ctx)
   userRoutes(api, ctx)
   accountRoutes(api, ctx, sms)
-  uploadRoutes(api, ctx)
+  // multipart parsing, and its hooks, only where a file is sent
+  api.register(async scope => {
+    await scope.register(fastifyMultipart, { limits: { fileSize: ctx.options.uploadMaxBytes, files: 1, fields: 10 } })
+    uploadRoutes(scope, ctx)
+  })
   policyRoutes(api, ctx)
   sourceRoutes(api, ctx)
   serveRoutes(api, ctx)

@@ -58,21 +58,23 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
   }
 
   // open: the supply–demand tab shows the newest needs to signed-out users too
-  app.get('/api/article/list', { schema: needListSchema }, async req => {
-    const where = [OPEN_AT]
-    const params: unknown[] = [openSince(ctx.now())]
-    const type = filterValue(req.query.type, 2, '供需类型不正确')
-    if (type !== null) {
-      where.push('type = ?')
-      params.push(type)
-    }
-    const category = filterValue(req.query.category, NEED_CATEGORIES.length, '资源分类不正确')
-    if (category !== null) {
-      where.push('category = ?')
-      params.push(category)
-    }
-    return list(req.query, where, params)
-  })
+  app.get('/api/article/list', { schema: needListSchema }, (req, reply) =>
+    ctx.shared(req, reply, () => {
+      const where = [OPEN_AT]
+      const params: unknown[] = [openSince(ctx.now())]
+      const type = filterValue(req.query.type, 2, '供需类型不正确')
+      if (type !== null) {
+        where.push('type = ?')
+        params.push(type)
+      }
+      const category = filterValue(req.query.category, NEED_CATEGORIES.length, '资源分类不正确')
+      if (category !== null) {
+        where.push('category = ?')
+        params.push(category)
+      }
+      return list(req.query, where, params)
+    }),
+  )
 
   // the user's own entries and consortium demands, those that have ended included
   app.get('/api/article/myList', { schema: needMineSchema }, async req => {

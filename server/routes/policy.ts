@@ -61,36 +61,42 @@ export function policyRoutes(app: ApiApp, ctx: AppContext): void {
     return `${base}/${encodeURI(stored)}`
   }
 
-  app.get('/api/policy/articleList', { schema: policyListSchema }, async req => {
-    const { where, params } = filters(req.query)
-    // kept by the policy_videos triggers, so that the count and the page read the partial indexes alone
-    where.push('p.is_video = 0')
-    const list = pagedQuery<PolicyRow>(
-      db,
-      { columns: ROW_COLUMNS, from: 'policies p', where, params, orderBy: 'p.createtime DESC, p.id DESC' },
-      parsePaging(req.query),
-    )
-    return ok(list)
-  })
+  app.get('/api/policy/articleList', { schema: policyListSchema }, (req, reply) =>
+    ctx.shared(req, reply, () => {
+      const { where, params } = filters(req.query)
+      // kept by the policy_videos triggers, so that the count and the page read the partial indexes alone
+      where.push('p.is_video = 0')
+      const list = pagedQuery<PolicyRow>(
+        db,
+        { columns: ROW_COLUMNS, from: 'policies p', where, params, orderBy: 'p.createtime DESC, p.id DESC' },
+        parsePaging(req.query),
+      )
+      return ok(list)
+    }),
+  )
 
-  app.get('/api/policy/videoList', { schema: videoListSchema }, async req => {
-    const { where, params } = filters(req.query)
-    const list = pagedQuery<PolicyVideoRow>(
-      db,
-      {
-        columns: VIDEO_COLUMNS,
-        from: 'policies p JOIN policy_videos v ON v.policy_id = p.id',
-        where,
-        params,
-        orderBy: 'p.createtime DESC, p.id DESC',
-      },
-      parsePaging(req.query),
-    )
-    return ok(list)
-  })
+  app.get('/api/policy/videoList', { schema: videoListSchema }, (req, reply) =>
+    ctx.shared(req, reply, () => {
+      const { where, params } = filters(req.query)
+      const list = pagedQuery<PolicyVideoRow>(
+        db,
+        {
+          columns: VIDEO_COLUMNS,
+          from: 'policies p JOIN policy_videos v ON v.policy_id = p.id',
+          where,
+          params,
+          orderBy: 'p.createtime DESC, p.id DESC',
+        },
+        parsePaging(req.query),
+      )
+      return ok(list)
+    }),
+  )
 
-  app.get('/api/policy/get', { schema: policyGetSchema }, async req => {
-    const { stored_file, ...record } = recordById(req.query, id => findPolicy.get(id))
-    return ok<PolicyVideoRecord>({ ...record, video_file: videoAddress(stored_file) })
-  })
+  app.get('/api/policy/get', { schema: policyGetSchema }, (req, reply) =>
+    ctx.shared(req, reply, () => {
+      const { stored_file, ...record } = recordById(req.query, id => findPolicy.get(id))
+      return ok<PolicyVideoRecord>({ ...record, video_file: videoAddress(stored_file) })
+    }),
+  )
 }

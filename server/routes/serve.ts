@@ -12,38 +12,41 @@ export function serveRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
   const categories = db.prepare<[], ServeCategory>('SELECT id, name, icon FROM serve_categories ORDER BY sort, id')
   const categoryExists = db.prepare<[number], { id: number }>('SELECT id FROM serve_categories WHERE id = ?')
-  // one statement, so that two views at once both count
-  const view = db.prepare<[number], ServeRecord>(
-    `UPDATE serves SET num_view = num_view + 1 WHERE id = ? RETURNING ${ROW_COLUMNS}, num_view, content`,
+  const find = db.prepare<[number], ServeRecord>(`SELECT ${ROW_COLUMNS}, num_view, content FROM serves WHERE id = ?`)
+
+  app.get('/api/serve/categoryList', { schema: categoryListSchema }, (req, reply) =>
+    ctx.shared(req, reply, () => ok(categories.all())),
   )
 
-  app.get('/api/serve/categoryList', { schema: categoryListSchema }, async () => ok(categories.all()))
+  app.get('/api/serve/list', { schema: serveListSchema }, (req, reply) =>
+    ctx.shared(req, reply, () => {
+      const where: string[] = []
+      const params: unknown[] = []
 
-  app.get('/api/serve/list', { schema: serveListSchema }, async req => {
-    const where: string[] = []
-    const params: unknown[] = []
+      const category = text(req.query.category_id).trim()
+      if (category !== '') {
+        const id = wholeNumber(category)
+        if (id === null || !categoryExists.get(id)) throw new ApiError(CODE.FAIL, '服务分类不存在')
+        where.push('category_id = ?')
+        params.push(id)
+      }
+      const keyword = text(req.query.keyword).trim().slice(0, KEYWORD_MAX)
+      if (keyword) {
+        where.push("name LIKE ? ESCAPE '\\'")
+        params.push(likeContains(keyword))
+      }
 
-    const category = text(req.query.category_id).trim()
-    if (category !== '') {
-      const id = wholeNumber(category)
-      if (id === null || !categoryExists.get(id)) throw new ApiError(CODE.FAIL, '服务分类不存在')
-      where.push('category_id = ?')
-      params.push(id)
-    }
-    const keyword = text(req.query.keyword).trim().slice(0, KEYWORD_MAX)
-    if (keyword) {
-      where.push("name LIKE ? ESCAPE '\\'")
-      params.push(likeContains(keyword))
-    }
-
-    const list = pagedQuery<ServeRow>(
-      db,
-      { columns: ROW_COLUMNS, from: 'serves', where, params, orderBy: 'createtime DESC, id DESC' },
-      parsePaging(req.query),
-    )
-    return ok(list)
-  })
+      const list = pagedQuery<ServeRow>(
+        db,
+        { columns: ROW_COLUMNS, from: 'serves', where, params, orderBy: 'createtime DESC, id DESC' },
+        parsePaging(req.query),
+      )
+      return ok(list)
+    }),
+  )
 
   // the app opens details only to signed-in users; the guard holds the same line
-  app.get('/api/serve/get', { schema: serveGetSchema }, async req => ok(recordById(req.query, id => view.get(id))))
+  app.get('/api/serve/get', { schema: serveGetSchema }, (req, reply) =>
+    ctx.counted(req, reply, 'serves', () => ok(recordById(req.query, id => find.get(id)))),
+  )
 }

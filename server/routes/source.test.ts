@@ -14,8 +14,10 @@ beforeAll(async () => {
 
 const list = (query: Record<string, string>) =>
   server.call<PagedList<SourceRow>>({ method: 'GET', url: '/api/source/list', query })
-const storedViews = (id: number) =>
-  server.db.prepare<[number], { num_view: number }>('SELECT num_view FROM sources WHERE id = ?').get(id)!.num_view
+const storedViews = (id: number) => {
+  server.app.views.flush()
+  return server.db.prepare<[number], { num_view: number }>('SELECT num_view FROM sources WHERE id = ?').get(id)!.num_view
+}
 const storedOfType = (type: number) =>
   server.db.prepare<[number], { id: number }>('SELECT id FROM sources WHERE type = ?').all(type).map(row => row.id)
 let token = ''

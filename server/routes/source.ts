@@ -16,21 +16,22 @@ const ROW_COLUMNS = columns(Object.keys(SourceRowSchema.properties))
 
 export function sourceRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
-  // one statement, so that two views at once both count
-  const view = db.prepare<[number], SourceRecord>(
-    `UPDATE sources SET num_view = num_view + 1 WHERE id = ? RETURNING ${RECORD_COLUMNS}`,
+  const find = db.prepare<[number], SourceRecord>(`SELECT ${RECORD_COLUMNS} FROM sources WHERE id = ?`)
+
+  app.get('/api/source/list', { schema: sourceListSchema }, (req, reply) =>
+    ctx.shared(req, reply, () => {
+      const type = wholeNumber(req.query.type)
+      if (type === null || !Object.hasOwn(SOURCE_TYPES, type)) throw new ApiError(CODE.FAIL, '资源类型不正确')
+      const list = pagedQuery<SourceRow>(
+        db,
+        { columns: ROW_COLUMNS, from: 'sources', where: ['type = ?'], params: [type], orderBy: 'sort DESC, id' },
+        parsePaging(req.query),
+      )
+      return ok(list)
+    }),
   )
 
-  app.get('/api/source/list', { schema: sourceListSchema }, async req => {
-    const type = wholeNumber(req.query.type)
-    if (type === null || !Object.hasOwn(SOURCE_TYPES, type)) throw new ApiError(CODE.FAIL, '资源类型不正确')
-    const list = pagedQuery<SourceRow>(
-      db,
-      { columns: ROW_COLUMNS, from: 'sources', where: ['type = ?'], params: [type], orderBy: 'sort DESC, id' },
-      parsePaging(req.query),
-    )
-    return ok(list)
-  })
-
-  app.get('/api/source/get', { schema: sourceGetSchema }, async req => ok(recordById(req.query, id => view.get(id))))
+  app.get('/api/source/get', { schema: sourceGetSchema }, (req, reply) =>
+    ctx.counted(req, reply, 'sources', () => ok(recordById(req.query, id => find.get(id)))),
+  )
 }

@@ -1,0 +1,158 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PagedList, PolicyRow } from '../src/net/types'
+import { openDb, type Db } from './db'
+import { changeMark, memo, type ChangeMark } from './read-cache'
+import { testServer } from './test-utils'
+import { viewCounts } from './views'
+
+describe('memo', () => {
+  let db: Db
+  let mark: ChangeMark
+  let clock = 0
+  beforeEach(() => {
+    db = openDb(':memory:')
+    db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)')
+    db.prepare("INSERT INTO t (id, v) VALUES (1, 'a')").run()
+    mark = changeMark(db)
+    clock = 0
+  })
+  afterEach(() => mark.stop())
+
+  const kept = (max = 10, keeps?: (value: string) => boolean) => {
+    const m = memo<number, string>(mark, { max, ttlMs: 1000, now: () => clock, keeps })
+    const computed: number[] = []
+    const read = (id = 1) =>
+      m.read(id, () => {
+        computed.push(id)
+        return db.prepare<[number], { v: string }>('SELECT v FROM t WHERE id = ?').get(id)?.v ?? ''
+      })
+    return { read, computed }
+  }
+
+  it.each([
+    ['an update', "UPDATE t SET v = 'b' WHERE id = 1"],
+    ['an insert', "INSERT INTO t (id, v) VALUES (2, 'c')"],
+    ['a delete', 'DELETE FROM t WHERE id = 1'],
+  ])('reads again after %s through the handle, and not before', (_, sql) => {
+    const { read, computed } = kept()
+    const before = read()
+    expect(read()).toBe(before)
+    expect(computed).toEqual([1])
+    db.exec(sql)
+    read()
+    expect(computed).toEqual([1, 1])
+  })
+
+  it('reads again once the entry is a second old, or the clock went back', () => {
+    const { read, computed } = kept()
+    read()
+    clock = 999
+    read()
+    expect(computed).toHaveLength(1)
+    clock = 1000
+    read()
+    expect(computed).toHaveLength(2)
+    clock = 500
+    read()
+    expect(computed).toHaveLength(3)
+  })
+
+  it('keeps at most its number of entries, the oldest going first, and only what it is told to keep', () => {
+    const { read, computed } = kept(2)
+    read(1)
+    read(2)
+    read(3)
+    read(3)
+    read(2)
+    expect(computed).toEqual([1, 2, 3])
+    read(1)
+    expect(computed).toEqual([1, 2, 3, 1])
+    const picky = kept(10, value => value !== '')
+    picky.read(7)
+    picky.read(7)
+    expect(picky.computed).toEqual([7, 7])
+  })
+
+  it('keeps nothing when the computation throws', () => {
+    const m = memo<number, string>(mark, { max: 10, ttlMs: 1000, now: () => clock })
+    expect(() => m.read(1, () => { throw new Error('refused') })).toThrow('refused')
+    expect(m.read(1, () => 'built')).toBe('built')
+  })
+
+  it("sees another connection's commit within its poll", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velqora-mark-'))
+    try {
+      const mine = openDb(join(dir, 'v.db'))
+      const other = openDb(join(dir, 'v.db'))
+      const fileMark = changeMark(mine, 5)
+      const before = fileMark()
+      other.prepare("INSERT INTO config (name, value) VALUES ('other', '1')").run()
+      await vi.waitFor(() => expect(fileMark()).not.toBe(before))
+      fileMark.stop()
+      mine.close()
+      other.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('replies kept for every caller', () => {
+  it('answer a refusal again once it no longer holds, and a new row at once', async () => {
+    const server = await testServer()
+    const list = (query: Record<string, string>) =>
+      server.call<PagedList<PolicyRow>>({ method: 'GET', url: '/api/policy/articleList', query })
+    const category = '9001'
+    expect(await list({ category_id: category })).toMatchObject({ code: 0, msg: '政策分类不存在' })
+    server.db.prepare("INSERT INTO policy_categories (id, name) VALUES (9001, '新分类')").run()
+    expect(await list({ category_id: category })).toMatchObject({ code: 1, data: { total: 0 } })
+
+    const { total } = (await list({})).data
+    server.db.exec("INSERT INTO policies (category_id, name, createtime) SELECT 9001, '新政策', max(createtime) + 1 FROM policies")
+    const after = (await list({})).data
+    expect(after.total).toBe(total + 1)
+    expect(after.data[0].name).toBe('新政策')
+    await server.app.close()
+  })
+})
+
+describe('view counts', () => {
+  let db: Db
+  beforeEach(() => {
+    vi.useFakeTimers()
+    db = new Database(':memory:')
+    db.exec('CREATE TABLE sources (id INTEGER PRIMARY KEY, num_view INTEGER NOT NULL DEFAULT 0)')
+    db.exec('CREATE TABLE serves (id INTEGER PRIMARY KEY, num_view INTEGER NOT NULL DEFAULT 0)')
+    db.exec('INSERT INTO sources (id, num_view) VALUES (1, 10), (2, 0); INSERT INTO serves (id) VALUES (1)')
+  })
+  afterEach(() => vi.useRealTimers())
+  const stored = (table: string) => db.prepare(`SELECT id, num_view FROM ${table} ORDER BY id`).all()
+
+  it('are written within a second, and the rest when they stop; what is pending adds to what is stored', () => {
+    const views = viewCounts(db)
+    expect([views.count('sources', 1), views.count('sources', 1), views.count('sources', 2), views.count('serves', 1)]).toEqual([1, 2, 1, 1])
+    expect(stored('sources')).toEqual([{ id: 1, num_view: 10 }, { id: 2, num_view: 0 }])
+    vi.advanceTimersByTime(1000)
+    expect(stored('sources')).toEqual([{ id: 1, num_view: 12 }, { id: 2, num_view: 1 }])
+    expect(stored('serves')).toEqual([{ id: 1, num_view: 1 }])
+    expect(views.count('sources', 1)).toBe(1)
+    views.stop()
+    expect(stored('sources')).toEqual([{ id: 1, num_view: 13 }, { id: 2, num_view: 1 }])
+  })
+
+  it('keep what a failed write could not store, and add later views to it', () => {
+    const views = viewCounts(db)
+    views.count('sources', 1)
+    db.exec("CREATE TRIGGER refuse BEFORE UPDATE ON sources BEGIN SELECT RAISE(ABORT, 'busy'); END")
+    expect(() => views.flush()).toThrow('busy')
+    vi.advanceTimersByTime(1000)
+    expect(views.count('sources', 1)).toBe(2)
+    db.exec('DROP TRIGGER refuse')
+    views.stop()
+    expect(stored('sources')).toEqual([{ id: 1, num_view: 12 }, { id: 2, num_view: 0 }])
+  })
+})
