@@ -72,10 +72,11 @@ const JSON_TYPE = 'application/json; charset=utf-8'
  * Replies that are the same for every caller, kept serialised by their address (path and query as sent). `build`
  * runs on a miss and its value goes through the route's reply schema; a refusal it throws is never kept.
  */
-export function sharedReplies(mark: () => string, options: Omit<MemoOptions<string>, 'keeps'>) {
-  const kept = memo<string, string>(mark, { ...options, keeps: body => body.length <= KEPT_REPLY_MAX })
+export function sharedReplies(mark: () => string, options: Omit<MemoOptions<Buffer>, 'keeps'>) {
+  const kept = memo<string, Buffer>(mark, { ...options, keeps: body => body.length <= KEPT_REPLY_MAX })
   return (url: string, reply: FastifyReply, build: () => unknown): void => {
-    reply.type(JSON_TYPE).send(kept.read(url, () => reply.serialize(build()) as string))
+    // kept encoded: sent as it is, measured without reading it, and compressed once (the same object each time)
+    reply.type(JSON_TYPE).send(kept.read(url, () => Buffer.from(reply.serialize(build()) as string)))
   }
 }
 

@@ -80,11 +80,11 @@ export function compressReplies(app: FastifyInstance): void {
     reply.header('content-encoding', encoding).removeHeader('content-length')
     if (isStream) return done(null, payload.pipe(encoding === 'br' ? createBrotliCompress(BROTLI_PARAMS) : createGzip()))
     const body = payload as string | Buffer
-    const known = typeof body === 'string' ? recent.get(body)?.[encoding] : undefined
+    const known = recent.get(body)?.[encoding]
     if (known) return done(null, known)
     ;(encoding === 'br' ? brotli(body, BROTLI_PARAMS) : gzipped(body)).then(
       compressed => {
-        if (typeof body === 'string' && body.length <= RECENT_BODY_MAX) remember(body, encoding, compressed)
+        if (body.length <= RECENT_BODY_MAX) remember(body, encoding, compressed)
         done(null, compressed)
       },
       (err: Error) => done(err),
@@ -92,12 +92,12 @@ export function compressReplies(app: FastifyInstance): void {
   })
 }
 
-// a reply kept in memory is the same text each time it is sent (`shared`): it is compressed once
+// a reply kept in memory is the same text, or the very same buffer, each time it is sent: it is compressed once
 const RECENT_MAX = 200
 const RECENT_BODY_MAX = 256 * 1024
-const recent = new Map<string, { br?: Buffer; gzip?: Buffer }>()
+const recent = new Map<string | Buffer, { br?: Buffer; gzip?: Buffer }>()
 
-function remember(body: string, encoding: 'br' | 'gzip', compressed: Buffer): void {
+function remember(body: string | Buffer, encoding: 'br' | 'gzip', compressed: Buffer): void {
   let entry = recent.get(body)
   if (!entry) {
     if (recent.size >= RECENT_MAX) recent.delete(recent.keys().next().value!)
