@@ -162,6 +162,27 @@ describe('the advertisement carousel', () => {
     expect(inView()).toBe('广告0')
   })
 
+  it('a mouse drags it by one entry, and the click that ends a drag opens nothing', async () => {
+    const { wrapper, inView, frame } = await carousel()
+    const slide = wrapper.findAll('.ad-slide')[1].element
+    const mouse = (type: string, clientX: number) => slide.dispatchEvent(new PointerEvent(type, { pointerType: 'mouse', button: 0, clientX, bubbles: true }))
+    mouse('pointerdown', 80)
+    mouse('pointermove', 60)
+    mouse('pointermove', 50)
+    // the frame follows the mouse
+    expect(frame.scrollLeft).toBe(WIDTH + 30)
+    mouse('pointerup', 50)
+    slide.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await pass(600)
+    expect(inView()).toBe('广告1')
+    expect(to).not.toHaveBeenCalled()
+    // a click without a drag is a tap
+    mouse('pointerdown', 50)
+    mouse('pointerup', 50)
+    await wrapper.findAll('.ad-slide')[1].trigger('click')
+    expect(to).toHaveBeenCalledOnce()
+  })
+
   it('a tap or Enter on an entry follows its link by position; copies at the ends lead where their entry does', async () => {
     const { wrapper, swipeTo } = await carousel()
     const slides = () => wrapper.findAll('.ad-slide')

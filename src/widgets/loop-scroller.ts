@@ -185,6 +185,47 @@ export function useLoopScroller(frame: Ref<HTMLElement | null>, options: LoopScr
       arm()
     }],
   ]
+  // a mouse does not scroll a frame by dragging as a finger does: the drag is ours, and the click that ends it no tap
+  let drag: { x: number; left: number; moved: boolean } | null = null
+  let swallowClick = false
+  function onPointerDown(event: PointerEvent) {
+    swallowClick = false
+    if (event.pointerType !== 'mouse' || event.button !== 0 || options.count() < 2) return
+    stopGlide()
+    disarm()
+    drag = { x: event.clientX, left: frame.value!.scrollLeft, moved: false }
+  }
+  function onPointerMove(event: PointerEvent) {
+    if (!drag) return
+    const el = frame.value!
+    const dx = event.clientX - drag.x
+    if (!drag.moved && Math.abs(dx) > 5) {
+      drag.moved = true
+      el.classList.add('is-gliding')
+      el.setPointerCapture?.(event.pointerId)
+    }
+    if (drag.moved) el.scrollLeft = drag.left - dx
+  }
+  function onPointerUp(event: PointerEvent) {
+    if (!drag) return
+    const { x, left, moved } = drag
+    drag = null
+    if (!moved) return arm()
+    frame.value!.classList.remove('is-gliding')
+    swallowClick = event.type === 'pointerup'
+    const { base, pitch, last } = geometry()
+    const dx = event.clientX - x
+    // a short pull is enough to move on, as a flick is with a finger
+    const step = dx < -pitch / 6 ? 1 : dx > pitch / 6 ? -1 : 0
+    glideTo(Math.min(last, Math.max(0, Math.round((left - base) / pitch) + step)))
+  }
+  function onClick(event: MouseEvent) {
+    if (!swallowClick) return
+    swallowClick = false
+    event.stopPropagation()
+    event.preventDefault()
+  }
+
   function onKey(event: KeyboardEvent) {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return
     event.preventDefault()
@@ -195,6 +236,11 @@ export function useLoopScroller(frame: Ref<HTMLElement | null>, options: LoopScr
     const el = frame.value!
     for (const [name, fn] of listeners) el.addEventListener(name, fn, { passive: true })
     el.addEventListener('keydown', onKey)
+    el.addEventListener('pointerdown', onPointerDown)
+    el.addEventListener('pointermove', onPointerMove)
+    el.addEventListener('pointerup', onPointerUp)
+    el.addEventListener('pointercancel', onPointerUp)
+    el.addEventListener('click', onClick, true)
     if (lead() > 0) place(lead() + current.value)
     arm()
   })
