@@ -119,7 +119,7 @@ describe('the advertisement carousel', () => {
       c.page.emit('show')
     }],
     ['a finger is on it', (c: Awaited<ReturnType<typeof carousel>>) => c.frame.dispatchEvent(new Event('touchstart')), (c: Awaited<ReturnType<typeof carousel>>) => c.frame.dispatchEvent(new Event('touchend'))],
-    ['the keyboard focus is in it', (c: Awaited<ReturnType<typeof carousel>>) => c.frame.dispatchEvent(new Event('focusin')), (c: Awaited<ReturnType<typeof carousel>>) => c.frame.dispatchEvent(new Event('focusout'))],
+    ['the keyboard focus is in it', (c: Awaited<ReturnType<typeof carousel>>) => (c.frame.children[1] as HTMLElement).focus(), (c: Awaited<ReturnType<typeof carousel>>) => (c.frame.children[1] as HTMLElement).blur()],
   ])('stands still while %s, and goes on after', async (_, stop, resume) => {
     const c = await carousel()
     stop(c)

@@ -1,7 +1,7 @@
 // A looping strip on the browser's own scrolling (scroll snap): the finger, momentum and snapping are native, so
 // nothing is measured while the strip mounts. The loop is clones of the list at either end; on settling on a clone
 // the frame jumps, unseen, to the real slide it copies. Autoplay is a delay of the page: it stops while the page is
-// hidden or closed, while a finger or the keyboard focus is on the strip, and for users who ask for less motion.
+// hidden or closed, while a finger or the keyboard's focus is on the strip, and for users who ask for less motion.
 import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { onHide, onShow, useLater } from '@/host'
 
@@ -176,7 +176,9 @@ export function useLoopScroller(frame: Ref<HTMLElement | null>, options: LoopScr
       touched = false
       arm()
     }],
-    ['focusin', () => {
+    ['focusin', (event) => {
+      // a tap focuses a slide too, and it would stay paused behind the page the tap opened
+      if (!(event.target as Element).matches(':focus-visible')) return
       focused = true
       disarm()
     }],
