@@ -260,5 +260,8 @@ export function useLoopScroller(frame: Ref<HTMLElement | null>, options: LoopScr
     clearTimeout(settleTimer)
   })
 
-  return { live, current, shownPosition, go }
+  /** Clones the frame renders at either end now. */
+  const clonesShown = computed(lead)
+
+  return { live, current, shownPosition, clonesShown, go }
 }
