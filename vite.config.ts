@@ -21,8 +21,6 @@ function iconFontFile(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       const file = id.split('?')[0]
-      // Swiper's own font draws only navigation arrows, which the strip has none of
-      if (/swiper\/swiper\.css$/.test(file)) return code.replace(/@font-face\s*\{[^}]*swiper-icons[^}]*\}/, '')
       if (!/vant\/es\/icon\/index\.css$/.test(file)) return null
       return code.replace(/@font-face\{[^}]*font-family:vant-icon;[^}]*\}/, (rule) => {
         const data = /url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/.exec(rule)?.[1]

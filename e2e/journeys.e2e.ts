@@ -167,7 +167,8 @@ describe('tabs and carousels', () => {
       .get()!
     expect(ad.linkurl).toMatch(/^https?:\/\/.*\?.*&/)
     const home = await openHome()
-    await home.locator('.ad-carousel .van-swipe-item').first().click()
+    // the first entry itself, not the copy of the last that the loop puts before it
+    await home.locator('.ad-carousel .ad-slide:not([aria-hidden])').first().click()
     const web = await expectTop(page, '/pages/article/webview')
     await expect(web.locator('iframe').getAttribute('src')).resolves.toBe(ad.linkurl)
     await expect(web.getByText('在浏览器中打开').getAttribute('href')).resolves.toBe(ad.linkurl)

@@ -37,7 +37,7 @@ describe('offline start', () => {
       await told
       // the tab bar and the first slide are drawn from the cache, not left broken
       await expect
-        .poll(() => home.locator('.ad-image').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 })
+        .poll(() => home.locator('.ad-slide:not([aria-hidden]) .ad-image').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 })
         .toBe(true)
       await home.getByRole('tab', { name: '个人中心' }).waitFor()
       await context.close()

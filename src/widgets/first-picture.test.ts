@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type PropType } from 'vue'
 import type { StripCard } from './PlantStrip.vue'
 
-// the looping strip is Swiper's business; here it only has to show what it is given
-vi.mock('./PlantSwiper.vue', () => ({
+// the looping strip has tests of its own; here it only has to show what it is given
+vi.mock('./PlantLoop.vue', () => ({
   default: defineComponent({
     props: { slides: { type: Array as PropType<StripCard[]>, required: true } },
     setup: (props, { slots }) => () => h('div', { class: 'looping' }, props.slides.map(slide => slots.default?.({ slide }))),
@@ -17,8 +17,9 @@ const cards = [1, 2, 3, 4, 5].map(n => ({ name: `厂房${n}`, picture: `https://
 /** A fresh first screen: the carousel and the strip, with a first-picture wait of their own. */
 async function firstScreen() {
   vi.resetModules()
-  const { Swipe, SwipeItem } = await import('vant')
-  const global = { components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem } }
+  // imported after the reset, so that the page's key is the one the carousel's own import injects
+  const { PageContext, PAGE_CONTEXT } = await import('@/host/page-context')
+  const global = { provide: { [PAGE_CONTEXT as symbol]: new PageContext({}, '') } }
   const carousel = mount((await import('./AdCarousel.vue')).default, { props: { entries: ads }, global })
   const strip = mount((await import('./PlantStrip.vue')).default, { props: { cards }, global })
   const { FIRST_PICTURE_PATIENCE_MS } = await import('./first-picture')
@@ -42,6 +43,8 @@ describe('the first advertisement picture goes first', () => {
     expect(strip.text()).toContain('厂房1')
 
     await carousel.find('img').trigger('load')
+    // the other slides follow the first drawn frame
+    await new Promise(done => requestAnimationFrame(() => setTimeout(done)))
     await flushPromises()
     expect(asked(carousel).slice(1).length).toBeGreaterThan(0)
     expect(asked(carousel).every(src => ads.some(ad => ad.image === src))).toBe(true)

@@ -21,5 +21,3 @@ setTimeout(() => settle(), FIRST_PICTURE_PATIENCE_MS)
 export function firstPictureSettled(): void {
   if (!settled) settle()
 }
-
-export const isFirstPictureDone = (): boolean => settled
