@@ -65,7 +65,7 @@ export function memo<K, V>(mark: () => string, { max, ttlMs, now, keeps }: MemoO
 }
 
 /** Replies larger than this are built each time rather than kept. */
-const KEPT_REPLY_MAX = 256 * 1024
+const KEPT_REPLY_MAX = 64 * 1024
 const JSON_TYPE = 'application/json; charset=utf-8'
 
 /**

@@ -94,7 +94,7 @@ export function compressReplies(app: FastifyInstance): void {
 
 // a reply kept in memory is the same text, or the very same buffer, each time it is sent: it is compressed once
 const RECENT_MAX = 200
-const RECENT_BODY_MAX = 256 * 1024
+const RECENT_BODY_MAX = 64 * 1024
 const recent = new Map<string | Buffer, { br?: Buffer; gzip?: Buffer }>()
 
 function remember(body: string | Buffer, encoding: 'br' | 'gzip', compressed: Buffer): void {
