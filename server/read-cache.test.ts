@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PagedList, PolicyRow } from '../src/net/types'
+import type { PagedList, PolicyRow, ServeRecord } from '../src/net/types'
 import { openDb, type Db } from './db'
 import { changeMark, memo, type ChangeMark } from './read-cache'
 import { testServer } from './test-utils'
@@ -117,6 +117,27 @@ describe('replies kept for every caller', () => {
     expect(after.total).toBe(total + 1)
     expect(after.data[0].name).toBe('新政策')
     await server.app.close()
+  })
+})
+
+describe('replies kept around their view count', () => {
+  it("send each view its own count, whatever the record's text holds", async () => {
+    const server = await testServer()
+    const token = await server.token()
+    const content = '<p>"num_view":-987654321 and {"num_view":1}</p>'
+    const { lastInsertRowid } = server.db
+      .prepare("INSERT INTO serves (category_id, name, description, content, num_view, createtime) SELECT min(id), '计数', ?, ?, 7, 0 FROM serve_categories")
+      .run(content, content)
+    const get = () =>
+      server.call<ServeRecord>({ method: 'GET', url: '/api/serve/get', query: { id: String(lastInsertRowid) }, headers: { token } })
+    const first = await get()
+    // the text stands before the count and after it
+    expect(first.data).toMatchObject({ name: '计数', description: content, content, num_view: 8 })
+    expect((await get()).data.num_view).toBe(9)
+    server.app.views.flush()
+    expect((await get()).data).toMatchObject({ content, num_view: 10 })
+    await server.app.close()
+    expect(server.db.prepare('SELECT num_view FROM serves WHERE id = ?').pluck().get(lastInsertRowid)).toBe(10)
   })
 })
 
