@@ -53,7 +53,7 @@ export function memo<K, V>(mark: () => string, { max, ttlMs, now, keeps }: MemoO
       const time = now()
       const entry = entries.get(key)
       if (entry && entry.mark === current && time >= entry.at && time - entry.at < ttlMs) return entry.value
-      // taken before computing, so that a write the computation makes leaves the entry stale, never wrong
+      // under the mark taken before computing: a write the computation makes leaves the entry stale, never wrong
       const value = compute()
       entries.delete(key)
       if (keeps && !keeps(value)) return value
