@@ -155,10 +155,13 @@ describe('accounts and the enterprise profile', () => {
     })
     await setting.getByRole('button', { name: '清除缓存' }).click()
     await toast('清除成功！')
-    // the app's own copy (the worker's shell) stays; pictures and replies go
-    const kept = await page.evaluate(() => caches.keys())
-    expect(kept).toContain('workbox-precache-v2-shell')
-    expect(kept.every(name => name.startsWith('workbox-precache'))).toBe(true)
+    // the app's own copy (the worker's shell) stays; pictures and replies go. The worker may keep a picture the page
+    // draws right after, so what is checked is the entry that was there before, not that no picture cache exists.
+    const [picture, shell] = await page.evaluate(async () => [
+      await caches.match('/seed/x.jpg'),
+      await (await caches.open('workbox-precache-v2-shell')).match('/index.html'),
+    ].map(Boolean))
+    expect({ picture, shell }).toEqual({ picture: false, shell: true })
     expect(await page.evaluate(() => localStorage.getItem('zrk-user'))).toContain(CERTIFIED)
 
     await setting.getByRole('button', { name: '注销用户' }).click()
