@@ -67,6 +67,17 @@ describe('the page', () => {
     expect((await get('/', { 'if-none-match': String(res.headers.etag) })).statusCode).toBe(304)
   })
 
+  it.each([
+    ['a page load', 'document', true],
+    ['a client that says nothing', undefined, true],
+    ['the service worker\'s copy, kept until the next build', 'empty', false],
+  ])('writes the rows into %s: %s', async (_, dest, carried) => {
+    const res = await get('/', dest ? { 'sec-fetch-dest': dest } : {})
+    expect(res.body.includes('id="home-ads"')).toBe(carried)
+    expect(res.body.includes('rel="preload"')).toBe(carried)
+    expect(res.headers.vary).toContain('Sec-Fetch-Dest')
+  })
+
   it('keeps a row\'s text data: nothing in it closes the element or reaches the attribute unescaped', async () => {
     const first = server.db.prepare<[], { id: number; title: string; imageurl: string }>("SELECT id, title, imageurl FROM ads WHERE mark = 'index_swiper' ORDER BY sort, id LIMIT 1").get()!
     const update = server.db.prepare('UPDATE ads SET title = ?, imageurl = ? WHERE id = ?')

@@ -170,9 +170,12 @@ function serveIndex(app: FastifyInstance, db: Db, distDir: string): void {
     return html.replace('</head>', `${head.map(line => `    ${line}\n`).join('')}  </head>`)
   }
   const handler = (req: FastifyRequest, reply: FastifyReply) => {
-    const body = page()
+    // The service worker keeps the page it fetches until the next build (its fetch says "empty"): that copy carries no
+    // rows, or every start of an installed app would preload and show the ads of the day it was installed.
+    const dest = req.headers['sec-fetch-dest']
+    const body = dest === undefined || dest === 'document' ? page() : html
     const etag = `"${createHash('sha1').update(body).digest('base64url')}"`
-    reply.header('cache-control', REVALIDATE).header('etag', etag)
+    reply.header('cache-control', REVALIDATE).header('etag', etag).header('vary', 'Sec-Fetch-Dest')
     if (req.headers['if-none-match'] === etag) return reply.code(304).send()
     return reply.type('text/html; charset=utf-8').send(body)
   }
