@@ -34,8 +34,8 @@ export interface ServerOptions {
   maxTokens: number
   /** Requests per client address per minute on the routes that hash a password or send an SMS. @default 20 */
   hashRateLimit: number
-  /** Take the client's address from X-Forwarded-For: only behind a proxy that sets it. @default false */
-  trustProxy: boolean
+  /** The proxies in front (addresses, networks or "loopback"), believed about the client they name. @default none */
+  trustProxy?: string
   /** The server the app was built to call (`VITE_APPURL`), allowed by the app's content policy. */
   appUrl?: string
   /** @default N=2^17, r=8, p=1 */
@@ -67,7 +67,6 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   lockTotal: 20,
   maxTokens: 10,
   hashRateLimit: 20,
-  trustProxy: false,
   scrypt: SCRYPT_COST,
   now: () => Date.now(),
   uploadMaxBytes: 10 * 1024 * 1024,

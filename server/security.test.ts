@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { appContentPolicy } from './security'
+import Fastify from 'fastify'
+import { appContentPolicy, clientAddress, serverLimits } from './security'
 import { testServer, type TestServer } from './test-utils'
 
 let dir: string
@@ -110,5 +111,20 @@ describe('the envelope', () => {
     })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 0, msg: '请求格式不正确', data: null })
+  })
+})
+
+describe('the client behind proxies', () => {
+  it.each([
+    [undefined, '127.0.0.1'],
+    ['loopback', '203.0.113.9'],
+    ['127.0.0.1, 203.0.113.0/24', '198.51.100.7'],
+  ])('with %s in front is the address the last of them saw, never one the client wrote first', async (proxies, client) => {
+    const app = Fastify(serverLimits(proxies))
+    app.get('/who', req => clientAddress(req))
+    // the client's own made-up entry first, then what each proxy appended
+    const res = await app.inject({ url: '/who', headers: { 'x-forwarded-for': '6.6.6.6, 198.51.100.7, 203.0.113.9' } })
+    expect(res.body).toBe(client)
+    await app.close()
   })
 })

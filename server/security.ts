@@ -19,7 +19,7 @@ export function clientAddress(req: FastifyRequest): string {
 }
 
 /** Fastify's own settings: slow or half-sent requests time out, and an address it cannot decode gets the envelope. */
-export function serverLimits(trustProxy: boolean): Partial<FastifyServerOptions> {
+export function serverLimits(proxies: string | undefined): Partial<FastifyServerOptions> {
   return {
     // a connection that sends nothing for this long is closed; above the 60 s a proxy in front commonly keeps an
     // idle connection, so that the server never closes one the proxy is about to reuse (keep-alive stays Fastify's 72 s)
@@ -28,8 +28,9 @@ export function serverLimits(trustProxy: boolean): Partial<FastifyServerOptions>
     requestTimeout: 120_000,
     // JSON forms are small; multipart uploads have a limit of their own
     bodyLimit: 256 * 1024,
-    // behind a proxy the client is the address it names, or every client would share one limit
-    trustProxy,
+    // behind a proxy the client is the address it names, or every client would share one limit; only the entries the
+    // proxies added count, the ones a client sent along being its own choice
+    trustProxy: proxies ?? false,
     frameworkErrors: onFrameworkError as FastifyServerOptions['frameworkErrors'],
   }
 }

@@ -18,7 +18,6 @@ describe('readSettings', () => {
       hashRateLimit: 20,
       hashConcurrency: 2,
       hashQueue: 8,
-      trustProxy: false,
       seedImagesDir: expect.stringMatching(/server\/seed\/images$/),
     })
   })
@@ -37,7 +36,7 @@ describe('readSettings', () => {
       HASH_RATE_LIMIT: '50',
       HASH_CONCURRENCY: '4',
       HASH_QUEUE: '0',
-      TRUST_PROXY: '1',
+      TRUST_PROXY: 'loopback, 10.0.0.0/8',
       UV_THREADPOOL_SIZE: '8',
     }
     expect(readSettings(env)).toMatchObject({
@@ -48,7 +47,7 @@ describe('readSettings', () => {
       hashRateLimit: 50,
       hashConcurrency: 4,
       hashQueue: 0,
-      trustProxy: true,
+      trustProxy: 'loopback, 10.0.0.0/8',
     })
   })
 
@@ -74,6 +73,10 @@ describe('readSettings', () => {
     [{ MAX_TOKENS: '0' }, /MAX_TOKENS/],
     // two of libuv's four threads stay for file reads
     [{ HASH_CONCURRENCY: '3' }, /HASH_CONCURRENCY/],
+    // every entry of the header believed: each request could name its own address
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: 'loopback, proxy.example.cn' }, /TRUST_PROXY/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

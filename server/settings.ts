@@ -1,4 +1,5 @@
 import { PASSWORD_PATTERN } from '../src/common/rules'
+import { isIP } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_OPTIONS } from './app'
 import { DEFAULT_HASH_LIMITS } from './auth'
@@ -38,8 +39,8 @@ export interface Settings {
   hashConcurrency: number
   /** HASH_QUEUE, password hashes waiting; beyond them an attempt is refused at once. @default 8 */
   hashQueue: number
-  /** TRUST_PROXY: the client address comes from X-Forwarded-For. @default false */
-  trustProxy: boolean
+  /** TRUST_PROXY: the proxies in front, whose X-Forwarded-For entries give the client's address. @default none */
+  trustProxy?: string
   /** The seed pictures; not a setting: they ship with the server code. */
   seedImagesDir: string
 }
@@ -71,6 +72,31 @@ function booleanSetting(env: Env, name: string): boolean {
   if (['1', 'true', 'yes', 'on'].includes(raw)) return true
   if (['0', 'false', 'no', 'off'].includes(raw)) return false
   throw new SettingError(`${name} must be true or false, not "${raw}"`)
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal'])
+
+/** One proxy address, a network of them ("10.0.0.0/8"), or a named range ("loopback"). */
+function isProxyEntry(entry: string): boolean {
+  if (PROXY_NAMES.has(entry)) return true
+  const [address, prefix, extra] = entry.split('/')
+  const version = isIP(address)
+  if (!version || extra !== undefined) return false
+  return prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128))
+}
+
+/**
+ * The proxies in front, by address: a request from one of them is believed about the client it names. "true" is
+ * refused: believing every entry let each request name its own address and walk past every limit per client.
+ */
+function proxySetting(env: Env, name: string): string | undefined {
+  const raw = setting(env, name, '').toLowerCase()
+  if (['', '0', 'false', 'no', 'off'].includes(raw)) return undefined
+  const entries = raw.split(',').map(entry => entry.trim())
+  if (!entries.every(isProxyEntry)) {
+    throw new SettingError(`${name} must name the proxies in front (loopback, an address or a network such as 10.0.0.0/8), not "${raw}"`)
+  }
+  return entries.join(', ')
 }
 
 /** An http(s) address without query or credentials, without its trailing "/". */
@@ -117,7 +143,7 @@ export function readSettings(env: Env = process.env, args: readonly string[] = [
     // the pool must keep threads for file reads while every hash slot is taken
     hashConcurrency: wholeSetting(env, 'HASH_CONCURRENCY', DEFAULT_HASH_LIMITS.concurrent, 1, Math.max(1, threadPoolSize(env) - 2)),
     hashQueue: wholeSetting(env, 'HASH_QUEUE', DEFAULT_HASH_LIMITS.queue, 0, 1000),
-    trustProxy: booleanSetting(env, 'TRUST_PROXY'),
+    trustProxy: proxySetting(env, 'TRUST_PROXY'),
     seedImagesDir: fileURLToPath(new URL('./seed/images', import.meta.url)),
   }
 }
