@@ -4,7 +4,7 @@ import { CERTIFIED_USER, uploaded } from '@/fixtures'
 import type { RoutePath } from '@/common/pages'
 import { useConfigStore } from '@/state/config'
 import { useUserStore, type UserRecord } from '@/state/user'
-import { mountScreen, settle, shownToast, type FakeCall, type FakeRoute } from '@/test-utils'
+import { lost, mountScreen, settle, shownToast, type FakeCall, type FakeRoute } from '@/test-utils'
 
 const cropped = vi.hoisted(() => ({ picture: null as Blob | null }))
 vi.mock('@/host', async original => ({
@@ -116,6 +116,26 @@ describe('enterprise information', () => {
     const posted = screen.server.calls.filter(call => call.method === 'POST')
     expect(posted.map(call => call.body)).toEqual([saved])
     expect(screen.stack().at(-1)).toBe('/pages/policy/search')
+  })
+
+  it.each([
+    ['read again, then saved whole', 2, [{ ...saved, company_tax: '0' }]],
+    ['lost again: nothing is saved', 3, []],
+  ])('a lost read of the kept answers is %s', async (_, lostReads, expected) => {
+    let reads = 0
+    const screen = await open('/pages/user/apply', {
+      '/api/user/enterprise': (call: FakeCall) => {
+        if (call.method === 'POST') return { code: 1, msg: '已保存' }
+        reads += 1
+        if (reads < lostReads) throw lost()
+        return { code: 1, msg: '', data: saved }
+      },
+    })
+    // one answer chosen while the kept ones are missing
+    await screen.top().findAll('.section')[6].findAll('.tag')[1].trigger('click')
+    await screen.tap('查询')
+    expect(screen.server.calls.filter(call => call.method === 'POST').map(call => call.body)).toEqual(expected)
+    expect(screen.stack().at(-1)).toBe(expected.length ? '/pages/policy/search' : '/pages/user/apply')
   })
 
   it('stays with the server\'s message when the answers are refused', async () => {
