@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { back } from '@/common/app-host'
+import { back, host } from '@/common/app-host'
 import type { RoutePath } from '@/common/pages'
 import { CERTIFIED_USER } from '@/fixtures'
 import { deferred, lost, mountScreen, settle, shownToast, type FakeRoute } from '@/test-utils'
@@ -155,6 +155,16 @@ describe('member list', () => {
     const sent = members.server.sent(LIST).map(call => [call.query.type, call.query.level])
     expect(sent).toEqual([['1', ''], ['1', '国家双高计划院校'], ['3', '']])
     expect(members.server.sent(FILTER)[0].query).toEqual({ type: '1' })
+  })
+
+  it('shuts its filter when another page covers it, rather than leave the sheet over that page', async () => {
+    const members = await open('/pages/teach/members', { [LIST]: paged([member]), [FILTER]: { code: 1, msg: '', data: { levels: [], tags: [] } } })
+    const filterShown = () => !!document.querySelector<HTMLElement>('.member-filter')?.closest<HTMLElement>('.van-popup')?.checkVisibility()
+    await members.tap('更多条件')
+    expect(filterShown()).toBe(true)
+    await host.open('/pages/policy/assess')
+    await settle()
+    expect(filterShown()).toBe(false)
   })
 })
 

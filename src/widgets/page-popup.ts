@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { onHide, onUnload } from '@/host/lifecycle'
 
 /**
- * The open flag of a form piece's popup, shut when its page is hidden or closed: the popup is drawn on the body, so
+ * The open flag of a popup, shut when its page is hidden or closed: the popup is drawn on the body, so
  * it would otherwise stay over the page the user went on to (a back button or a typed address leaves it open).
  */
 export function usePagePopup(): Ref<boolean> {
