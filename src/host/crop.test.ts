@@ -67,13 +67,15 @@ describe('chooseCroppedPicture', () => {
   })
 
   it.each([
-    ['cancel', () => tap('.host-crop-cancel')],
-    ['the back button', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['cancel', (_page: AbortController) => tap('.host-crop-cancel')],
+    // the back button, a sign-out's relaunch: whatever ends the page that asked
+    ['the end of the page that asked', (page: AbortController) => page.abort()],
   ])('gives nothing when the user leaves the crop view with %s', async (_how, leave) => {
     picked(photo)
-    const result = chooseCroppedPicture({ cropper: fakeCropper().load })
+    const page = new AbortController()
+    const result = chooseCroppedPicture({ cropper: fakeCropper().load, signal: page.signal })
     await until(view)
-    leave()
+    leave(page)
     expect(await result).toBeNull()
     expect(view()).toBeNull()
   })

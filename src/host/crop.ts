@@ -21,6 +21,8 @@ export interface CropOptions {
   quality?: number
   /** The cropping library; tests give one of their own. @default cropperjs, loaded on first use */
   cropper?: () => Promise<CropperFactory>
+  /** Ends the whole step, giving nothing: the page that asked is gone (see `usePageSignal`). */
+  signal?: AbortSignal
 }
 
 // one square selection that keeps its shape, over an image that can be moved and zoomed
@@ -125,7 +127,7 @@ function button(text: string, className: string, colors: string): HTMLButtonElem
 }
 
 /** The crop view over the whole screen; resolves with the square, or null when the user cancels or goes back. */
-function cropView(image: HTMLImageElement, factory: CropperFactory, options: Required<Omit<CropOptions, 'cropper'>>) {
+function cropView(image: HTMLImageElement, factory: CropperFactory, options: Required<Omit<CropOptions, 'cropper' | 'signal'>>, signal?: AbortSignal) {
   return new Promise<Blob | null>(resolve => {
     const view = element('div', 'host-crop', VIEW_STYLE)
     view.setAttribute('role', 'dialog')
@@ -143,14 +145,14 @@ function cropView(image: HTMLImageElement, factory: CropperFactory, options: Req
     const finish = (result: Blob | null) => {
       if (finished) return
       finished = true
-      window.removeEventListener('popstate', onBack)
+      signal?.removeEventListener('abort', onGone)
       cropper.destroy()
       view.remove()
       resolve(result)
     }
-    // the browser's back closes the page that asked: its crop view must not stay over the page below
-    const onBack = () => finish(null)
-    window.addEventListener('popstate', onBack)
+    // the view is drawn over the whole screen: it must not stay over the page that follows the one that asked
+    const onGone = () => finish(null)
+    signal?.addEventListener('abort', onGone)
     cancel.addEventListener('click', () => finish(null))
     confirm.addEventListener('click', async () => {
       confirm.disabled = true
@@ -183,6 +185,7 @@ export async function chooseCroppedPicture(options: CropOptions = {}): Promise<B
   const [image, factory] = await Promise.allSettled([loadImage(url), (options.cropper ?? cropperjs)()])
   hideLoading()
   try {
+    if (options.signal?.aborted) return null
     if (factory.status === 'rejected') {
       toast('加载失败，请检查网络后重试')
       return null
@@ -195,7 +198,7 @@ export async function chooseCroppedPicture(options: CropOptions = {}): Promise<B
       size: options.size ?? 800,
       type: options.type ?? 'image/jpeg',
       quality: options.quality ?? 0.9,
-    })
+    }, options.signal)
   } finally {
     URL.revokeObjectURL(url)
   }

@@ -49,3 +49,18 @@ export function useContentGrew(): () => void {
   const ctx = usePageContext()
   return () => ctx.contentGrew()
 }
+
+/**
+ * A signal for work the calling page draws over the whole screen (the crop view): it aborts when the page is hidden
+ * or closed, so that nothing of this page stays over the next one. Each call gives the signal of the page's stay.
+ */
+export function usePageSignal(): () => AbortSignal {
+  let stay = new AbortController()
+  const end = () => {
+    stay.abort()
+    stay = new AbortController()
+  }
+  onHide(end)
+  onUnload(end)
+  return () => stay.signal
+}
