@@ -28,7 +28,6 @@ import type {
   PolicyVideoRecord,
   PolicyVideoRow,
   RecordPage,
-  RecordPageResponse,
   ResultResponse,
   SchoolOption,
   ServeCategory,
@@ -80,8 +79,7 @@ export const api = {
   couponadd: operation<null, { active_id: string | number }>('post', '/api/coupon/add'),
   couponlist: operation<PagedList<CouponRow>>('get', '/api/coupon/list'),
   // the record-page form: the page comes in `result`, beside the envelope
-  messagelist: (data: Record<string, unknown>) =>
-    request<null>({ url: '/api/message/list', method: 'get', data }) as Promise<RecordPageResponse<MessageRow>>,
+  messagelist: resultOperation<RecordPage<MessageRow>>('get', '/api/message/list'),
   messageread: operation<null, { id: number }>('post', '/api/message/read'),
   messageunread: operation<UnreadData>('get', '/api/message/unread', { background: true }),
   feedbackadd: operation<unknown>('post', '/api/feedback/add'),
@@ -92,7 +90,7 @@ export const api = {
   getMemberList: operation<PagedList<MemberRow>>('get', '/api/member/getMemberList'),
   getMemberInfo: operation<MemberRecord, { id: string | number }>('get', '/api/member/getMemberInfo'),
   // the consortium's operations beyond the catalogue: the finder's matches, its pickers, the member filter
-  ordermyList: (data?: Fields) => request<null>({ url: '/api/demand/ordermyList', method: 'get', data }) as Promise<RecordPageResponse<DemandMatchRow>>,
+  ordermyList: resultOperation<RecordPage<DemandMatchRow>>('get', '/api/demand/ordermyList'),
   getSchoolList: operation<SchoolOption[]>('get', '/api/member/getSchoolList'),
   getMajorList: operation<MajorOption[], { school_id: string | number }>('get', '/api/member/getMajorList'),
   getMemberFilter: operation<MemberFilterOptions, { type: string | number }>('get', '/api/member/getMemberFilter'),

@@ -300,10 +300,7 @@ export interface RecordPage<T> {
   total: number
 }
 
-export interface RecordPageResponse<T> extends ApiResponse<null> {
-  /** Absent on a refusal. */
-  result?: RecordPage<T>
-}
+export type RecordPageResponse<T> = ResultResponse<RecordPage<T>>
 
 /** `messageunread` payload. */
 export interface UnreadData {
