@@ -2,13 +2,12 @@ import { createPinia } from 'pinia'
 import { createApp, type App } from 'vue'
 import { initialTarget, mirrorHistory, preloadDeviceServices, registerPermissionPurposes, toast } from '@/host'
 import { configureRequest } from '@/net/request'
-import { adEntries, useConfigStore } from '@/state/config'
+import { useConfigStore, type AdEntry } from '@/state/config'
 import { useUserStore } from '@/state/user'
 // the entry page ships with this bundle: its lazy import then resolves without a round trip
 import '@/pages/index/index.vue'
 import { back, host, relaunch, replace, to } from './app-host'
 import { globalData } from './globals'
-import { homeAdsInPage } from './page-data'
 import { empty, timestampToDate, toCall } from './navigation'
 import { ENTRY_ROUTE, LOGIN_ROUTE, type RoutePath } from './pages'
 import { createLoginGuard } from './permission'
@@ -17,8 +16,11 @@ import { registerServiceWorker } from './service-worker'
 import { appurl, CDNURL, REFRESH_INTERVAL_MS } from './settings'
 import Root from './Root.vue'
 
-/** Starts the app in the fixed order: globals, permission texts, stores, guard, configuration, timer, entry page. */
-export function startApp(selector = '#app'): App {
+/**
+ * Starts the app in the fixed order: globals, permission texts, stores, guard, configuration, timer, entry page.
+ * `pageAds` are the home slot's rows the server wrote into the page, read once by the caller.
+ */
+export function startApp(pageAds: readonly AdEntry[], selector = '#app'): App {
   const app = createApp(Root)
   // 1. settings and global functions for every screen
   Object.assign(app.config.globalProperties, { CDNURL, to, replace, back, toCall, empty, timestampToDate })
@@ -57,7 +59,6 @@ export function startApp(selector = '#app'): App {
   config.initConfig()
   // the rows the server wrote into the page are its reply to the home slot's call, there before the code ran: the
   // first picture shows at once; the call's own reply then replaces them as any reply does
-  const pageAds = adEntries(homeAdsInPage() ?? [])
   if (pageAds.length > 0) config.setConfig({ indexSwiperAds: pageAds })
   // the timer ticks even while a refresh is pending: replies may arrive out of order
   setInterval(() => {
