@@ -24,7 +24,7 @@ function iconFontFile(): Plugin {
       if (!/vant\/es\/icon\/index\.css$/.test(file)) return null
       return code.replace(/@font-face\{[^}]*font-family:vant-icon;[^}]*\}/, (rule) => {
         const data = /url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/.exec(rule)?.[1]
-        if (!data) return rule
+        if (!data) this.error('the kit\'s icon font rule has changed: its font would stay inside the first paint\'s CSS')
         const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') })
         return `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;src:url(__VITE_ASSET__${ref}__) format("woff2")}`
       })
@@ -43,13 +43,14 @@ function iconSprite(): Plugin {
   const icons = fileURLToPath(new URL('./art/icons/', import.meta.url))
   const sources = fileURLToPath(new URL('./src/', import.meta.url))
   let ref = ''
+  const names = new Set<string>()
   return {
     name: 'velqora:icon-sprite',
     apply: 'build',
     enforce: 'pre',
     buildStart() {
       // the icons the app imports so, found in its sources: the sprite must hold them before any module asks
-      const names = new Set<string>()
+      names.clear()
       for (const file of readdirSync(sources, { recursive: true, encoding: 'utf8' })) {
         if (!/\.(vue|ts)$/.test(file)) continue
         for (const match of readFileSync(join(sources, file), 'utf8').matchAll(/art\/icons\/([\w-]+)\.svg\?inline/g)) names.add(match[1])
@@ -59,7 +60,10 @@ function iconSprite(): Plugin {
     },
     load(id) {
       const name = /\/art\/icons\/([\w-]+)\.svg\?inline$/.exec(id)?.[1]
-      return name ? `export default "__VITE_ASSET__${ref}__" + "#${name}"` : null
+      if (!name) return null
+      // an import the sources' scan did not find would be a view the sprite lacks: a blank icon
+      if (!names.has(name)) this.error(`art/icons/${name}.svg is imported in a way the sprite's scan does not find`)
+      return `export default "__VITE_ASSET__${ref}__" + "#${name}"`
     },
     transformIndexHtml: {
       order: 'post',
@@ -86,7 +90,8 @@ export default defineConfig({
       registerType: 'prompt',
       // registered by the app itself (src/common/service-worker.ts)
       injectRegister: false,
-      includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+      // the glob below takes the small icons; the two large ones are fetched only when the app is installed
+      includeManifestIcons: false,
       manifest: {
         name: 'Velqora',
         short_name: 'Velqora',

@@ -31,9 +31,6 @@ export function journeyHooks(use: (journey: Journey) => void, options?: Paramete
     page.on('console', message => {
       const text = message.text()
       if (message.type() !== 'error' || !text.includes('Content Security Policy')) return
-      // the kit's icon font names a copy on another site after its inlined one: Chromium reports the refusal of that
-      // copy when it reads the rule, though it uses the inlined font and would never fetch the copy
-      if (/^Loading the font '[^']*\/\/at\.alicdn\.com\//.test(text)) return
       refused.push(text)
     })
     use({ server, context, page })
