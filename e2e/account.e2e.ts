@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { runAdmin } from '../server/admin-commands'
-import { expectTop, signIn } from './browser'
+import { choosePicked, expectTop, signIn } from './browser'
 import { journeyHooks } from './journey'
 import type { TestServer } from './server'
 
@@ -38,10 +38,7 @@ async function signInFromUserCentre(mobile: string, landing: string): Promise<Lo
 /** Chooses `option` in the picker of the selection field `field`. */
 async function choose(field: Locator, option: string) {
   await field.click()
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.getByText(option, { exact: true }).click()
-  await picker.getByRole('button', { name: '确认' }).click()
-  await picker.waitFor({ state: 'hidden' })
+  await choosePicked(page, option)
 }
 
 describe('accounts and the enterprise profile', () => {

@@ -44,3 +44,27 @@ export async function signIn(page: Page, mobile: string, password = 'velqora123'
   await login.getByPlaceholder('请输入密码').fill(password)
   await login.getByRole('button', { name: '登录', exact: true }).click()
 }
+
+/** Confirms `option` in the picker that is open. */
+export async function choosePicked(page: Page, option: string): Promise<void> {
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await picker.getByText(option, { exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await picker.waitFor({ state: 'hidden' })
+}
+
+/**
+ * Watches the hand-over to the phone's dialer without stopping it, from the page's next load: the returned function
+ * gives the `tel:` addresses tapped so far.
+ */
+export async function watchCalls(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const calls: string[] = []
+    Object.assign(window, { calls })
+    document.addEventListener('click', event => {
+      const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null
+      if (link) calls.push(link.getAttribute('href') ?? '')
+    }, true)
+  })
+  return () => page.evaluate(() => (window as unknown as { calls: string[] }).calls)
+}

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { expectTop, signIn } from './browser'
+import { choosePicked, expectTop, signIn } from './browser'
 import { journeyHooks } from './journey'
 import type { TestServer } from './server'
 
@@ -32,10 +32,7 @@ async function openForm(): Promise<Locator> {
 
 async function choose(form: Locator, field: number, option: string) {
   await form.locator('.select-field').nth(field).click()
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.getByText(option, { exact: true }).click()
-  await picker.getByRole('button', { name: '确认' }).click()
-  await picker.waitFor({ state: 'hidden' })
+  await choosePicked(page, option)
 }
 
 /** Every entry but the picture; the period is today alone. */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import type { ServeCategory, SourceRecord } from '../src/net/types'
-import { expectTop, signIn, topPage } from './browser'
+import { expectTop, signIn, topPage, watchCalls } from './browser'
 import { journeyHooks } from './journey'
 import type { TestServer } from './server'
 
@@ -62,15 +62,7 @@ describe('resources', () => {
   })
 
   it("an office card's phone icon places a call to its number and leaves the square on screen", async () => {
-    await page.addInitScript(() => {
-      const calls: string[] = []
-      Object.assign(window, { calls })
-      // watch the dialer hand-over without stopping it
-      document.addEventListener('click', event => {
-        const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null
-        if (link) calls.push(link.getAttribute('href') ?? '')
-      }, true)
-    })
+    const calls = await watchCalls(page)
     const office = firstOfType(3)
     expect(office.contact_tel).not.toBe('')
     const square = await openSquare()
@@ -79,7 +71,7 @@ describe('resources', () => {
     await card.getByText(`${office.address}(${office.right})`).waitFor()
 
     await card.getByRole('button', { name: '拨打电话' }).click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { calls: string[] }).calls)).toEqual([
+    await expect.poll(() => calls()).toEqual([
       `tel:${office.contact_tel.replace(/[^\d+*#,;]/g, '')}`,
     ])
     await page.waitForTimeout(500)

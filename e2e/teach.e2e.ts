@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { expectTop, signIn } from './browser'
+import { choosePicked, expectTop, signIn, watchCalls } from './browser'
 import { journeyHooks } from './journey'
 import type { TestServer } from './server'
 
@@ -33,14 +33,7 @@ function queriesTo(path: string): URLSearchParams[] {
   return sent
 }
 
-/** The open picker's option `text`, then its confirmation. */
-async function choose(text: string): Promise<void> {
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
-  // the column settles on the option before the confirmation reads it
-  await page.waitForTimeout(400)
-  await picker.locator('.van-picker__confirm').click()
-}
+const choose = (option: string) => choosePicked(page, option)
 
 const seedPicture = () => readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../server/seed/images/plants/plant-01.jpg'))
 
@@ -119,14 +112,7 @@ describe('consortium demands', () => {
   })
 
   it('a demand’s "立即联系" places a call to its contact', async () => {
-    await page.addInitScript(() => {
-      const calls: string[] = []
-      Object.assign(window, { calls })
-      document.addEventListener('click', event => {
-        const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null
-        if (link) calls.push(link.getAttribute('href') ?? '')
-      }, true)
-    })
+    const calls = await watchCalls(page)
     const tab = await openTab()
     await tab.getByRole('button', { name: '需求广场' }).click()
     const square = await expectTop(page, '/pages/teach/list')
@@ -136,7 +122,7 @@ describe('consortium demands', () => {
     const [demand] = rows<{ contact_name: string; contact_tel: string; email: string }>('SELECT contact_name, contact_tel, email FROM demands WHERE id = ?', id)
     await detail.getByText(`联系人：${demand.contact_name}`).waitFor()
     await detail.getByRole('button', { name: '立即联系' }).click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { calls: string[] }).calls)).toEqual([`tel:${demand.contact_tel}`])
+    await expect.poll(() => calls()).toEqual([`tel:${demand.contact_tel}`])
     await expectTop(page, '/pages/teach/detail')
   })
 
