@@ -103,6 +103,9 @@ async function main(): Promise<void> {
       `  database: ${resolve(settings.dbFile)}${seeded.length ? ` (written: ${seeded.join(', ')})` : ''}`,
       ...(existsSync(settings.distDir) ? [] : [`  ${settings.distDir}/ not found: the API runs, the app is not served (npm run build)`]),
       ...(settings.demo ? demoAccountLines(db, settings) : demoWarning(db)),
+      ...(['0.0.0.0', '::'].includes(settings.host) && !settings.publicUrl
+        ? ['  warning: listening on every address without PUBLIC_URL; video addresses name localhost, which other devices cannot reach']
+        : []),
     ].join('\n'),
   )
 }
