@@ -178,6 +178,27 @@ describe('personal information', () => {
     expect([shownToast(), screen.server.sent('/api/user/editAvatar').length, useUserStore().info.avatar]).toEqual([message, edits, ''])
   })
 
+  it.each([
+    ['a blank name', '   ', { code: 1, msg: '' }, '请输入姓名', 0],
+    ['a refusal', '李四', { code: 0, msg: '姓名不能包含特殊字符' }, '姓名不能包含特殊字符', 1],
+    ['a kept name, trimmed', '  李四 ', { code: 1, msg: '姓名已更新' }, '姓名已更新', 1],
+  ])('the name dialog, given %s', async (_case, typed, reply, message, sent) => {
+    const screen = await open('/pages/user/info', { '/api/common/dict': dict, '/api/user/editNickname': reply }, user)
+    await screen.top().findAll('button.row').find(row => row.text().startsWith('姓名'))!.trigger('click')
+    await settle()
+    const field = shownDialog()!.querySelector('input')!
+    field.value = typed
+    field.dispatchEvent(new Event('input'))
+    await answerDialog(true)
+    const kept = reply.code === 1 && sent === 1
+    expect(shownToast()).toBe(message)
+    expect(screen.server.sent('/api/user/editNickname').map(call => call.body)).toEqual(sent ? [{ nickname: typed.trim() }] : [])
+    // the dialog stays open, with what was typed, until the name is kept
+    expect(!!shownDialog()).toBe(!kept)
+    expect(useUserStore().info.nickname).toBe(kept ? '李四' : user.nickname)
+    expect(JSON.parse(localStorage.getItem('zrk-user')!).nickname).toBe(kept ? '李四' : user.nickname)
+  })
+
   it('a picker closed without a picture sends nothing', async () => {
     const screen = await open('/pages/user/info', { '/api/common/dict': dict }, user)
     await screen.tap('头像')

@@ -45,10 +45,14 @@ export function useSubmit<F extends Record<string, unknown>, T>(options: SubmitO
     return options.rules ? firstFailure(options.form, options.rules) : null
   }
 
-  async function submit(): Promise<void> {
-    if (sending.value) return
+  /** True when the form went through. */
+  async function submit(): Promise<boolean> {
+    if (sending.value) return false
     const message = failure()
-    if (message) return toast(message)
+    if (message) {
+      toast(message)
+      return false
+    }
 
     sending.value = true
     showLoading(options.loading, { mask: options.mask ?? true })
@@ -61,14 +65,18 @@ export function useSubmit<F extends Record<string, unknown>, T>(options: SubmitO
     } finally {
       sending.value = false
     }
-    if (!reply) return
+    if (!reply) return false
     hideLoading()
-    if (!isSuccess(reply)) return toast(replyMessage(reply))
+    if (!isSuccess(reply)) {
+      toast(replyMessage(reply))
+      return false
+    }
 
     const success = options.successToast === true ? replyMessage(reply, '') : options.successToast
     if (success) toast(success)
     options.onSuccess?.(reply)
     if (options.thenLater) later(options.thenLater.ms, options.thenLater.go)
+    return true
   }
 
   return { submit, sending: readonly(sending) }
