@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import type { PolicyMatchData } from '@/net/types'
 import { setCategory } from '@/widgets/list-pager'
 
 /** The policy categories every policy list filters by; the first tab is "all" and sends no `category_id`. */
@@ -41,7 +42,7 @@ export function usePolicyTabs(pager: { form: Record<string, unknown>; refreshDat
 }
 
 /** The tabs' labels with how many policies each holds, as the matching results show them; bare until counted. */
-export function countedLabels(counts: { all: number; categories: readonly { category_id: number; total: number }[] } | null): string[] {
+export function countedLabels(counts: PolicyMatchData['counts'] | null): string[] {
   return POLICY_TABS.map(tab => {
     if (!counts) return tab.label
     const total = tab.id === null ? counts.all : (counts.categories.find(c => c.category_id === tab.id)?.total ?? 0)
