@@ -12,6 +12,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { HOME_ADS_ELEMENT } from '../src/common/page-data'
 import type { AdRow } from '../src/net/types'
 import type { Db } from './db'
+import { escapeHtml } from './html'
 
 /** Replies smaller than this go as they are: compressing them costs more than it saves. */
 export const COMPRESS_THRESHOLD = 1024
@@ -33,9 +34,6 @@ export interface StaticOptions {
   distDir?: string
   seedImagesDir?: string
 }
-
-const escapeAttribute = (value: string) =>
-  value.replace(/[&<>"']/g, c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /** Whether an Accept or Accept-Encoding header takes `token` (named, and not with q=0). */
 export function accepts(header: string, token: string): boolean {
@@ -164,7 +162,7 @@ function serveIndex(app: FastifyInstance, db: Db, distDir: string): void {
     if (rows.length === 0) return html
     const href = pictureHref(rows[0].imageurl)
     const head = [
-      href ? `<link rel="preload" as="image" href="${escapeAttribute(href)}" fetchpriority="high">` : '',
+      href ? `<link rel="preload" as="image" href="${escapeHtml(href)}" fetchpriority="high">` : '',
       `<script type="application/json" id="${HOME_ADS_ELEMENT}">${scriptSafeJson(rows)}</script>`,
     ].filter(Boolean)
     return html.replace('</head>', `${head.map(line => `    ${line}\n`).join('')}  </head>`)

@@ -3,6 +3,7 @@ import { NEED_CATEGORIES, type MineRow, type NeedCategory, type NeedRecord, type
 import type { AppContext } from '../app'
 import { durably } from '../db'
 import { signedIn } from '../guard'
+import { describeToHtml } from '../html'
 import { ApiError, CODE, okRecordPage, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery } from '../http'
 import { publicBase } from '../public-url'
 import { needAddSchema, needGetSchema, needListSchema, needMineSchema } from '../schemas/need'
@@ -32,9 +33,6 @@ function filterValue(raw: unknown, count: number, message: string): number | nul
   if (n === null || n >= count) throw new ApiError(CODE.FAIL, message)
   return n
 }
-
-const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, ch => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
 
 /** `result` replies carry `data` as null, so that every reply keeps the three fields of the envelope. */
 const okResult = <T>(result: T, msg = '') => ({ code: CODE.OK, msg, data: null, result })
@@ -112,7 +110,7 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     const image = uploadPath(names[0])
     const category = NEED_CATEGORIES.indexOf(body.category) as NeedCategory
     const publisher = user.company_name.trim() || user.nickname.trim() || user.username || `用户${user.mobile.slice(-4)}`
-    const content = `<p>${escapeHtml(details)}</p>`
+    const content = describeToHtml(details)
     const { lastInsertRowid } = durably(db, () =>
       insert.run(user.id, body.type, category, publisher, user.avatar, name, description, content, image, body.startTime, body.endTime, now),
     )

@@ -16,7 +16,7 @@ import type {
   SchoolOption,
 } from '../../src/net/types'
 import { MOBILE, testServer, type TestServer } from '../test-utils'
-import { describeToHtml, htmlToText, parseDay } from './teach'
+import { parseDay } from './teach'
 
 let server: TestServer
 let token: string
@@ -325,17 +325,7 @@ describe('demo data', () => {
   })
 })
 
-describe('text rules', () => {
-  it.each([
-    ['<p>学院 &amp; 企业</p><ul><li>一</li><li>二</li></ul>', '学院 & 企业 一 二'],
-    ['<p>a<br>b</p>', 'a b'],
-    ['plain', 'plain'],
-  ])('reads %s as words', (html, words) => expect(htmlToText(html)).toBe(words))
-
-  it('keeps typed lines and never lets them be markup', () => {
-    expect(describeToHtml('一\n\n <script>x</script> \r\n"三"')).toBe('<p>一</p><p>&lt;script&gt;x&lt;/script&gt;</p><p>&quot;三&quot;</p>')
-  })
-
+describe('parseDay', () => {
   it.each([
     ['2026-3-5', '2026-03-05'],
     ['2024-02-29', '2024-02-29'],

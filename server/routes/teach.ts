@@ -27,6 +27,7 @@ import {
   text,
   wholeNumber,
 } from '../http'
+import { describeToHtml, htmlToText } from '../html'
 import { notifyDemandPublished } from '../messages'
 import { publicBase } from '../public-url'
 import {
@@ -53,31 +54,6 @@ const BEFOREDAY_MAX = 3650
 const DEMAND_ROW = 'd.id, d.name, d.describe, d.publisher, d.createtime'
 const MEMBER_ROW = `m.id, m.name, m.image, m.level, m.describe,
   (SELECT json_group_array(tag) FROM (SELECT tag FROM member_tags WHERE member_id = m.id ORDER BY sort, tag)) AS tags`
-
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", nbsp: ' ' }
-
-/** The words of an HTML text, for a card that shows plain text. */
-export function htmlToText(html: string): string {
-  return html
-    .replace(/<(?:br|\/p|\/li|\/h\d|\/div)\b[^>]*>/gi, ' ')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, name: string) => ENTITIES[name])
-    .replace(/\s+/g, ' ')
-    .trim()
-}
-
-const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, ch => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": '#39' }[ch]};`)
-
-/** A typed description as the detail's HTML: its own lines kept, nothing of it read as markup. */
-export function describeToHtml(describe: string): string {
-  return describe
-    .split(/\r?\n/)
-    .map(line => line.trim())
-    .filter(Boolean)
-    .map(line => `<p>${escapeHtml(line)}</p>`)
-    .join('')
-}
 
 /** A calendar day as 'YYYY-MM-DD', or null when the text names no day. */
 export function parseDay(value: string): string | null {
