@@ -1,6 +1,6 @@
 // Accounts made and mended with an SMS code, and feedback from signed-in users.
 import { MOBILE_PATTERN } from '../../src/common/rules'
-import { findUserByMobile } from '../accounts'
+import { defaultNickname, findUserByMobile } from '../accounts'
 import type { AppContext } from '../app'
 import { clearFailures, hashPassword, hashToken } from '../auth'
 import { signedIn, signInIfAny } from '../guard'
@@ -75,7 +75,7 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
       if (findUserByMobile(db, mobile)) throw REGISTERED()
       if (!sms.use(mobile, 'register', code)) throw CODE_GONE()
       // the user centre shows the nickname; a new account has none of its own yet
-      insertUser.run(mobile, hash, mobile, `用户${mobile.slice(-4)}`, now, now)
+      insertUser.run(mobile, hash, mobile, defaultNickname(mobile), now, now)
     }))
     return ok(null, '注册成功')
   })

@@ -1,5 +1,6 @@
 // Supply and demand: entries that enterprises publish, listed by kind and category, each with its own page.
 import { NEED_CATEGORIES, type MineRow, type NeedCategory, type NeedRecord, type NeedRow } from '../../src/net/types'
+import { publisherName } from '../accounts'
 import type { AppContext } from '../app'
 import { durably } from '../db'
 import { signedIn } from '../guard'
@@ -109,7 +110,7 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     if (names.length === 0) throw new ApiError(CODE.FAIL, '请上传图片')
     const image = uploadPath(names[0])
     const category = NEED_CATEGORIES.indexOf(body.category) as NeedCategory
-    const publisher = user.company_name.trim() || user.nickname.trim() || user.username || `用户${user.mobile.slice(-4)}`
+    const publisher = publisherName(user)
     const content = describeToHtml(details)
     const { lastInsertRowid } = durably(db, () =>
       insert.run(user.id, body.type, category, publisher, user.avatar, name, description, content, image, body.startTime, body.endTime, now),

@@ -11,6 +11,7 @@ import type {
   MemberRow,
   SchoolOption,
 } from '../../src/net/types'
+import { publisherName } from '../accounts'
 import type { AppContext } from '../app'
 import { durably } from '../db'
 import { signedIn } from '../guard'
@@ -180,8 +181,6 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     })
     if (!picture) throw fail('请上传图片')
 
-    // the enterprise publishes; an account that has not named its enterprise yet publishes under its own name
-    const publisher = user.company_name.trim() || user.nickname.trim() || user.username
     const now = ctx.now()
     // the demand and the user's message of it are written together or not at all, and kept through a power cut
     durably(db, db.transaction(() => {
@@ -191,7 +190,8 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
         name,
         describe,
         describeToHtml(describe),
-        publisher,
+        // the enterprise publishes; an account that has not named its enterprise yet publishes under its own name
+        publisherName(user),
         contactName,
         contactTel,
         start,
