@@ -6,9 +6,8 @@ import { durably } from '../db'
 import { signedIn } from '../guard'
 import { describeToHtml } from '../html'
 import { ApiError, CODE, okRecordPage, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery } from '../http'
-import { publicBase } from '../public-url'
 import { needAddSchema, needGetSchema, needListSchema, needMineSchema } from '../schemas/need'
-import { ownUploadNames, uploadPath } from '../uploads'
+import { onePicture, ownUploads } from '../uploads'
 import type { ApiApp } from '.'
 
 const DAY = 24 * 3600
@@ -41,7 +40,7 @@ const okResult = <T>(result: T, msg = '') => ({ code: CODE.OK, msg, data: null, 
 export function needRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
   const get = db.prepare<[number], NeedRecord>(`SELECT ${RECORD_COLUMNS} FROM needs WHERE id = ?`)
-  const uploadExists = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
+  const pictures = ownUploads(db, ctx.options.publicUrl, app.server)
   const insert = db.prepare<[number, number, number, string, string, string, string, string, string, number, number, number]>(
     `INSERT INTO needs (user_id, type, category, publisher, avatar, name, description, content, image, start_time, end_time, createtime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -102,13 +101,7 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     if (body.endTime < body.startTime) throw new ApiError(CODE.FAIL, '结束日期不能早于开始日期')
     const now = ctx.now()
     if (body.endTime <= openSince(now)) throw new ApiError(CODE.FAIL, '结束日期不能早于今天')
-    const names = ownUploadNames(body.image, {
-      base: publicBase(ctx.options.publicUrl, app.server),
-      max: 1,
-      exists: name => !!uploadExists.get(name),
-    })
-    if (names.length === 0) throw new ApiError(CODE.FAIL, '请上传图片')
-    const image = uploadPath(names[0])
+    const image = onePicture(pictures, body.image)
     const category = NEED_CATEGORIES.indexOf(body.category) as NeedCategory
     const publisher = publisherName(user)
     const content = describeToHtml(details)

@@ -30,7 +30,6 @@ import {
 } from '../http'
 import { describeToHtml, htmlToText } from '../html'
 import { notifyDemandPublished } from '../messages'
-import { publicBase } from '../public-url'
 import {
   demandAddSchema,
   demandCategorySchema,
@@ -43,7 +42,7 @@ import {
   memberListSchema,
   schoolListSchema,
 } from '../schemas/teach'
-import { ownUploadNames, uploadPath } from '../uploads'
+import { onePicture, ownUploads } from '../uploads'
 import type { ApiApp } from '.'
 
 /** Longer keywords are cut rather than refused: nobody types a demand name this long. */
@@ -93,7 +92,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
        start_time, auth_down_time, image, createtime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const uploadExists = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
+  const pictures = ownUploads(db, ctx.options.publicUrl, app.server)
   const schoolExists = db.prepare<[number], { id: number }>('SELECT id FROM members WHERE id = ? AND type = 1')
   const majorOf = db.prepare<[number], { school_id: number }>('SELECT school_id FROM majors WHERE id = ?')
   const findMember = db.prepare<[number], MemberRecordData>(
@@ -174,12 +173,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     const end = parseDay(body.auth_down_time)
     if (!start || !end) throw fail('起止时间不正确')
     if (end < start) throw fail('结束日期不能早于开始日期')
-    const [picture] = ownUploadNames(body.image, {
-      base: publicBase(ctx.options.publicUrl, app.server),
-      max: 1,
-      exists: name => !!uploadExists.get(name),
-    })
-    if (!picture) throw fail('请上传图片')
+    const picture = onePicture(pictures, body.image)
 
     const now = ctx.now()
     // the demand and the user's message of it are written together or not at all, and kept through a power cut
@@ -196,7 +190,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
         contactTel,
         start,
         end,
-        uploadPath(picture),
+        picture,
         now,
       )
       notifyDemandPublished(db, user.id, name, `/pages/teach/detail?id=${lastInsertRowid}`, now)
