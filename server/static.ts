@@ -10,9 +10,10 @@ import send from '@fastify/send'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { HOME_ADS_ELEMENT } from '../src/common/page-data'
-import type { AdRow } from '../src/net/types'
+import type { AdMark } from '../src/net/types'
 import type { Db } from './db'
 import { escapeHtml } from './html'
+import { slotAds } from './routes/common'
 
 /** Replies smaller than this go as they are: compressing them costs more than it saves. */
 export const COMPRESS_THRESHOLD = 1024
@@ -34,6 +35,9 @@ export interface StaticOptions {
   distDir?: string
   seedImagesDir?: string
 }
+
+// the slot whose rows the page carries
+const HOME_SLOT: AdMark = 'index_swiper'
 
 /** Whether an Accept or Accept-Encoding header takes `token` (named, and not with q=0). */
 export function accepts(header: string, token: string): boolean {
@@ -155,10 +159,8 @@ function serveIndex(app: FastifyInstance, db: Db, distDir: string): void {
   const file = join(distDir, 'index.html')
   if (!existsSync(file)) return
   const html = readFileSync(file, 'utf8')
-  // the slot's rows in the order its operation serves them
-  const homeAds = db.prepare<[], AdRow>("SELECT id, title, imageurl, linkurl FROM ads WHERE mark = 'index_swiper' ORDER BY sort, id")
   const page = () => {
-    const rows = homeAds.all()
+    const rows = slotAds(db, HOME_SLOT)
     if (rows.length === 0) return html
     const href = pictureHref(rows[0].imageurl)
     const head = [
