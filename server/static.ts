@@ -82,11 +82,11 @@ export function compressReplies(app: FastifyInstance): void {
     reply.header('content-encoding', encoding).removeHeader('content-length')
     if (isStream) return done(null, payload.pipe(encoding === 'br' ? createBrotliCompress(BROTLI_PARAMS) : createGzip()))
     const body = payload as string | Buffer
-    const known = recent.get(body)?.[encoding]
+    const known = Buffer.isBuffer(body) ? compressedKept.get(body)?.[encoding] : undefined
     if (known) return done(null, known)
     ;(encoding === 'br' ? brotli(body, BROTLI_PARAMS) : gzipped(body)).then(
       compressed => {
-        if (body.length <= RECENT_BODY_MAX) remember(body, encoding, compressed)
+        if (Buffer.isBuffer(body)) remember(body, encoding, compressed)
         done(null, compressed)
       },
       (err: Error) => done(err),
@@ -94,17 +94,13 @@ export function compressReplies(app: FastifyInstance): void {
   })
 }
 
-// a reply kept in memory is the same text, or the very same buffer, each time it is sent: it is compressed once
-const RECENT_MAX = 200
-const RECENT_BODY_MAX = 64 * 1024
-const recent = new Map<string | Buffer, { br?: Buffer; gzip?: Buffer }>()
+// A reply kept in memory (read-cache) is the very same buffer each time it is sent: it is compressed once, and its
+// compressed forms go when the buffer does. Texts are built per request (a record's own view count, a user's data).
+const compressedKept = new WeakMap<Buffer, { br?: Buffer; gzip?: Buffer }>()
 
-function remember(body: string | Buffer, encoding: 'br' | 'gzip', compressed: Buffer): void {
-  let entry = recent.get(body)
-  if (!entry) {
-    if (recent.size >= RECENT_MAX) recent.delete(recent.keys().next().value!)
-    recent.set(body, (entry = {}))
-  }
+function remember(body: Buffer, encoding: 'br' | 'gzip', compressed: Buffer): void {
+  let entry = compressedKept.get(body)
+  if (!entry) compressedKept.set(body, (entry = {}))
   entry[encoding] = compressed
 }
 
