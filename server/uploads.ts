@@ -42,6 +42,13 @@ export async function storePicture(dir: string, bytes: Buffer, kind: PictureKind
   } finally {
     await file.close()
   }
+  // the file's bytes are safe, its name is not until the folder's entry is too
+  const folder = await open(dir, 'r')
+  try {
+    await folder.sync()
+  } finally {
+    await folder.close()
+  }
   return name
 }
 
