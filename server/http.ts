@@ -1,4 +1,4 @@
-import type { ApiResponse, PagedList, RecordPageResponse } from '../src/net/types'
+import type { ApiResponse, PagedList, RecordPageResponse, ResultResponse } from '../src/net/types'
 import { cached, type Db } from './db'
 
 /** Reply codes the app reacts to; any code other than `OK` is a failure whose `msg` the app shows. */
@@ -113,7 +113,12 @@ export function parseRecordPaging(query: { pageNo?: unknown; pageSize?: unknown 
   return parsePaging({ page: query.pageNo, per_page: query.pageSize })
 }
 
+/** `result` replies carry `data` as null, so that every reply keeps the three fields of the envelope. */
+export function okResult<T>(result: T, msg = ''): ResultResponse<T> {
+  return { ...ok(null, msg), result }
+}
+
 /** A paged list as the record-page form replies with it. */
 export function okRecordPage<T>(list: PagedList<T>, msg = ''): RecordPageResponse<T> {
-  return { code: CODE.OK, msg, data: null, result: { records: list.data, current: list.current_page, pages: list.last_page, total: list.total } }
+  return okResult({ records: list.data, current: list.current_page, pages: list.last_page, total: list.total }, msg)
 }

@@ -13,7 +13,7 @@ import type { Dictionary, EnterpriseProfile, PolicyMatchData, PolicyMatchRow } f
 import type { AppContext } from '../app'
 import { durably } from '../db'
 import { signedIn } from '../guard'
-import { ApiError, CODE, ok, paged, parsePaging, text, wholeNumber } from '../http'
+import { ApiError, CODE, ok, okResult, paged, parsePaging, text, wholeNumber } from '../http'
 import { isProfiled, judge, type PolicyCondition } from '../matching'
 import {
   authSchema,
@@ -125,7 +125,7 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
   app.get('/api/common/dict', { schema: dictSchema }, async req => {
     const result = dictItems.all(text(req.query.name).trim())
     if (result.length === 0) throw refuse('字典不存在')
-    return { ...ok(null), result }
+    return okResult(result)
   })
 
   app.post('/api/user/cancel', { schema: closeAccountSchema }, async req => {

@@ -5,7 +5,7 @@ import type { AppContext } from '../app'
 import { durably } from '../db'
 import { signedIn } from '../guard'
 import { describeToHtml } from '../html'
-import { ApiError, CODE, okRecordPage, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery } from '../http'
+import { ApiError, CODE, okRecordPage, okResult, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery } from '../http'
 import { needAddSchema, needGetSchema, needListSchema, needMineSchema } from '../schemas/need'
 import { onePicture, ownUploads } from '../uploads'
 import type { ApiApp } from '.'
@@ -33,9 +33,6 @@ function filterValue(raw: unknown, count: number, message: string): number | nul
   if (n === null || n >= count) throw new ApiError(CODE.FAIL, message)
   return n
 }
-
-/** `result` replies carry `data` as null, so that every reply keeps the three fields of the envelope. */
-const okResult = <T>(result: T, msg = '') => ({ code: CODE.OK, msg, data: null, result })
 
 export function needRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
