@@ -68,6 +68,14 @@ export function paged<T>(rows: T[], total: number, paging: Paging): PagedList<T>
   }
 }
 
+// longer keywords are cut rather than refused: nobody types a search this long
+const KEYWORD_MAX = 100
+
+/** The search keyword of a list query, trimmed; empty when there is none. */
+export function keywordOf(query: { keyword?: unknown }): string {
+  return text(query.keyword).trim().slice(0, KEYWORD_MAX)
+}
+
 /** The escape character that `likeContains` uses; SQL must say `ESCAPE '\'`. */
 export const LIKE_ESCAPE = '\\'
 
@@ -108,9 +116,14 @@ export function recordById<T>(query: unknown, find: (id: number) => T | undefine
   return record
 }
 
-/** A page in the record-page form: `pageNo` and `pageSize` read as `page` and `per_page` are. */
-export function parseRecordPaging(query: { pageNo?: unknown; pageSize?: unknown }): Paging {
-  return parsePaging({ page: query.pageNo, per_page: query.pageSize })
+export interface RecordPaging extends Paging {
+  /** The order of the list's one sort column, as fixed SQL. */
+  direction: 'ASC' | 'DESC'
+}
+
+/** A page in the record-page form: `pageNo` and `pageSize` read as `page` and `per_page` are; newest first unless asked. */
+export function parseRecordPaging(query: { pageNo?: unknown; pageSize?: unknown; order?: unknown }): RecordPaging {
+  return { ...parsePaging({ page: query.pageNo, per_page: query.pageSize }), direction: query.order === 'asc' ? 'ASC' : 'DESC' }
 }
 
 /** `result` replies carry `data` as null, so that every reply keeps the three fields of the envelope. */

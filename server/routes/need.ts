@@ -5,7 +5,7 @@ import type { AppContext } from '../app'
 import { durably } from '../db'
 import { signedIn } from '../guard'
 import { describeToHtml } from '../html'
-import { ApiError, CODE, okRecordPage, okResult, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery } from '../http'
+import { ApiError, CODE, okRecordPage, okResult, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery, type RecordPaging } from '../http'
 import { needAddSchema, needGetSchema, needListSchema, needMineSchema } from '../schemas/need'
 import { onePicture, ownUploads } from '../uploads'
 import type { ApiApp } from '.'
@@ -43,13 +43,10 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
 
-  type PageQuery = { pageNo?: string; pageSize?: string; order?: 'asc' | 'desc' }
-  const direction = (query: PageQuery) => (query.order === 'asc' ? 'ASC' : 'DESC')
-
-  function list(query: PageQuery, where: string[], params: unknown[]) {
-    const order = direction(query)
+  function list(paging: RecordPaging, where: string[], params: unknown[]) {
+    const order = paging.direction
     const listQuery: ListQuery = { columns: ROW_COLUMNS, from: 'needs', where, params, orderBy: `createtime ${order}, id ${order}` }
-    return okRecordPage(pagedQuery<NeedRow>(db, listQuery, parseRecordPaging(query)))
+    return okRecordPage(pagedQuery<NeedRow>(db, listQuery, paging))
   }
 
   // open: the supply–demand tab shows the newest needs to signed-out users too
@@ -67,14 +64,15 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
         where.push('category = ?')
         params.push(category)
       }
-      return list(req.query, where, params)
+      return list(parseRecordPaging(req.query), where, params)
     }),
   )
 
   // the user's own entries and consortium demands, those that have ended included
   app.get('/api/article/myList', { schema: needMineSchema }, async req => {
     const { user } = signedIn(req)
-    const order = direction(req.query)
+    const paging = parseRecordPaging(req.query)
+    const order = paging.direction
     // an entry and a demand may share a time and an id: the kind keeps the order, and so the pages, the same each time
     const listQuery: ListQuery = {
       columns: 'kind, id, publisher, avatar, name, description, createTime',
@@ -83,7 +81,7 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
       params: [user.id, user.id],
       orderBy: `createTime ${order}, id ${order}, kind`,
     }
-    return okRecordPage(pagedQuery<MineRow>(db, listQuery, parseRecordPaging(req.query)))
+    return okRecordPage(pagedQuery<MineRow>(db, listQuery, paging))
   })
 
   app.get('/api/article/get', { schema: needGetSchema }, async req => okResult(recordById(req.query, id => get.get(id))))

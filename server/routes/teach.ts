@@ -18,6 +18,7 @@ import { signedIn } from '../guard'
 import {
   ApiError,
   CODE,
+  keywordOf,
   likeContains,
   ok,
   okRecordPage,
@@ -45,8 +46,6 @@ import {
 import { onePicture, ownUploads } from '../uploads'
 import type { ApiApp } from '.'
 
-/** Longer keywords are cut rather than refused: nobody types a demand name this long. */
-const KEYWORD_MAX = 100
 const DAY = 24 * 3600
 /** "发布时间" offers at most 15 days; a longer span is still a fair question. */
 const BEFOREDAY_MAX = 3650
@@ -132,7 +131,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
       where.push('d.category_id = ?')
       params.push(category)
     }
-    const keyword = text(req.query.keyword).trim().slice(0, KEYWORD_MAX)
+    const keyword = keywordOf(req.query)
     if (keyword) {
       where.push("(d.name LIKE ? ESCAPE '\\' OR d.describe LIKE ? ESCAPE '\\' OR d.publisher LIKE ? ESCAPE '\\')")
       const pattern = likeContains(keyword)
@@ -224,7 +223,8 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
       where.push(condition)
       params.push(value)
     }
-    const order = q.order === 'asc' ? 'ASC' : 'DESC'
+    const paging = parseRecordPaging(q)
+    const order = paging.direction
     const list = pagedQuery<DemandMatchRow>(
       db,
       {
@@ -234,7 +234,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
         params,
         orderBy: `d.createtime ${order}, d.id ${order}`,
       },
-      parseRecordPaging(q),
+      paging,
     )
     return okRecordPage(list)
   })
@@ -247,7 +247,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
       where.push('m.type = ?')
       params.push(type)
     }
-    const keyword = text(req.query.keyword).trim().slice(0, KEYWORD_MAX)
+    const keyword = keywordOf(req.query)
     if (keyword) {
       where.push("m.name LIKE ? ESCAPE '\\'")
       params.push(likeContains(keyword))
