@@ -32,6 +32,14 @@ export interface UserRow {
   updatetime: number
 }
 
+/** The name an account goes by until it picks one: never its whole number, which a list would show to everyone. */
+export const defaultNickname = (mobile: string) => `用户${mobile.slice(-4)}`
+
+/** The name a user publishes under: the enterprise's, else the nickname, else the one a new account is given. */
+export function publisherName(user: Pick<UserRow, 'company_name' | 'nickname' | 'mobile'>): string {
+  return user.company_name.trim() || user.nickname.trim() || defaultNickname(user.mobile)
+}
+
 export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
   return cached<[string], UserRow>(db, 'SELECT * FROM users WHERE mobile = ?').get(mobile)
 }

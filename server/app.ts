@@ -91,6 +91,10 @@ export interface AppContext {
   shared(req: FastifyRequest, reply: FastifyReply, build: () => unknown): void
   /** Sends a record's reply as `shared` does, with this view counted in `table` and its count in the reply. */
   counted<T extends Counted>(req: FastifyRequest, reply: FastifyReply, table: ViewedTable, build: () => ApiResponse<T>): void
+}
+
+/** The context and what only the app itself handles: its timers, stopped when it closes. */
+interface OwnContext extends AppContext {
   views: ViewCounts
   /** Changes with what the database holds. */
   mark: ChangeMark
@@ -106,7 +110,7 @@ declare module 'fastify' {
 /** How long a read kept in memory serves, so that replies that follow the time lag it by no more. */
 const KEPT_MS = 1000
 
-function createContext(db: Db, options: ServerOptions): AppContext {
+function createContext(db: Db, options: ServerOptions): OwnContext {
   const now = () => Math.floor(options.now() / 1000)
   const mark = changeMark(db)
   const keep = { ttlMs: KEPT_MS, now: options.now }
@@ -215,15 +219,10 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
   app.register(async site => {
     await siteHeaders(site, options)
     serveApp(site, db, options)
-    const folders: { dir?: string; prefix: string; rules?: typeof UPLOADS_SERVING }[] = [
-      // uploads come from users
-      { dir: options.uploadDir, prefix: '/uploads/', rules: UPLOADS_SERVING },
-    ]
-    let decorated = false
-    for (const { dir, prefix, rules } of folders) {
-      if (!dir || !existsSync(dir)) continue
-      site.register(fastifyStatic, { root: resolve(dir), prefix, decorateReply: !decorated, ...rules })
-      decorated = true
+    // uploads come from users: served under rules of their own
+    const { uploadDir } = options
+    if (uploadDir && existsSync(uploadDir)) {
+      site.register(fastifyStatic, { root: resolve(uploadDir), prefix: '/uploads/', decorateReply: false, ...UPLOADS_SERVING })
     }
   })
   return app

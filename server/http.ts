@@ -1,4 +1,4 @@
-import type { ApiResponse, PagedList, RecordPageResponse } from '../src/net/types'
+import type { ApiResponse, PagedList, RecordPageResponse, ResultResponse } from '../src/net/types'
 import { cached, type Db } from './db'
 
 /** Reply codes the app reacts to; any code other than `OK` is a failure whose `msg` the app shows. */
@@ -68,6 +68,14 @@ export function paged<T>(rows: T[], total: number, paging: Paging): PagedList<T>
   }
 }
 
+// longer keywords are cut rather than refused: nobody types a search this long
+const KEYWORD_MAX = 100
+
+/** The search keyword of a list query, trimmed; empty when there is none. */
+export function keywordOf(query: { keyword?: unknown }): string {
+  return text(query.keyword).trim().slice(0, KEYWORD_MAX)
+}
+
 /** The escape character that `likeContains` uses; SQL must say `ESCAPE '\'`. */
 export const LIKE_ESCAPE = '\\'
 
@@ -108,12 +116,22 @@ export function recordById<T>(query: unknown, find: (id: number) => T | undefine
   return record
 }
 
-/** A page in the record-page form: `pageNo` and `pageSize` read as `page` and `per_page` are. */
-export function parseRecordPaging(query: { pageNo?: unknown; pageSize?: unknown }): Paging {
-  return parsePaging({ page: query.pageNo, per_page: query.pageSize })
+export interface RecordPaging extends Paging {
+  /** The order of the list's one sort column, as fixed SQL. */
+  direction: 'ASC' | 'DESC'
+}
+
+/** A page in the record-page form: `pageNo` and `pageSize` read as `page` and `per_page` are; newest first unless asked. */
+export function parseRecordPaging(query: { pageNo?: unknown; pageSize?: unknown; order?: unknown }): RecordPaging {
+  return { ...parsePaging({ page: query.pageNo, per_page: query.pageSize }), direction: query.order === 'asc' ? 'ASC' : 'DESC' }
+}
+
+/** `result` replies carry `data` as null, so that every reply keeps the three fields of the envelope. */
+export function okResult<T>(result: T, msg = ''): ResultResponse<T> {
+  return { ...ok(null, msg), result }
 }
 
 /** A paged list as the record-page form replies with it. */
 export function okRecordPage<T>(list: PagedList<T>, msg = ''): RecordPageResponse<T> {
-  return { code: CODE.OK, msg, data: null, result: { records: list.data, current: list.current_page, pages: list.last_page, total: list.total } }
+  return okResult({ records: list.data, current: list.current_page, pages: list.last_page, total: list.total }, msg)
 }

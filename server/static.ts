@@ -10,8 +10,10 @@ import send from '@fastify/send'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { HOME_ADS_ELEMENT } from '../src/common/page-data'
-import type { AdRow } from '../src/net/types'
+import type { AdMark } from '../src/net/types'
 import type { Db } from './db'
+import { escapeHtml } from './html'
+import { slotAds } from './routes/common'
 
 /** Replies smaller than this go as they are: compressing them costs more than it saves. */
 export const COMPRESS_THRESHOLD = 1024
@@ -34,8 +36,8 @@ export interface StaticOptions {
   seedImagesDir?: string
 }
 
-const escapeAttribute = (value: string) =>
-  value.replace(/[&<>"']/g, c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+// the slot whose rows the page carries
+const HOME_SLOT: AdMark = 'index_swiper'
 
 /** Whether an Accept or Accept-Encoding header takes `token` (named, and not with q=0). */
 export function accepts(header: string, token: string): boolean {
@@ -80,11 +82,11 @@ export function compressReplies(app: FastifyInstance): void {
     reply.header('content-encoding', encoding).removeHeader('content-length')
     if (isStream) return done(null, payload.pipe(encoding === 'br' ? createBrotliCompress(BROTLI_PARAMS) : createGzip()))
     const body = payload as string | Buffer
-    const known = recent.get(body)?.[encoding]
+    const known = Buffer.isBuffer(body) ? compressedKept.get(body)?.[encoding] : undefined
     if (known) return done(null, known)
     ;(encoding === 'br' ? brotli(body, BROTLI_PARAMS) : gzipped(body)).then(
       compressed => {
-        if (body.length <= RECENT_BODY_MAX) remember(body, encoding, compressed)
+        if (Buffer.isBuffer(body)) remember(body, encoding, compressed)
         done(null, compressed)
       },
       (err: Error) => done(err),
@@ -92,17 +94,13 @@ export function compressReplies(app: FastifyInstance): void {
   })
 }
 
-// a reply kept in memory is the same text, or the very same buffer, each time it is sent: it is compressed once
-const RECENT_MAX = 200
-const RECENT_BODY_MAX = 64 * 1024
-const recent = new Map<string | Buffer, { br?: Buffer; gzip?: Buffer }>()
+// A reply kept in memory (read-cache) is the very same buffer each time it is sent: it is compressed once, and its
+// compressed forms go when the buffer does. Texts are built per request (a record's own view count, a user's data).
+const compressedKept = new WeakMap<Buffer, { br?: Buffer; gzip?: Buffer }>()
 
-function remember(body: string | Buffer, encoding: 'br' | 'gzip', compressed: Buffer): void {
-  let entry = recent.get(body)
-  if (!entry) {
-    if (recent.size >= RECENT_MAX) recent.delete(recent.keys().next().value!)
-    recent.set(body, (entry = {}))
-  }
+function remember(body: Buffer, encoding: 'br' | 'gzip', compressed: Buffer): void {
+  let entry = compressedKept.get(body)
+  if (!entry) compressedKept.set(body, (entry = {}))
   entry[encoding] = compressed
 }
 
@@ -157,14 +155,12 @@ function serveIndex(app: FastifyInstance, db: Db, distDir: string): void {
   const file = join(distDir, 'index.html')
   if (!existsSync(file)) return
   const html = readFileSync(file, 'utf8')
-  // the slot's rows in the order its operation serves them
-  const homeAds = db.prepare<[], AdRow>("SELECT id, title, imageurl, linkurl FROM ads WHERE mark = 'index_swiper' ORDER BY sort, id")
   const page = () => {
-    const rows = homeAds.all()
+    const rows = slotAds(db, HOME_SLOT)
     if (rows.length === 0) return html
     const href = pictureHref(rows[0].imageurl)
     const head = [
-      href ? `<link rel="preload" as="image" href="${escapeAttribute(href)}" fetchpriority="high">` : '',
+      href ? `<link rel="preload" as="image" href="${escapeHtml(href)}" fetchpriority="high">` : '',
       `<script type="application/json" id="${HOME_ADS_ELEMENT}">${scriptSafeJson(rows)}</script>`,
     ].filter(Boolean)
     return html.replace('</head>', `${head.map(line => `    ${line}\n`).join('')}  </head>`)

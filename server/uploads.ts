@@ -3,7 +3,9 @@
 import { randomBytes } from 'node:crypto'
 import { open } from 'node:fs/promises'
 import { join } from 'node:path'
+import type { Db } from './db'
 import { ApiError, CODE } from './http'
+import { publicBase, type Listening } from './public-url'
 
 export interface PictureKind {
   mime: string
@@ -40,6 +42,13 @@ export async function storePicture(dir: string, bytes: Buffer, kind: PictureKind
   } finally {
     await file.close()
   }
+  // the file's bytes are safe, its name is not until the folder's entry is too
+  const folder = await open(dir, 'r')
+  try {
+    await folder.sync()
+  } finally {
+    await folder.close()
+  }
   return name
 }
 
@@ -49,20 +58,35 @@ export async function storePicture(dir: string, bytes: Buffer, kind: PictureKind
  */
 export const uploadPath = (name: string) => `uploads/${name}`
 
+/** The stored paths behind a comma-joined list of picture addresses, at most `max` of them. */
+export type OwnUploads = (list: string, max: number) => string[]
+
 /**
- * The upload names behind a comma-joined list of picture addresses (a full address under `base`, or the upload's
- * path): other records may only point at pictures that the server stored itself.
+ * Reads picture lists as the app sends them (a full address under the server's own, or the upload's path): other
+ * records may only point at pictures that the server stored itself.
  */
-export function ownUploadNames(list: string, rule: { base: string; max: number; exists(name: string): boolean }): string[] {
-  const addresses = list
-    .split(',')
-    .map(address => address.trim())
-    .filter(Boolean)
-  if (addresses.length > rule.max) throw new ApiError(CODE.FAIL, `图片最多${rule.max}张`)
-  return addresses.map(address => {
-    const path = address.startsWith(`${rule.base}/`) ? address.slice(rule.base.length) : address
-    const name = /^\/?uploads\/([^/]+)$/.exec(path)?.[1]
-    if (!name || !UPLOAD_NAME.test(name) || !rule.exists(name)) throw new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
-    return name
-  })
+export function ownUploads(db: Db, publicUrl: string | undefined, server: Listening): OwnUploads {
+  const stored = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
+  return (list, max) => {
+    const addresses = list
+      .split(',')
+      .map(address => address.trim())
+      .filter(Boolean)
+    if (addresses.length > max) throw new ApiError(CODE.FAIL, `图片最多${max}张`)
+    // read on each call: a server started on port 0 learns its port late
+    const own = publicBase(publicUrl, server)
+    return addresses.map(address => {
+      const path = address.startsWith(`${own}/`) ? address.slice(own.length) : address
+      const name = /^\/?uploads\/([^/]+)$/.exec(path)?.[1]
+      if (!name || !UPLOAD_NAME.test(name) || !stored.get(name)) throw new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
+      return uploadPath(name)
+    })
+  }
+}
+
+/** The stored path of the one picture a form cannot go without. */
+export function onePicture(own: OwnUploads, list: string): string {
+  const [path] = own(list, 1)
+  if (!path) throw new ApiError(CODE.FAIL, '请上传图片')
+  return path
 }

@@ -1,16 +1,15 @@
 // Accounts made and mended with an SMS code, and feedback from signed-in users.
 import { MOBILE_PATTERN } from '../../src/common/rules'
-import { findUserByMobile } from '../accounts'
+import { defaultNickname, findUserByMobile } from '../accounts'
 import type { AppContext } from '../app'
 import { clearFailures, hashPassword, hashToken } from '../auth'
 import { signedIn, signInIfAny } from '../guard'
 import { durably } from '../db'
 import { ApiError, CODE, ok } from '../http'
-import { publicBase } from '../public-url'
 import { FEEDBACK_IMAGES_MAX, feedbackSchema, registerSchema, resetPasswordSchema, smsSendSchema } from '../schemas/account'
 import { LIMITED_PER_CLIENT } from '../security'
 import type { SmsCodes, SmsEvent } from '../sms'
-import { ownUploadNames, uploadPath } from '../uploads'
+import { ownUploads } from '../uploads'
 import type { ApiApp } from '.'
 
 /** A number as typed, with the app's rule: spaces around it are the keyboard's, not the number's. */
@@ -48,7 +47,6 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
   )
   const setPassword = db.prepare<[string, number, number]>('UPDATE users SET password = ?, updatetime = ? WHERE id = ?')
   const revokeOthers = db.prepare<[number, string]>('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?')
-  const uploadExists = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
   const insertFeedback = db.prepare<[number, string, string, string, string, string, number]>(
     'INSERT INTO feedback (user_id, type, name, mobile, content, images, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
@@ -75,7 +73,7 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
       if (findUserByMobile(db, mobile)) throw REGISTERED()
       if (!sms.use(mobile, 'register', code)) throw CODE_GONE()
       // the user centre shows the nickname; a new account has none of its own yet
-      insertUser.run(mobile, hash, mobile, `用户${mobile.slice(-4)}`, now, now)
+      insertUser.run(mobile, hash, mobile, defaultNickname(mobile), now, now)
     }))
     return ok(null, '注册成功')
   })
@@ -100,14 +98,13 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     return ok(null, '密码修改成功')
   })
 
-  const ownUploads = (list: string) =>
-    ownUploadNames(list, { base: publicBase(ctx.options.publicUrl, app.server), max: FEEDBACK_IMAGES_MAX, exists: name => !!uploadExists.get(name) })
+  const pictures = ownUploads(db, ctx.options.publicUrl, app.server)
 
   app.post('/api/feedback/add', { schema: feedbackSchema }, async req => {
     const { user } = signedIn(req)
     const { type = '0', name = '', mobile = '', content, images = '' } = req.body
     if (!content.trim()) throw new ApiError(CODE.FAIL, '请输入内容')
-    const stored = ownUploads(images).map(uploadPath).join(',')
+    const stored = pictures(images, FEEDBACK_IMAGES_MAX).join(',')
     durably(db, () => insertFeedback.run(user.id, type, name, mobile, content, stored, ctx.now()))
     return ok(null, '感谢您的反馈')
   })

@@ -1,13 +1,18 @@
 import type { AdRow, ServerConfig } from '../../src/net/types'
 import type { AppContext } from '../app'
+import { cached, type Db } from '../db'
 import { ApiError, CODE, ok, text } from '../http'
 import { adsSchema, configSchema } from '../schemas/config'
 import type { ApiApp } from '.'
 
+/** The ads of a slot in the order the app shows them; the page the server writes them into must match this reply. */
+export function slotAds(db: Db, mark: string): AdRow[] {
+  return cached<[string], AdRow>(db, 'SELECT id, title, imageurl, linkurl FROM ads WHERE mark = ? ORDER BY sort, id').all(mark)
+}
+
 export function commonRoutes(app: ApiApp, ctx: AppContext): void {
   const config = ctx.db.prepare<[], { name: string; value: string }>('SELECT name, value FROM config')
   const zone = ctx.db.prepare<[string], { mark: string }>('SELECT mark FROM ad_zones WHERE mark = ?')
-  const ads = ctx.db.prepare<[string], AdRow>('SELECT id, title, imageurl, linkurl FROM ads WHERE mark = ? ORDER BY sort, id')
 
   // every start of the app asks for these
   app.post('/api/common/config', { schema: configSchema }, (req, reply) =>
@@ -21,7 +26,7 @@ export function commonRoutes(app: ApiApp, ctx: AppContext): void {
     ctx.shared(req, reply, () => {
       const mark = text(req.query.mark).trim()
       if (!zone.get(mark)) throw new ApiError(CODE.FAIL, '广告位不存在')
-      const rows = ads.all(mark)
+      const rows = slotAds(ctx.db, mark)
       // the app reads the rows as a paged list (one page holding every ad of the slot)
       return ok({ data: rows, current_page: 1, last_page: 1, total: rows.length })
     }),

@@ -13,9 +13,8 @@ import type { Dictionary, EnterpriseProfile, PolicyMatchData, PolicyMatchRow } f
 import type { AppContext } from '../app'
 import { durably } from '../db'
 import { signedIn } from '../guard'
-import { ApiError, CODE, ok, paged, parsePaging, text, wholeNumber } from '../http'
+import { ApiError, CODE, ok, okResult, paged, parsePaging, text, wholeNumber } from '../http'
 import { isProfiled, judge, type PolicyCondition } from '../matching'
-import { publicBase } from '../public-url'
 import {
   authSchema,
   closeAccountSchema,
@@ -26,7 +25,7 @@ import {
   profileSchema,
   saveProfileSchema,
 } from '../schemas/enterprise'
-import { ownUploadNames, uploadPath } from '../uploads'
+import { ownUploads } from '../uploads'
 import type { ApiApp } from '.'
 
 const refuse = (msg: string) => new ApiError(CODE.FAIL, msg)
@@ -43,13 +42,12 @@ const COLUMNS = PROFILE_FIELDS.join(', ')
 
 export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
-  const uploadExists = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
+  const pictures = ownUploads(db, ctx.options.publicUrl, app.server)
   /** The stored path of one picture uploaded here; any other address is refused. */
   function ownUpload(address: string): string {
-    const rule = { base: publicBase(ctx.options.publicUrl, app.server), max: 1, exists: (name: string) => !!uploadExists.get(name) }
-    const [name] = ownUploadNames(address, rule)
-    if (!name) throw refuse('图片地址不正确，请重新上传')
-    return uploadPath(name)
+    const [path] = pictures(address, 1)
+    if (!path) throw refuse('图片地址不正确，请重新上传')
+    return path
   }
   const insertApplication = db.prepare<[number, string, string, string, string, string, number]>(
     `INSERT INTO auth_applications (user_id, company_name, contact_name, contact_mobile, company_image, job_image, createtime)
@@ -127,7 +125,7 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
   app.get('/api/common/dict', { schema: dictSchema }, async req => {
     const result = dictItems.all(text(req.query.name).trim())
     if (result.length === 0) throw refuse('字典不存在')
-    return { ...ok(null), result }
+    return okResult(result)
   })
 
   app.post('/api/user/cancel', { schema: closeAccountSchema }, async req => {

@@ -14,8 +14,9 @@ export function messageRoutes(app: ApiApp, ctx: AppContext): void {
 
   app.get('/api/message/list', { schema: messageListSchema }, async req => {
     const { user } = signedIn(req)
-    // the schema allows one column; the order is one of two fixed texts
-    const order = req.query.order === 'asc' ? 'ASC' : 'DESC'
+    // the schema allows one sort column
+    const paging = parseRecordPaging(req.query)
+    const order = paging.direction
     const list = pagedQuery<MessageRow>(
       db,
       {
@@ -25,7 +26,7 @@ export function messageRoutes(app: ApiApp, ctx: AppContext): void {
         params: [user.id, req.query.kind],
         orderBy: `createtime ${order}, id ${order}`,
       },
-      parseRecordPaging(req.query),
+      paging,
     )
     return okRecordPage(list)
   })

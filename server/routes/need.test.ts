@@ -184,7 +184,7 @@ describe('articleadd', () => {
     category: '企业服务',
     name: '寻找<b>外贸</b>报关代理',
     description: '每月出口约二十票，需熟悉机电产品',
-    content: '需<script>x</script>当天申报',
+    content: '需<script>x</script>当天\n申报',
     startTime: today(),
     endTime: today() + 30 * DAY,
     image: picture,
@@ -210,8 +210,8 @@ describe('articleadd', () => {
 
     const entry = (await get(id)).result
     expect(entry).toMatchObject({ image: `uploads/${'ab'.repeat(16)}.png`, startTime: valid().startTime, endTime: valid().endTime })
-    // the details are text: they reach the page as text, never as markup
-    expect(entry.content).toBe('<p>需&lt;script&gt;x&lt;/script&gt;当天申报</p>')
+    // the details are text: they reach the page as text, never as markup, each of their lines a paragraph
+    expect(entry.content).toBe('<p>需&lt;script&gt;x&lt;/script&gt;当天</p><p>申报</p>')
   })
 
   type Body = Record<string, unknown>

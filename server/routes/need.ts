@@ -1,12 +1,13 @@
 // Supply and demand: entries that enterprises publish, listed by kind and category, each with its own page.
 import { NEED_CATEGORIES, type MineRow, type NeedCategory, type NeedRecord, type NeedRow } from '../../src/net/types'
+import { publisherName } from '../accounts'
 import type { AppContext } from '../app'
 import { durably } from '../db'
 import { signedIn } from '../guard'
-import { ApiError, CODE, okRecordPage, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery } from '../http'
-import { publicBase } from '../public-url'
+import { describeToHtml } from '../html'
+import { ApiError, CODE, okRecordPage, okResult, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery, type RecordPaging } from '../http'
 import { needAddSchema, needGetSchema, needListSchema, needMineSchema } from '../schemas/need'
-import { ownUploadNames, uploadPath } from '../uploads'
+import { onePicture, ownUploads } from '../uploads'
 import type { ApiApp } from '.'
 
 const DAY = 24 * 3600
@@ -33,28 +34,19 @@ function filterValue(raw: unknown, count: number, message: string): number | nul
   return n
 }
 
-const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, ch => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
-
-/** `result` replies carry `data` as null, so that every reply keeps the three fields of the envelope. */
-const okResult = <T>(result: T, msg = '') => ({ code: CODE.OK, msg, data: null, result })
-
 export function needRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
   const get = db.prepare<[number], NeedRecord>(`SELECT ${RECORD_COLUMNS} FROM needs WHERE id = ?`)
-  const uploadExists = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
+  const pictures = ownUploads(db, ctx.options.publicUrl, app.server)
   const insert = db.prepare<[number, number, number, string, string, string, string, string, string, number, number, number]>(
     `INSERT INTO needs (user_id, type, category, publisher, avatar, name, description, content, image, start_time, end_time, createtime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
 
-  type PageQuery = { pageNo?: string; pageSize?: string; order?: 'asc' | 'desc' }
-  const direction = (query: PageQuery) => (query.order === 'asc' ? 'ASC' : 'DESC')
-
-  function list(query: PageQuery, where: string[], params: unknown[]) {
-    const order = direction(query)
+  function list(paging: RecordPaging, where: string[], params: unknown[]) {
+    const order = paging.direction
     const listQuery: ListQuery = { columns: ROW_COLUMNS, from: 'needs', where, params, orderBy: `createtime ${order}, id ${order}` }
-    return okRecordPage(pagedQuery<NeedRow>(db, listQuery, parseRecordPaging(query)))
+    return okRecordPage(pagedQuery<NeedRow>(db, listQuery, paging))
   }
 
   // open: the supply–demand tab shows the newest needs to signed-out users too
@@ -72,14 +64,15 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
         where.push('category = ?')
         params.push(category)
       }
-      return list(req.query, where, params)
+      return list(parseRecordPaging(req.query), where, params)
     }),
   )
 
   // the user's own entries and consortium demands, those that have ended included
   app.get('/api/article/myList', { schema: needMineSchema }, async req => {
     const { user } = signedIn(req)
-    const order = direction(req.query)
+    const paging = parseRecordPaging(req.query)
+    const order = paging.direction
     // an entry and a demand may share a time and an id: the kind keeps the order, and so the pages, the same each time
     const listQuery: ListQuery = {
       columns: 'kind, id, publisher, avatar, name, description, createTime',
@@ -88,7 +81,7 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
       params: [user.id, user.id],
       orderBy: `createTime ${order}, id ${order}, kind`,
     }
-    return okRecordPage(pagedQuery<MineRow>(db, listQuery, parseRecordPaging(req.query)))
+    return okRecordPage(pagedQuery<MineRow>(db, listQuery, paging))
   })
 
   app.get('/api/article/get', { schema: needGetSchema }, async req => okResult(recordById(req.query, id => get.get(id))))
@@ -103,16 +96,10 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     if (body.endTime < body.startTime) throw new ApiError(CODE.FAIL, '结束日期不能早于开始日期')
     const now = ctx.now()
     if (body.endTime <= openSince(now)) throw new ApiError(CODE.FAIL, '结束日期不能早于今天')
-    const names = ownUploadNames(body.image, {
-      base: publicBase(ctx.options.publicUrl, app.server),
-      max: 1,
-      exists: name => !!uploadExists.get(name),
-    })
-    if (names.length === 0) throw new ApiError(CODE.FAIL, '请上传图片')
-    const image = uploadPath(names[0])
+    const image = onePicture(pictures, body.image)
     const category = NEED_CATEGORIES.indexOf(body.category) as NeedCategory
-    const publisher = user.company_name.trim() || user.nickname.trim() || user.username || `用户${user.mobile.slice(-4)}`
-    const content = `<p>${escapeHtml(details)}</p>`
+    const publisher = publisherName(user)
+    const content = describeToHtml(details)
     const { lastInsertRowid } = durably(db, () =>
       insert.run(user.id, body.type, category, publisher, user.avatar, name, description, content, image, body.startTime, body.endTime, now),
     )

@@ -2,15 +2,13 @@ import { existsSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import type { PolicyRow, PolicyVideoRecord, PolicyVideoRow } from '../../src/net/types'
 import type { AppContext } from '../app'
-import { ApiError, CODE, likeContains, ok, pagedQuery, parsePaging, recordById, text, wholeNumber } from '../http'
+import { ApiError, CODE, keywordOf, likeContains, ok, pagedQuery, parsePaging, recordById, text, wholeNumber } from '../http'
 import { publicBase } from '../public-url'
 import { policyGetSchema, policyListSchema, videoListSchema } from '../schemas/policy'
 import type { ApiApp } from '.'
 
 const ROW_COLUMNS = 'p.id, p.name, p.createtime'
 const VIDEO_COLUMNS = 'p.id, p.name, v.image'
-/** Longer keywords are cut rather than refused: nobody types a policy title this long. */
-const KEYWORD_MAX = 100
 
 export function policyRoutes(app: ApiApp, ctx: AppContext): void {
   const { db, options } = ctx
@@ -36,7 +34,7 @@ export function policyRoutes(app: ApiApp, ctx: AppContext): void {
       where.push('p.category_id = ?')
       params.push(id)
     }
-    const keyword = text(query.keyword).trim().slice(0, KEYWORD_MAX)
+    const keyword = keywordOf(query)
     if (keyword) {
       where.push("p.name LIKE ? ESCAPE '\\'")
       params.push(likeContains(keyword))

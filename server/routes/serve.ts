@@ -1,12 +1,10 @@
 import type { ServeCategory, ServeRecord, ServeRow } from '../../src/net/types'
 import type { AppContext } from '../app'
-import { ApiError, CODE, likeContains, ok, pagedQuery, parsePaging, recordById, text, wholeNumber } from '../http'
+import { ApiError, CODE, keywordOf, likeContains, ok, pagedQuery, parsePaging, recordById, text, wholeNumber } from '../http'
 import { categoryListSchema, serveGetSchema, serveListSchema } from '../schemas/serve'
 import type { ApiApp } from '.'
 
 const ROW_COLUMNS = 'id, name, description, image, createtime'
-/** Longer keywords are cut rather than refused: nobody types a service name this long. */
-const KEYWORD_MAX = 100
 
 export function serveRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
@@ -30,7 +28,7 @@ export function serveRoutes(app: ApiApp, ctx: AppContext): void {
         where.push('category_id = ?')
         params.push(id)
       }
-      const keyword = text(req.query.keyword).trim().slice(0, KEYWORD_MAX)
+      const keyword = keywordOf(req.query)
       if (keyword) {
         where.push("name LIKE ? ESCAPE '\\'")
         params.push(likeContains(keyword))

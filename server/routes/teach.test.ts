@@ -16,7 +16,7 @@ import type {
   SchoolOption,
 } from '../../src/net/types'
 import { MOBILE, testServer, type TestServer } from '../test-utils'
-import { describeToHtml, htmlToText, parseDay } from './teach'
+import { parseDay } from './teach'
 
 let server: TestServer
 let token: string
@@ -139,11 +139,21 @@ describe('publishing a demand', () => {
     expect(message).toEqual({ kind: 'system', content: '您发布的需求“伺服电机振动抑制”已发布成功。', target: `/pages/teach/detail?id=${first.id}` })
   })
 
-  it('publishes under the user’s own name while the account names no enterprise', async () => {
+  // the username is the whole mobile number: a public list never shows it
+  it.each([
+    ['its nickname', '李强', '李强'],
+    ['the name a new account is given', ' ', '用户8001'],
+  ])('publishes under %s while the account names no enterprise', async (_, nickname, publisher) => {
     const plain = await server.token(MOBILE.plain)
-    expect(await publish(form(), { token: plain })).toMatchObject({ code: 1 })
+    const rename = server.db.prepare('UPDATE users SET nickname = ? WHERE mobile = ?')
+    rename.run(nickname, MOBILE.plain)
+    try {
+      expect(await publish(form(), { token: plain })).toMatchObject({ code: 1 })
+    } finally {
+      rename.run('李强', MOBILE.plain)
+    }
     const [first] = rows<{ publisher: string }>('SELECT publisher FROM demands ORDER BY id DESC LIMIT 1')
-    expect(first.publisher).toBe('李强')
+    expect(first.publisher).toBe(publisher)
   })
 
   it.each<[string, Partial<DemandForm> | Record<string, unknown>, string]>([
@@ -325,17 +335,7 @@ describe('demo data', () => {
   })
 })
 
-describe('text rules', () => {
-  it.each([
-    ['<p>学院 &amp; 企业</p><ul><li>一</li><li>二</li></ul>', '学院 & 企业 一 二'],
-    ['<p>a<br>b</p>', 'a b'],
-    ['plain', 'plain'],
-  ])('reads %s as words', (html, words) => expect(htmlToText(html)).toBe(words))
-
-  it('keeps typed lines and never lets them be markup', () => {
-    expect(describeToHtml('一\n\n <script>x</script> \r\n"三"')).toBe('<p>一</p><p>&lt;script&gt;x&lt;/script&gt;</p><p>&quot;三&quot;</p>')
-  })
-
+describe('parseDay', () => {
   it.each([
     ['2026-3-5', '2026-03-05'],
     ['2024-02-29', '2024-02-29'],

@@ -11,12 +11,14 @@ import type {
   MemberRow,
   SchoolOption,
 } from '../../src/net/types'
+import { publisherName } from '../accounts'
 import type { AppContext } from '../app'
 import { durably } from '../db'
 import { signedIn } from '../guard'
 import {
   ApiError,
   CODE,
+  keywordOf,
   likeContains,
   ok,
   okRecordPage,
@@ -27,8 +29,8 @@ import {
   text,
   wholeNumber,
 } from '../http'
+import { describeToHtml, htmlToText } from '../html'
 import { notifyDemandPublished } from '../messages'
-import { publicBase } from '../public-url'
 import {
   demandAddSchema,
   demandCategorySchema,
@@ -41,11 +43,9 @@ import {
   memberListSchema,
   schoolListSchema,
 } from '../schemas/teach'
-import { ownUploadNames, uploadPath } from '../uploads'
+import { onePicture, ownUploads } from '../uploads'
 import type { ApiApp } from '.'
 
-/** Longer keywords are cut rather than refused: nobody types a demand name this long. */
-const KEYWORD_MAX = 100
 const DAY = 24 * 3600
 /** "发布时间" offers at most 15 days; a longer span is still a fair question. */
 const BEFOREDAY_MAX = 3650
@@ -53,31 +53,6 @@ const BEFOREDAY_MAX = 3650
 const DEMAND_ROW = 'd.id, d.name, d.describe, d.publisher, d.createtime'
 const MEMBER_ROW = `m.id, m.name, m.image, m.level, m.describe,
   (SELECT json_group_array(tag) FROM (SELECT tag FROM member_tags WHERE member_id = m.id ORDER BY sort, tag)) AS tags`
-
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", nbsp: ' ' }
-
-/** The words of an HTML text, for a card that shows plain text. */
-export function htmlToText(html: string): string {
-  return html
-    .replace(/<(?:br|\/p|\/li|\/h\d|\/div)\b[^>]*>/gi, ' ')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, name: string) => ENTITIES[name])
-    .replace(/\s+/g, ' ')
-    .trim()
-}
-
-const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, ch => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": '#39' }[ch]};`)
-
-/** A typed description as the detail's HTML: its own lines kept, nothing of it read as markup. */
-export function describeToHtml(describe: string): string {
-  return describe
-    .split(/\r?\n/)
-    .map(line => line.trim())
-    .filter(Boolean)
-    .map(line => `<p>${escapeHtml(line)}</p>`)
-    .join('')
-}
 
 /** A calendar day as 'YYYY-MM-DD', or null when the text names no day. */
 export function parseDay(value: string): string | null {
@@ -116,7 +91,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
        start_time, auth_down_time, image, createtime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const uploadExists = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
+  const pictures = ownUploads(db, ctx.options.publicUrl, app.server)
   const schoolExists = db.prepare<[number], { id: number }>('SELECT id FROM members WHERE id = ? AND type = 1')
   const majorOf = db.prepare<[number], { school_id: number }>('SELECT school_id FROM majors WHERE id = ?')
   const findMember = db.prepare<[number], MemberRecordData>(
@@ -156,7 +131,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
       where.push('d.category_id = ?')
       params.push(category)
     }
-    const keyword = text(req.query.keyword).trim().slice(0, KEYWORD_MAX)
+    const keyword = keywordOf(req.query)
     if (keyword) {
       where.push("(d.name LIKE ? ESCAPE '\\' OR d.describe LIKE ? ESCAPE '\\' OR d.publisher LIKE ? ESCAPE '\\')")
       const pattern = likeContains(keyword)
@@ -197,15 +172,8 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     const end = parseDay(body.auth_down_time)
     if (!start || !end) throw fail('起止时间不正确')
     if (end < start) throw fail('结束日期不能早于开始日期')
-    const [picture] = ownUploadNames(body.image, {
-      base: publicBase(ctx.options.publicUrl, app.server),
-      max: 1,
-      exists: name => !!uploadExists.get(name),
-    })
-    if (!picture) throw fail('请上传图片')
+    const picture = onePicture(pictures, body.image)
 
-    // the enterprise publishes; an account that has not named its enterprise yet publishes under its own name
-    const publisher = user.company_name.trim() || user.nickname.trim() || user.username
     const now = ctx.now()
     // the demand and the user's message of it are written together or not at all, and kept through a power cut
     durably(db, db.transaction(() => {
@@ -215,12 +183,13 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
         name,
         describe,
         describeToHtml(describe),
-        publisher,
+        // the enterprise publishes; an account that has not named its enterprise yet publishes under its own name
+        publisherName(user),
         contactName,
         contactTel,
         start,
         end,
-        uploadPath(picture),
+        picture,
         now,
       )
       notifyDemandPublished(db, user.id, name, `/pages/teach/detail?id=${lastInsertRowid}`, now)
@@ -254,7 +223,8 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
       where.push(condition)
       params.push(value)
     }
-    const order = q.order === 'asc' ? 'ASC' : 'DESC'
+    const paging = parseRecordPaging(q)
+    const order = paging.direction
     const list = pagedQuery<DemandMatchRow>(
       db,
       {
@@ -264,7 +234,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
         params,
         orderBy: `d.createtime ${order}, d.id ${order}`,
       },
-      parseRecordPaging(q),
+      paging,
     )
     return okRecordPage(list)
   })
@@ -277,7 +247,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
       where.push('m.type = ?')
       params.push(type)
     }
-    const keyword = text(req.query.keyword).trim().slice(0, KEYWORD_MAX)
+    const keyword = keywordOf(req.query)
     if (keyword) {
       where.push("m.name LIKE ? ESCAPE '\\'")
       params.push(likeContains(keyword))

@@ -37,17 +37,19 @@ export function Nullable<S extends TSchema & { type: string }>(schema: S) {
   return Type.Unsafe<Static<S> | null>({ ...schema, type: [schema.type, 'null'] })
 }
 
+const ENVELOPE_HEAD = { code: Type.Integer(), msg: Type.String() }
+
 /**
  * The reply envelope around `data`. A refusal sends `data: null` through the same schema, so `data` is nullable;
  * the serialiser writes only the fields the data schema names.
  */
 export function Envelope<S extends TSchema>(data: S) {
   const nullableData = Type.Unsafe<Static<S>>({ ...data, nullable: true })
-  return { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), data: nullableData }) }
+  return { 200: Type.Object({ ...ENVELOPE_HEAD, data: nullableData }) }
 }
 
 /** The envelope of a reply whose data the app does not read. */
-export const NoData = { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), data: Type.Null() }) }
+export const NoData = { 200: Type.Object({ ...ENVELOPE_HEAD, data: Type.Null() }) }
 
 export function Paged<S extends TSchema>(row: S) {
   return Type.Object({
@@ -107,16 +109,12 @@ export const RecordPagingQuery = {
   order: withMessage(Type.Optional(Type.Union([Type.Literal('asc'), Type.Literal('desc')])), '排序方式不正确'),
 }
 
-/** The envelope of a list in the record-page form: its page in `result`, beside an empty `data`. */
+/** The envelope of an operation that answers in `result`, beside an empty `data`; a refusal has no `result`. */
+export function ResultEnvelope<S extends TSchema>(result: S) {
+  return { 200: Type.Object({ ...ENVELOPE_HEAD, data: Type.Null(), result: Type.Optional(result) }) }
+}
+
+/** The envelope of a list in the record-page form: its page in `result`. */
 export function RecordPaged<S extends TSchema>(row: S) {
-  return {
-    200: Type.Object({
-      code: Type.Integer(),
-      msg: Type.String(),
-      data: Type.Null(),
-      result: Type.Optional(
-        Type.Object({ records: Type.Array(row), current: Type.Integer(), pages: Type.Integer(), total: Type.Integer() }),
-      ),
-    }),
-  }
+  return ResultEnvelope(Type.Object({ records: Type.Array(row), current: Type.Integer(), pages: Type.Integer(), total: Type.Integer() }))
 }

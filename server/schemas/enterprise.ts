@@ -1,7 +1,7 @@
 import { Type } from 'typebox'
 import { PROFILE_FIELDS } from '../../src/common/enterprise-profile'
 import type { DictItem, EnterpriseProfile, PolicyMatchData, PolicyMatchRow } from '../../src/net/types'
-import { Envelope, Input, NoData, Paged, PagingQuery, QueryText, recordSchema, Text, withMessage } from './common'
+import { Envelope, Input, NoData, Paged, PagingQuery, QueryText, recordSchema, ResultEnvelope, Text, withMessage } from './common'
 
 /** A text the form requires: missing, empty or not a text all say `message`. */
 const Required = (message: string, maxLength: number, tooLong: string) =>
@@ -42,15 +42,7 @@ export const DictItemSchema = recordSchema<DictItem>()(Type.Object({ value: Type
 
 export const dictSchema = {
   querystring: Input({ name: withMessage(QueryText(50), '字典不存在') }),
-  // the entries sit beside the envelope's `data`; a refusal has none
-  response: {
-    200: Type.Object({
-      code: Type.Integer(),
-      msg: Type.String(),
-      data: Type.Null(),
-      result: Type.Optional(Type.Array(DictItemSchema)),
-    }),
-  },
+  response: ResultEnvelope(Type.Array(DictItemSchema)),
 }
 
 export const closeAccountSchema = { body: Input({}), response: NoData }

@@ -1,13 +1,6 @@
-import { Type, type TSchema } from 'typebox'
+import { Type } from 'typebox'
 import { NEED_ATTRIBUTES, type MineRow, type NeedRecord, type NeedRow } from '../../src/net/types'
-import { IdQuery, Input, Nullable, QueryText, RecordPaged, RecordPagingQuery, recordSchema, Text, withMessage } from './common'
-
-/** The envelope of an operation that carries one record in `result` beside an empty `data`; a refusal has no `result`. */
-export function ResultEnvelope<S extends TSchema & { type: string }>(result: S) {
-  return {
-    200: Type.Object({ code: Type.Integer(), msg: Type.String(), data: Type.Null(), result: Type.Optional(Nullable(result)) }),
-  }
-}
+import { IdQuery, Input, QueryText, RecordPaged, RecordPagingQuery, recordSchema, ResultEnvelope, Text, withMessage } from './common'
 
 const needRow = {
   id: Type.Integer(),
