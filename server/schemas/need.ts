@@ -1,5 +1,5 @@
 import { Type, type TSchema } from 'typebox'
-import { NEED_ATTRIBUTES, type MineRow, type NeedRecord, type NeedRow } from '../../src/net/types'
+import { NEED_ATTRIBUTES, NEED_TEXT_MAX, type MineRow, type NeedRecord, type NeedRow } from '../../src/net/types'
 import { IdQuery, Input, Nullable, QueryText, RecordPaged, RecordPagingQuery, recordSchema, Text, withMessage } from './common'
 
 /** The envelope of an operation that carries one record in `result` beside an empty `data`; a refusal has no `result`. */
@@ -31,8 +31,6 @@ export const NeedRecordSchema = recordSchema<NeedRecord>()(
   }),
 )
 
-/** The longest title, summary and details the form takes. */
-export const NEED_TEXT_MAX = 30
 // the last day a period may end on: 2099-12-31, as far as the date field offers
 export const NEED_TIME_MAX = Date.UTC(2100, 0, 1) / 1000
 
