@@ -22,5 +22,7 @@ describe('coupon list', () => {
     expect(blocks[1]).toContain('已使用')
     expect(blocks[2]).toContain('已过期')
     expect(blocks.slice(1).some(b => b.includes('兑换码'))).toBe(false)
+    // a coupon opens nothing, so it offers no button
+    expect(screen.top().findAll('.coupon-list button')).toHaveLength(0)
   })
 })
