@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { NEED_ATTRIBUTES, type MineRow, type NeedRecord, type NeedRow } from '../../src/net/types'
+import { NEED_ATTRIBUTES, NEED_TEXT_MAX, type MineRow, type NeedRecord, type NeedRow } from '../../src/net/types'
 import { IdQuery, Input, QueryText, RecordPaged, RecordPagingQuery, recordSchema, ResultEnvelope, Text, withMessage } from './common'
 
 const needRow = {
@@ -24,8 +24,6 @@ export const NeedRecordSchema = recordSchema<NeedRecord>()(
   }),
 )
 
-/** The longest title, summary and details the form takes. */
-export const NEED_TEXT_MAX = 30
 // the last day a period may end on: 2099-12-31, as far as the date field offers
 export const NEED_TIME_MAX = Date.UTC(2100, 0, 1) / 1000
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createHost, type PageEntry } from '@/host'
-import { createNavigation, empty, timestampToDate, toCall } from './navigation'
+import { createNavigation, empty, periodText, timestampToDate, toCall } from './navigation'
 import { TAB_ROUTES } from './pages'
 
 const Blank = defineComponent({ render: () => null })
@@ -96,6 +96,13 @@ describe('timestampToDate', () => {
     ['a time beyond what a date can hold', 1e20, ''],
   ])('%s', (_, seconds, shown) => {
     expect(timestampToDate(seconds)).toBe(shown)
+  })
+
+  it.each<[string, number | undefined, number | undefined, string]>([
+    ['a period', at(2024, 3, 5), at(2024, 4, 30), '2024-3-5 至 2024-4-30'],
+    ['a period without a start', undefined, at(2024, 4, 30), ''],
+  ])('periodText: %s', (_, start, end, shown) => {
+    expect(periodText(start, end)).toBe(shown)
   })
 })
 

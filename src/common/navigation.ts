@@ -46,3 +46,9 @@ export function timestampToDate(seconds?: number | string | null): string {
   if (Number.isNaN(date.getTime())) return ''
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`
 }
+
+/** An activity's or coupon's period, "start 至 end"; nothing without a start. */
+export function periodText(start?: number | string | null, end?: number | string | null): string {
+  const from = timestampToDate(start)
+  return from ? `${from} 至 ${timestampToDate(end)}` : ''
+}

@@ -325,6 +325,8 @@ export type NeedCategory = 0 | 1 | 2
 /** The categories a user may publish under: the attribute picker's texts, sent as they are. */
 export const NEED_ATTRIBUTES = ['资源', '企业服务'] as const
 export type NeedAttribute = (typeof NEED_ATTRIBUTES)[number]
+/** The longest title, summary and details an entry takes, in characters; the cards cut a summary there too. */
+export const NEED_TEXT_MAX = 30
 
 /** A supply–demand entry as the lists send it: what a card shows. `avatar` is server-relative or full, may be empty. */
 export interface NeedRow {

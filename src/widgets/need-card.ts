@@ -1,10 +1,7 @@
-import type { MineKind, NeedRow } from '@/net/types'
-
-/** @default 30, the longest summary the publishing form takes */
-export const SUMMARY_MAX = 30
+import { NEED_TEXT_MAX, type MineKind, type NeedRow } from '@/net/types'
 
 /** A summary as a card shows it: at most `max` characters, a longer one cut there and ended with "...". */
-export function cutSummary(summary: unknown, max = SUMMARY_MAX): string {
+export function cutSummary(summary: unknown, max = NEED_TEXT_MAX): string {
   const text = typeof summary === 'string' ? summary.trim() : ''
   // characters, not UTF-16 units: a character outside the basic plane is never split in two
   const characters = [...text]

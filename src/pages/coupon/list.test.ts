@@ -8,7 +8,7 @@ const paged = <T>(rows: T[]) => ({ code: 1, msg: '', data: { data: rows, current
 describe('coupon list', () => {
   it('shows each state with its label, the code only while the coupon waits', async () => {
     const coupon = (id: number, state: number): CouponRow =>
-      ({ id, image: 'seed/a.jpg', start_time: 1772416800, end_time: 1775008800, address: `地址${id}`, code: state === 0 ? `CODE-${id}` : '', state } as CouponRow)
+      ({ id, image: 'seed/a.jpg', start_time: new Date(2026, 2, 2, 10).getTime() / 1000, end_time: new Date(2026, 3, 1, 10).getTime() / 1000, address: `地址${id}`, code: state === 0 ? `CODE-${id}` : '', state } as CouponRow)
     const screen = await mountScreen('/pages/coupon/list', {
       routes: { '/api/coupon/list': paged([coupon(1, 0), coupon(2, 1), coupon(3, 2)]) },
       user: CERTIFIED_USER,
@@ -22,5 +22,7 @@ describe('coupon list', () => {
     expect(blocks[1]).toContain('已使用')
     expect(blocks[2]).toContain('已过期')
     expect(blocks.slice(1).some(b => b.includes('兑换码'))).toBe(false)
+    // a coupon opens nothing, so it offers no button
+    expect(screen.top().findAll('.coupon-list button')).toHaveLength(0)
   })
 })

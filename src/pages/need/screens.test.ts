@@ -7,7 +7,7 @@ const LIST = '/api/article/list'
 // a screen below that sends nothing of its own
 const BELOW = '/pages/policy/assess'
 
-const row = (id: number, name = `条目${id}`): NeedRow => ({ id, publisher: '园区科技有限公司', avatar: '', name, description: '摘要', createTime: 1772416800 })
+const row = (id: number, name = `条目${id}`): NeedRow => ({ id, publisher: '园区科技有限公司', avatar: '', name, description: '摘要', createTime: new Date(2026, 2, 2, 10).getTime() / 1000 })
 const page = (records: readonly NeedRow[], current = 1, pages = 1) => ({ code: 1, msg: '', data: null, result: { records, current, pages, total: records.length } })
 
 async function open(route: Parameters<typeof mountScreen>[0], routes: Record<string, FakeRoute>, user = CERTIFIED_USER) {

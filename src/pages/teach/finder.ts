@@ -1,5 +1,7 @@
 import type { RoutePath } from '@/common/pages'
 import type { PageQuery } from '@/host'
+import { api, isSuccess, settle } from '@/net/api'
+import type { SelectOption } from '@/widgets/forms/select-options'
 
 /** The finder's conditions, in the order its form shows them; the last three are asked only when finding talent. */
 export const FINDER_KEYS = ['school_level', 'school_id', 'major_id', 'student_status', 'student_sex', 'student_count'] as const
@@ -8,6 +10,13 @@ export type FinderChoices = Record<FinderKey, string>
 
 export const TALENT = 1
 export const TECHNOLOGY = 2
+export const TRAINING = 3
+
+/** The demand categories as picker options; none when the server cannot be reached. */
+export async function demandCategoryOptions(): Promise<SelectOption[]> {
+  const reply = await settle(api.getDemandCategory())
+  return isSuccess(reply) && Array.isArray(reply.data) ? reply.data.map(c => ({ text: c.name, value: c.id })) : []
+}
 
 export const emptyChoices = (): FinderChoices => ({
   school_level: '',

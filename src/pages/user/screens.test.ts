@@ -52,6 +52,19 @@ afterEach(() => {
   cropped.picture = null
 })
 
+describe.each<RoutePath>(['/pages/user/auth', '/pages/user/apply'])('%s reached from sign-up', route => {
+  it.each([
+    ['offers "跳过", which leads home', `${route}?t=jump`, true],
+    ['offers no "跳过" when opened from the user area', route, false],
+  ])('%s', async (_, url, offered) => {
+    const screen = await open(url as RoutePath, {})
+    expect(screen.top().find('.van-nav-bar').text().includes('跳过')).toBe(offered)
+    if (!offered) return
+    await screen.tap('跳过')
+    expect(screen.stack()).toEqual(['/pages/index'])
+  })
+})
+
 describe('enterprise certification', () => {
   it('opens with the last application and the reason, and sends it unchanged', async () => {
     const screen = await open('/pages/user/auth', { '/api/user/info': record({}), '/api/user/auth': { code: 1, msg: 'ok' } }, REJECTED)
