@@ -43,13 +43,18 @@ import type {
 
 type Fields = Record<string, unknown>
 
+/** What a submitting form adds to an operation's call. */
+export type CallOptions = Pick<RequestOptions, 'idempotencyKey'>
+
 function operation<T, F extends Fields = Fields>(method: Method, url: string, extra: Partial<RequestOptions> = {}) {
-  return (data?: F): Promise<ApiResponse<T>> => request<T>({ url, method, data, ...extra })
+  return (data?: F, call?: CallOptions): Promise<ApiResponse<T>> =>
+    request<T>({ url, method, data, ...extra, idempotencyKey: call?.idempotencyKey })
 }
 
 /** An operation whose reply carries its payload in `result`. */
 function resultOperation<T, F extends Fields = Fields>(method: Method, url: string) {
-  return (data?: F) => request<null>({ url, method, data }) as Promise<ResultResponse<T>>
+  return (data?: F, call?: CallOptions) =>
+    request<null>({ url, method, data, idempotencyKey: call?.idempotencyKey }) as Promise<ResultResponse<T>>
 }
 
 /** The operation catalogue: one named operation per server function. Screens and stores call these, never paths. */

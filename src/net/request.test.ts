@@ -70,6 +70,18 @@ describe('what request sends', () => {
     expect(sent().headers.get('token')).toBe('tok-1')
   })
 
+  it.each([
+    ['beside the JSON content type', undefined, { 'content-type': 'application/json' }],
+    ['beside the caller’s own headers', { 'x-trace': '7' }, { 'x-trace': '7' }],
+  ])('adds an idempotency key %s', async (_, header, kept) => {
+    const { sent } = setup()
+    await api.feedbackadd({ content: '路灯' }, { idempotencyKey: 'k'.repeat(22) })
+    await request({ url: '/api/x', method: 'post', header, idempotencyKey: 'key-of-a-filling-000001' })
+    await api.feedbackadd({ content: '路灯' })
+    expect([0, 1, 2].map(i => sent(i).headers.get('idempotency-key'))).toEqual(['k'.repeat(22), 'key-of-a-filling-000001', null])
+    expect(sent(1).init.headers).toEqual({ ...kept, token: 'tok-1', 'Idempotency-Key': 'key-of-a-filling-000001' })
+  })
+
   it('uploads a file as multipart with its extra fields, without a content type of its own', async () => {
     const { sent } = setup()
     const file = new Blob(['png'], { type: 'image/png' })

@@ -16,7 +16,11 @@ export interface RequestOptions {
   /** @default 15000 */
   timeout?: number
   header?: Record<string, string>
+  /** Sent as the `Idempotency-Key` header beside the other headers: the server answers a repeat with the first reply. */
+  idempotencyKey?: string
 }
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 
 /** What `request` fails with when no reply arrives. */
 export class ClientError extends Error {
@@ -111,6 +115,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   }
   const url = isAbsolute(merged.url) ? merged.url : appurl + merged.url
   const headers: Record<string, string> = { ...merged.header }
+  if (merged.idempotencyKey) headers[IDEMPOTENCY_HEADER] = merged.idempotencyKey
   // the token is a secret of our own server: another origin never receives it
   if (!isAbsolute(merged.url) || sameOrigin(url, appurl)) headers.token = token() ?? ''
 
