@@ -19,7 +19,8 @@ async function openDetail(routes: Record<string, FakeRoute>, query = '?id=5') {
     routes: { '/api/active/list': paged([]), ...routes },
     user: CERTIFIED_USER,
   })
-  const button = () => screen.top().findAll('button').find(b => b.text() === '立即领取')
+  // while the claim is on its way the label gives way to the spinner
+  const button = () => screen.top().findAll('button').find(b => b.text() === '立即领取' || b.classes('van-button--loading'))
   return { ...screen, button }
 }
 
@@ -31,8 +32,7 @@ describe('activity detail', () => {
     expect(screen.top().text()).toContain('活动介绍')
     await screen.button()!.trigger('click')
     await screen.button()!.trigger('click')
-    expect(isMasked()).toBe(true)
-    expect(shownToast()).toBe('领取中')
+    expect([isMasked(), shownToast(), screen.button()!.classes('van-button--loading')]).toEqual([true, '领取中', true])
     claimed = true
     reply.resolve({ code: 1, msg: '领取成功', data: null })
     await settle()

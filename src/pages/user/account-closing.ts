@@ -17,8 +17,10 @@ export function useAccountClosing(): () => Promise<void> {
   const { submit } = useSubmit({
     form: {},
     loading: '提交中...',
-    send: () => api.usercancel({}),
+    send: (_, call) => api.usercancel({}, call),
     successToast: '信息已提交，等待审核',
+    // the user stays where the dialog was opened
+    reopens: true,
   })
   return async () => {
     if (await modal(CLOSING_DIALOG)) await submit()

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { host } from '@/common/app-host'
 import { emptyProfile } from '@/common/enterprise-profile'
 import { CERTIFIED_USER, uploaded } from '@/fixtures'
 import type { RoutePath } from '@/common/pages'
@@ -129,6 +130,11 @@ describe('enterprise information', () => {
     const posted = screen.server.calls.filter(call => call.method === 'POST')
     expect(posted.map(call => call.body)).toEqual([saved])
     expect(screen.stack().at(-1)).toBe('/pages/policy/search')
+    // back from the results, the answers may be changed and asked again
+    await host.back()
+    await settle()
+    await screen.tap('查询')
+    expect(screen.server.calls.filter(call => call.method === 'POST')).toHaveLength(2)
   })
 
   it.each([
@@ -210,6 +216,22 @@ describe('personal information', () => {
     expect(!!shownDialog()).toBe(!kept)
     expect(useUserStore().info.nickname).toBe(kept ? '李四' : user.nickname)
     expect(JSON.parse(localStorage.getItem('zrk-user')!).nickname).toBe(kept ? '李四' : user.nickname)
+  })
+
+  it('stays usable after a kept name: a second change is sent as a request of its own', async () => {
+    const screen = await open('/pages/user/info', { '/api/common/dict': dict, '/api/user/editNickname': { code: 1, msg: '姓名已更新' } }, user)
+    for (const name of ['李四', '王五']) {
+      await screen.top().findAll('button.row').find(row => row.text().startsWith('姓名'))!.trigger('click')
+      await settle()
+      const field = shownDialog()!.querySelector('input')!
+      field.value = name
+      field.dispatchEvent(new Event('input'))
+      await answerDialog(true)
+    }
+    const sent = screen.server.sent('/api/user/editNickname')
+    expect(sent.map(call => call.body.nickname)).toEqual(['李四', '王五'])
+    expect(new Set(sent.map(call => call.headers['Idempotency-Key'])).size).toBe(2)
+    expect(useUserStore().info.nickname).toBe('王五')
   })
 
   it('a picker closed without a picture sends nothing', async () => {

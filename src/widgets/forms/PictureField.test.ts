@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h, reactive, ref } from 'vue'
 import { pictureUrl } from '@/common/picture-url'
 import { CERTIFIED_USER, picture, uploaded } from '@/fixtures'
+import { api } from '@/net/api'
 import { APP_URL, deferred, lost, mountInPage, settle, shownToast, type FakeCall } from '@/test-utils'
 import { useUserStore } from '@/state/user'
 import PictureField from './PictureField.vue'
+import { FAILED_MESSAGE, type PictureStatus } from './picture-status'
+import { useSubmit } from './use-submit'
 
 const UPLOAD = '/api/common/uploadFile'
 
@@ -22,7 +26,7 @@ function mountField(props: Record<string, unknown>, route: unknown) {
   const mounted = mountInPage(PictureField, { props, user: CERTIFIED_USER, routes: { [UPLOAD]: route } })
   const { wrapper } = mounted
   const field = () => wrapper.emitted('update:modelValue')?.at(-1)?.[0]
-  const busy = () => wrapper.emitted('update:busy')?.at(-1)?.[0]
+  const status = () => wrapper.emitted('update:status')?.at(-1)?.[0]
   const tiles = () =>
     wrapper.findAll('.van-uploader__preview').map(tile => {
       const mask = tile.find('.van-uploader__mask-message')
@@ -38,13 +42,13 @@ function mountField(props: Record<string, unknown>, route: unknown) {
     await wrapper.findAll('.van-uploader__preview-delete')[index].trigger('click')
     await settle()
   }
-  return { ...mounted, field, busy, tiles, pick, remove }
+  return { ...mounted, field, status, tiles, pick, remove }
 }
 
 describe('picture field', () => {
   it('posts each picture at once with the token of the screen’s load, and writes the addresses as they arrive', async () => {
     const { held, route } = heldUploads()
-    const { server, field, busy, tiles, pick } = mountField({ maxCount: 3 }, route)
+    const { server, field, status, tiles, pick } = mountField({ maxCount: 3 }, route)
     useUserStore().setUserInfo({ token: 'tok-later' })
 
     await pick(picture('a.jpg'), picture('b.jpg'))
@@ -53,14 +57,14 @@ describe('picture field', () => {
       ['tok-7', 'a.jpg'],
       ['tok-7', 'b.jpg'],
     ])
-    expect([tiles(), busy()]).toEqual([['上传中...', '上传中...'], true])
+    expect([tiles(), status()]).toEqual([['上传中...', '上传中...'], 'uploading'])
 
     held[1].resolve(uploaded('b.jpg'))
     await settle()
-    expect([tiles(), field(), busy()]).toEqual([['上传中...', 'done'], `${APP_URL}/uploads/b.jpg`, true])
+    expect([tiles(), field(), status()]).toEqual([['上传中...', 'done'], `${APP_URL}/uploads/b.jpg`, 'uploading'])
     held[0].resolve(uploaded('a.jpg'))
     await settle()
-    expect([field(), busy()]).toEqual([`${APP_URL}/uploads/a.jpg,${APP_URL}/uploads/b.jpg`, false])
+    expect([field(), status()]).toEqual([`${APP_URL}/uploads/a.jpg,${APP_URL}/uploads/b.jpg`, 'ready'])
   })
 
   it.each([
@@ -69,10 +73,10 @@ describe('picture field', () => {
     ['a sign-in code', { code: 401, msg: '请登录后操作' }, '请登录后操作'],
     ['an error page', '<html>413 Request Entity Too Large</html>', '上传失败'],
     ['a lost reply', lost(), '网络连接失败，请检查网络'],
-  ])('%s leaves no address and says why on the tile', async (_, answer, message) => {
-    const { field, busy, tiles, pick, signOut } = mountField({ maxCount: 3, modelValue: '/uploads/old.jpg' }, answer)
+  ])('%s leaves no address, says why on the tile and reports the field failed', async (_, answer, message) => {
+    const { field, status, tiles, pick, signOut } = mountField({ maxCount: 3, modelValue: '/uploads/old.jpg' }, answer)
     await pick(picture())
-    expect([tiles(), field() ?? '/uploads/old.jpg', busy()]).toEqual([['done', message], '/uploads/old.jpg', false])
+    expect([tiles(), field() ?? '/uploads/old.jpg', status()]).toEqual([['done', message], '/uploads/old.jpg', 'failed'])
     expect(shownToast()).toBe(message)
     expect(signOut).not.toHaveBeenCalled()
   })
@@ -100,19 +104,68 @@ describe('picture field', () => {
 
   it('takes a value set by the form as its pictures, and forgets an upload it replaced', async () => {
     const { held, route } = heldUploads()
-    const { wrapper, busy, pick } = mountField({ maxCount: 1 }, route)
+    const { wrapper, status, pick } = mountField({ maxCount: 1 }, route)
     await pick(picture())
-    expect(busy()).toBe(true)
+    expect(status()).toBe('uploading')
     await wrapper.setProps({ modelValue: '/uploads/record.png' })
     held[0].resolve(uploaded('late.jpg'))
     await settle()
     expect(wrapper.findAll('.van-uploader__preview-image img').map(img => img.attributes('src'))).toEqual([pictureUrl('/uploads/record.png')])
-    expect([wrapper.emitted('update:modelValue'), busy()]).toEqual([undefined, false])
+    expect([wrapper.emitted('update:modelValue'), status()]).toEqual([undefined, 'ready'])
   })
 
   it('refuses a file that is no picture before sending it', async () => {
     const { server, tiles, pick } = mountField({ maxCount: 3 }, uploaded('x'))
     await pick(picture('notes.txt', 'text/plain'))
     expect([server.calls.length, tiles(), shownToast()]).toEqual([0, [], '请选择图片文件'])
+  })
+})
+
+describe('a picture that failed, in its form', () => {
+  const ADD = '/api/feedback/add'
+  // a form of one picture field, sent as feedback
+  const Form = defineComponent(() => {
+    const form = reactive({ images: '' })
+    const pictures = ref<PictureStatus>('ready')
+    const { submit } = useSubmit({
+      form,
+      pictures: () => [pictures.value],
+      loading: '提交中...',
+      send: (fields, call) => api.feedbackadd(fields, call),
+    })
+    return () =>
+      h('div', [
+        h(PictureField, {
+          modelValue: form.images,
+          maxCount: 3,
+          'onUpdate:modelValue': (value: string) => (form.images = value),
+          'onUpdate:status': (value: PictureStatus) => (pictures.value = value),
+        }),
+        h('button', { class: 'send', onClick: submit }, '反馈'),
+      ])
+  })
+
+  it.each([
+    ['tapped, which uploads it again', '.van-uploader__mask', 2, `${APP_URL}/uploads/a.jpg`],
+    ['removed', '.van-uploader__preview-delete', 1, ''],
+  ])('keeps the form from being sent, and says so, until it is %s', async (_, control, uploads, images) => {
+    let n = 0
+    const { wrapper, server } = mountInPage(Form, {
+      user: CERTIFIED_USER,
+      routes: { [UPLOAD]: () => (++n === 1 ? lost() : uploaded('a.jpg')), [ADD]: { code: 1, msg: '感谢您的反馈' } },
+    })
+    const input = wrapper.find('input[type=file]')
+    Object.defineProperty(input.element, 'files', { value: [picture()], configurable: true })
+    await input.trigger('change')
+    await settle()
+    await wrapper.find('.send').trigger('click')
+    await settle()
+    expect([shownToast(), server.sent(ADD).length]).toEqual([FAILED_MESSAGE, 0])
+
+    await wrapper.find(control).trigger('click')
+    await settle()
+    await wrapper.find('.send').trigger('click')
+    await settle()
+    expect([server.sent(UPLOAD).length, server.sent(ADD).map(call => call.body.images)]).toEqual([uploads, [images]])
   })
 })
