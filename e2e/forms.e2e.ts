@@ -88,7 +88,7 @@ describe('forms', () => {
     }
   })
 
-  it('shows the server’s refusal of a file that is no picture, empty or too large, and leaves no address', async () => {
+  it('shows the server’s refusal of a file that is no picture, empty or too large, and sends nothing until the refused ones are removed', async () => {
     const feedback = await openSignedIn('/pages/article/feedback')
     const oversized = Buffer.concat([seedPicture('plant-01.jpg'), Buffer.alloc(UPLOAD_LIMIT)])
     const refusals: [Buffer, string][] = [
@@ -102,6 +102,14 @@ describe('forms', () => {
     }
 
     await feedback.locator('textarea').fill('上传不了图片')
+    await feedback.getByRole('button', { name: '反馈', exact: true }).click()
+    await toast().filter({ hasText: '有图片上传失败，请删除后重试' }).waitFor()
+    expect(newestFeedback()?.content).not.toBe('上传不了图片')
+
+    for (let left = refusals.length; left > 0; left--) {
+      await feedback.locator('.van-uploader__preview-delete').first().click()
+      await expect.poll(() => feedback.locator('.van-uploader__preview').count()).toBe(left - 1)
+    }
     await feedback.getByRole('button', { name: '反馈', exact: true }).click()
     await toast().filter({ hasText: '感谢您的反馈' }).waitFor()
     expect(newestFeedback()).toEqual({ content: '上传不了图片', images: '' })
