@@ -1,4 +1,5 @@
 import { createHost } from '@/host'
+import { mayLeave } from '@/widgets/forms/leave-guard'
 import { createNavigation } from './navigation'
 import { PAGES } from './pages'
 import { APP_NAME } from './settings'
@@ -6,4 +7,4 @@ import { APP_NAME } from './settings'
 /** The one page host of the running app. */
 export const host = createHost({ pages: PAGES, defaultTitle: APP_NAME })
 
-export const { to, replace, back, relaunch } = createNavigation(host)
+export const { to, replace, back, relaunch } = createNavigation(host, { mayLeave })

@@ -1,24 +1,44 @@
-import { makePhoneCall, type Host } from '@/host'
+import { makePhoneCall, type Host, type PageInstance } from '@/host'
+import type { PageContext } from '@/host/page-context'
 import { ENTRY_ROUTE, isTabRoute, type RoutePath } from './pages'
 
+export interface NavigationOptions {
+  /**
+   * Whether the user may leave the pages a navigation would close (a form that would lose what was typed asks first).
+   * @default always
+   */
+  mayLeave?: (pages: readonly PageContext[]) => boolean | Promise<boolean>
+}
+
 /** The navigation functions that every screen calls, over one host. */
-export function createNavigation(host: Host) {
-  /** Opens a page on top; a tab route (the whole text) switches to that tab. */
+export function createNavigation(host: Host, options: NavigationOptions = {}) {
+  const mayLeave = options.mayLeave ?? (() => true)
+
+  // at once when nothing stands in the way, so that a plain back acts within the tap that asked for it
+  function leaving(pages: readonly PageInstance[], go: () => void): void {
+    const allowed = mayLeave(pages.map(page => page.ctx))
+    if (allowed === true) go()
+    else if (allowed !== false) void allowed.then(leave => leave && go())
+  }
+
+  /** Opens a page on top; a tab route (the whole text) switches to that tab, closing the pages over the tabs. */
   function to(path?: RoutePath | ''): void {
     if (!path) return
-    void (isTabRoute(path) ? host.switchTab(path) : host.open(path))
+    if (isTabRoute(path)) leaving(host.stack.filter(page => !page.entry.tab), () => void host.switchTab(path))
+    else void host.open(path)
   }
 
   /** The target takes the place of the current page; a tab route switches to that tab. */
   function replace(path?: RoutePath | ''): void {
     if (!path) return
-    void (isTabRoute(path) ? host.switchTab(path) : host.replace(path))
+    if (isTabRoute(path)) leaving(host.stack.filter(page => !page.entry.tab), () => void host.switchTab(path))
+    else leaving(host.stack.slice(-1), () => void host.replace(path))
   }
 
   /** Closes `delta` pages; alone on the stack, switches to the home tab instead. */
   function back(delta = 1): void {
-    if (host.stack.length <= 1) void host.switchTab(ENTRY_ROUTE)
-    else void host.back(delta)
+    if (host.stack.length <= 1) leaving(host.stack.slice(-1), () => void host.switchTab(ENTRY_ROUTE))
+    else leaving(host.stack.slice(-Math.max(1, Math.floor(delta) || 1)), () => void host.back(delta))
   }
 
   function relaunch(path: RoutePath): void {

@@ -4,6 +4,7 @@ import { hideLoading, showLoading, toast, useLater } from '@/host'
 import { isSuccess, replyMessage, settle, type CallOptions } from '@/net/api'
 import { newIdempotencyKey } from '@/net/idempotency'
 import type { ApiResponse } from '@/net/types'
+import { useLeaveGuard } from './leave-guard'
 import { pictureHold, type PictureStatus } from './picture-status'
 
 export interface SubmitOptions<F extends Record<string, unknown>, T> {
@@ -33,6 +34,12 @@ export interface SubmitOptions<F extends Record<string, unknown>, T> {
    * @default false
    */
   reopens?: boolean
+  /**
+   * Whether leaving the page with something typed and not sent asks first. What the page's load handlers put in the
+   * form is not typing; `keep()` of the result marks what the screen filled in later.
+   * @default false
+   */
+  askBeforeLeaving?: boolean
 }
 
 type Snapshot = [string, unknown][]
@@ -52,6 +59,7 @@ export function useSubmit<F extends Record<string, unknown>, T>(options: SubmitO
   const later = useLater()
   const closed = ref(false)
   let filling: { key: string; snapshot: Snapshot } | null = null
+  const leave = options.askBeforeLeaving ? useLeaveGuard(options.form, () => closed.value) : null
 
   function failure(): string | null {
     for (const check of options.checks ?? []) if (!check.test()) return check.message
@@ -77,6 +85,7 @@ export function useSubmit<F extends Record<string, unknown>, T>(options: SubmitO
 
     closed.value = true
     const call = { idempotencyKey: keyOfFilling() }
+    const sent = snapshotOf(options.form)
     showLoading(options.loading, { mask: options.mask ?? true })
     let reply: ApiResponse<T> | null
     try {
@@ -100,6 +109,8 @@ export function useSubmit<F extends Record<string, unknown>, T>(options: SubmitO
     }
 
     filling = null
+    // what the server took is kept: a form that stays for another filling asks only about what changes after
+    leave?.keep(Object.fromEntries(sent))
     const success = options.successToast === true ? replyMessage(reply, '') : options.successToast
     if (success) toast(success)
     const done = options.onSuccess?.(reply)
@@ -108,5 +119,5 @@ export function useSubmit<F extends Record<string, unknown>, T>(options: SubmitO
     return true
   }
 
-  return { submit, closed: readonly(closed) }
+  return { submit, closed: readonly(closed), keep: (values?: object) => leave?.keep(values) }
 }
