@@ -35,7 +35,8 @@ export function startApp(pageAds: readonly AdEntry[], selector = '#app'): App {
     appurl,
     token: () => user.token,
     onSignOut: () => {
-      user.logout()
+      // the login page tells the user why they are there
+      user.endSession()
       globalData.permissionUrl = null
       relaunch(LOGIN_ROUTE)
     },

@@ -190,6 +190,7 @@ describe('refresh', () => {
     expect(user.isLogin).toBe(false)
     expect(user.token).toBe('')
     expect(saved()).toBeNull()
+    expect(user.sessionEnded).toBe(true)
   })
 
   it('stays signed in without a message when no reply comes', async () => {
@@ -219,5 +220,25 @@ describe('refresh', () => {
     await pending
     expect(user.info).toMatchObject(expected)
     expect(saved()?.token ?? '').toBe(expected.token)
+  })
+})
+
+describe('a sign-in the server ended', () => {
+  it.each([
+    ['the next sign-in', (user: ReturnType<typeof useUserStore>) => user.login(SIGNED_IN)],
+    ['a sign-out of the user’s own', (user: ReturnType<typeof useUserStore>) => user.logout()],
+  ])('is remembered until %s', (_, next) => {
+    const user = restart()
+    user.login(SIGNED_IN)
+    user.endSession()
+    expect([user.isLogin, user.token, saved(), user.sessionEnded]).toEqual([false, '', null, true])
+    next(user)
+    expect(user.sessionEnded).toBe(false)
+  })
+
+  it('is not said to a user who was not signed in', () => {
+    const user = restart()
+    user.endSession()
+    expect(user.sessionEnded).toBe(false)
   })
 })

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { computed, reactive, readonly } from 'vue'
+import { computed, reactive, readonly, ref } from 'vue'
 import { getStorage, removeStorage, setStorage } from '@/host'
 import { api, isSuccess } from '@/net/api'
 import type { UserInfo } from '@/net/types'
@@ -56,6 +56,8 @@ function fieldValue(empty: unknown, value: unknown): unknown {
 export const useUserStore = defineStore('user', () => {
   const record = reactive<UserRecord>(emptyUser())
   const blank = emptyUser()
+  /** The server ended the last sign-in: the login page says so until the next sign-in or a sign-out of the user's own. */
+  const sessionEnded = ref(false)
 
   function merge(values: unknown) {
     if (!isRecord(values)) return
@@ -82,6 +84,7 @@ export const useUserStore = defineStore('user', () => {
   function login(userinfo: unknown) {
     merge(userinfo)
     record.isLogin = true
+    sessionEnded.value = false
     save()
   }
 
@@ -93,7 +96,7 @@ export const useUserStore = defineStore('user', () => {
       const reply = await api.userinfo()
       // a reply for a session that has ended or changed meanwhile must not sign that session back in or out
       if (!record.isLogin || record.token !== token) return
-      if (!isSuccess(reply)) logout()
+      if (!isSuccess(reply)) endSession()
       else setUserInfo(isRecord(reply.data) && isRecord(reply.data.data) ? reply.data.data : {})
     } catch {
       // no reply: stay signed in, the next tick tries again
@@ -109,6 +112,17 @@ export const useUserStore = defineStore('user', () => {
     if (record.token) api.userlogout().catch(() => undefined)
     Object.assign(record, emptyUser())
     removeStorage(USER_STORAGE_KEY)
+    sessionEnded.value = false
+  }
+
+  /**
+   * The server has ended the sign-in (a sign-out code, a refused refresh): signs out as `logout` does, remembering why.
+   * Without a sign-in there was nothing to end, and nothing is said.
+   */
+  function endSession() {
+    if (!record.isLogin) return
+    logout()
+    sessionEnded.value = true
   }
 
   /** Reads the saved record once, at start-up; changes memory only. */
@@ -126,10 +140,12 @@ export const useUserStore = defineStore('user', () => {
     info: readonly(record),
     token: computed(() => record.token),
     isLogin: computed(() => record.isLogin),
+    sessionEnded: computed(() => sessionEnded.value),
     setUserInfo,
     login,
     refresh,
     logout,
+    endSession,
     restore,
   }
 })

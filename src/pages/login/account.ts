@@ -26,5 +26,20 @@ export const accountRecord = (form: AccountForm) => ({
   code: form.code.trim(),
 })
 
+// the number a new or reset account signs in with, handed over to the login page, which fills it in once
+let handedMobile = ''
+
+/** Hands `mobile` to the login page that shows next. */
+export function handToLogin(mobile: string): void {
+  handedMobile = mobile.trim()
+}
+
+/** The number handed over, once; empty when there is none. */
+export function takeHandedMobile(): string {
+  const mobile = handedMobile
+  handedMobile = ''
+  return mobile
+}
+
 /** Every account form asks for the agreement before anything else. */
 export const agreementCheck = (agreed: Ref<boolean>): Check => ({ test: () => agreed.value, message: '请先阅读并同意协议' })

@@ -33,9 +33,9 @@ afterEach(() => {
 })
 
 describe.each([
-  ['registration', '/pages/login/regist', '注册', '/api/user/register', 'register', [BELOW, '/pages/login/login']],
-  ['password reset', '/pages/login/forget', '立即修改', '/api/user/resetpwd', 'forget', [BELOW]],
-] as const)('%s', (_, route, action, path, event, after) => {
+  ['registration', '/pages/login/regist', '注册', '/api/user/register', 'register', '注册成功'],
+  ['password reset', '/pages/login/forget', '立即修改', '/api/user/resetpwd', 'forget', '密码已重置'],
+] as const)('%s', (_, route, action, path, event, success) => {
   it.each<[string, Partial<typeof VALID>, boolean, string]>([
     ['the agreement first, with every field empty', {}, false, '请先阅读并同意协议'],
     ['an empty code', { ...VALID, code: '' }, true, '请输入短信验证码'],
@@ -49,7 +49,7 @@ describe.each([
     expect([shownToast(), screen.server.calls.length]).toEqual([message, 0])
   })
 
-  it('asks for a code without the agreement, then sends the form and leaves', async () => {
+  it('asks for a code without the agreement, then sends the form and says so on the login page, the number filled in', async () => {
     const screen = await openScreen(route, {
       '/api/sms/send': { code: 1, msg: '验证码已发送' },
       [path]: { code: 1, msg: '成功' },
@@ -63,7 +63,9 @@ describe.each([
     await screen.agree()
     await screen.tap(action)
     expect(screen.server.sent(path)[0].body).toEqual(VALID)
-    expect(screen.stack()).toEqual(after)
+    expect([shownToast(), screen.stack()]).toEqual([success, [BELOW, '/pages/login/login']])
+    expect((screen.input('请输入手机号').element as HTMLInputElement).value).toBe(VALID.mobile)
+    expect((screen.input('请输入密码').element as HTMLInputElement).value).toBe('')
   })
 
   it.each([
@@ -103,10 +105,37 @@ describe('login', () => {
   })
 })
 
-it('a reset leaves a signed-in user signed in with the same token', async () => {
-  const screen = await openScreen('/pages/login/forget', { '/api/user/resetpwd': { code: 1, msg: '密码修改成功' } }, CERTIFIED_USER)
-  await screen.fill(VALID)
+describe('password reset', () => {
+  it('leaves a signed-in user signed in with the same token, back where the reset was opened', async () => {
+    const screen = await openScreen('/pages/login/forget', { '/api/user/resetpwd': { code: 1, msg: '密码修改成功' } }, CERTIFIED_USER)
+    await screen.fill(VALID)
+    await screen.agree()
+    await screen.tap('立即修改')
+    expect([shownToast(), screen.stack(), useUserStore().token]).toEqual(['密码已重置', [BELOW], CERTIFIED_USER.token])
+  })
+
+  it('is one tap away from a signed-out login page, and returns to it with the number in place of what was typed', async () => {
+    const screen = await openScreen('/pages/login/login', { '/api/user/resetpwd': { code: 1, msg: '密码修改成功' } })
+    await screen.fill({ mobile: '13900000000', password: 'old123' })
+    await screen.tap('忘记密码?')
+    expect(screen.stack()).toEqual([BELOW, '/pages/login/login', '/pages/login/forget'])
+    await screen.fill(VALID)
+    await screen.agree()
+    await screen.tap('立即修改')
+    expect([shownToast(), screen.stack()]).toEqual(['密码已重置', [BELOW, '/pages/login/login']])
+    expect((screen.input('请输入手机号').element as HTMLInputElement).value).toBe(VALID.mobile)
+    expect((screen.input('请输入密码').element as HTMLInputElement).value).toBe('')
+  })
+})
+
+it('the login page says why when the server ended the sign-in, until the next sign-in', async () => {
+  const screen = await openScreen('/pages/login/login', { '/api/user/login': { code: 1, msg: '', data: { userinfo: CERTIFIED_USER } } }, CERTIFIED_USER)
+  expect(screen.top().text()).not.toContain('登录已失效')
+  useUserStore().endSession()
+  await settle()
+  expect(screen.top().text()).toContain('登录已失效，请重新登录')
+  await screen.fill({ mobile: '13800138000', password: 'abc123' })
   await screen.agree()
-  await screen.tap('立即修改')
-  expect([screen.stack(), useUserStore().token]).toEqual([[BELOW], CERTIFIED_USER.token])
+  await screen.tap('登录')
+  expect(useUserStore().sessionEnded).toBe(false)
 })
