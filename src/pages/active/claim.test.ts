@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { canClaim } from './claim'
+import { claimState } from './claim'
 
-describe('canClaim', () => {
-  it.each<[unknown, boolean]>([
-    [0, true],
-    ['0', true],
-    [1, false],
-    ['1', false],
-    [2, false],
-    [undefined, false],
-    [null, false],
-    ['', false],
-    [false, false],
-  ])('%j → %j', (flag, shown) => {
-    expect(canClaim(flag)).toBe(shown)
+describe('claimState', () => {
+  it.each<[unknown, ReturnType<typeof claimState>]>([
+    [0, 'open'],
+    ['0', 'open'],
+    [1, 'claimed'],
+    ['1', 'claimed'],
+    [2, 'none'],
+    [undefined, 'none'],
+    [null, 'none'],
+    ['', 'none'],
+    [false, 'none'],
+    [true, 'none'],
+  ])('%j → %s', (flag, state) => {
+    expect(claimState(flag)).toBe(state)
   })
 })

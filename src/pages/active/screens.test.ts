@@ -21,11 +21,12 @@ async function openDetail(routes: Record<string, FakeRoute>, query = '?id=5') {
   })
   // while the claim is on its way the label gives way to the spinner
   const button = () => screen.top().findAll('button').find(b => b.text() === '立即领取' || b.classes('van-button--loading'))
-  return { ...screen, button }
+  const claimed = () => screen.top().findAll('button').find(b => b.text() === '已领取')
+  return { ...screen, button, claimed }
 }
 
 describe('activity detail', () => {
-  it('claims: the indicator masks touches, the msg shows, the record comes again and the button goes', async () => {
+  it('claims: the indicator masks touches, the msg shows, the record comes again and the button says "已领取"', async () => {
     let claimed = false
     const reply = deferred()
     const screen = await openDetail({ [GET]: () => record(claimed ? 1 : 0), [ADD]: () => reply.promise })
@@ -40,6 +41,7 @@ describe('activity detail', () => {
     expect(shownToast()).toBe('领取成功')
     expect(screen.server.sent(GET).map(c => c.query.id)).toEqual(['5', '5'])
     expect(screen.button()).toBeUndefined()
+    expect(screen.claimed()?.attributes('disabled')).toBeDefined()
   })
 
   it('keeps the button after a refusal or a lost reply, with the refusal told', async () => {
@@ -55,10 +57,15 @@ describe('activity detail', () => {
     expect(screen.button()).toBeDefined()
   })
 
-  it.each([1, 2, undefined, ''])('shows no button for the flag %j', async flag => {
+  it.each([
+    [1, true],
+    [2, false],
+    [undefined, false],
+    ['', false],
+  ])('offers no claim for the flag %j; "已领取" shows: %j', async (flag, claimed) => {
     const screen = await openDetail({ [GET]: record(flag) })
     expect(screen.top().text()).toContain('活动介绍')
-    expect(screen.button()).toBeUndefined()
+    expect([screen.button(), screen.claimed() !== undefined]).toEqual([undefined, claimed])
   })
 
   it('says "信息不存在" for an empty id without asking, and goes back a second later', async () => {

@@ -17,7 +17,7 @@ describe('coupon list', () => {
     expect(blocks).toHaveLength(3)
     expect(blocks[0]).toContain('兑换码:CODE-1')
     expect(blocks[0]).toContain('待使用')
-    expect(blocks[0]).toContain('有限期:2026-3-2 至 2026-4-1')
+    expect(blocks[0]).toContain('有效期:2026-3-2 至 2026-4-1')
     expect(blocks[0]).toContain('使用地址:地址1')
     expect(blocks[1]).toContain('已使用')
     expect(blocks[2]).toContain('已过期')
