@@ -92,6 +92,18 @@ describe('enterprise certification', () => {
     expect([shownToast(), screen.server.sent('/api/user/auth').length]).toEqual([message, 0])
   })
 
+  it.each([
+    [0, null],
+    [1, '认证审核中'],
+    [2, '已认证'],
+    [3, null],
+  ])('is titled 企业认证 and, with the state %d, tells where the application stands: %s', async (auth_state, status) => {
+    const user = { ...CERTIFIED_USER, ...APPLICATION, auth_state }
+    const screen = await open('/pages/user/auth?t=jump' as '/pages/user/auth', { '/api/user/info': record(user) }, user)
+    expect(screen.top().find('.van-nav-bar__title').text()).toBe('企业认证')
+    expect(screen.top().find('[role=status]').exists() ? screen.top().find('.status-text').text() : null).toBe(status)
+  })
+
   it('fills the form again when the refreshed record moves the application under review', async () => {
     const screen = await open('/pages/user/auth', { '/api/user/info': record({ auth_state: 1, company_name: '新名称有限公司' }) }, { ...REJECTED })
     await settle()
