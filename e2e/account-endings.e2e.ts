@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectTop, signIn } from './browser'
@@ -13,6 +14,14 @@ const REJECTED = '13800138002'
 const UNDER_REVIEW = '13800138003'
 const toast = (text: string) => page.locator('.van-toast__text').filter({ hasText: text }).waitFor()
 const dialog = () => page.locator('.van-dialog:visible')
+// screenshots for a person to look at, when asked for
+async function shot(name: string) {
+  const dir = process.env.E2E_SHOTS
+  if (!dir) return
+  mkdirSync(dir, { recursive: true })
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${dir}/${name}.png` })
+}
 
 describe('endings that speak', () => {
   it('a forgotten password is reset from the login page, which then has the number filled in', async () => {
@@ -34,6 +43,7 @@ describe('endings that speak', () => {
 
     const back = await expectTop(page, '/pages/login/login')
     expect(await back.getByPlaceholder('请输入手机号').inputValue()).toBe(REJECTED)
+    await shot('login-after-reset')
     await signIn(page, REJECTED, 'autumn2026')
     await expectTop(page, '/pages/user/auth')
   })
@@ -50,6 +60,7 @@ describe('endings that speak', () => {
     await centre.getByRole('button', { name: '我的活动' }).click()
     const login = await expectTop(page, '/pages/login/login')
     await login.getByText('登录已失效，请重新登录').waitFor()
+    await shot('login-session-ended')
     await signIn(page, CERTIFIED)
     await expectTop(page, '/pages/index')
     expect(await page.getByText('登录已失效，请重新登录').count()).toBe(0)
@@ -63,6 +74,7 @@ describe('endings that speak', () => {
 
     await page.goBack()
     await dialog().getByText('内容尚未提交，确定离开？').waitFor()
+    await shot('leave-question')
     await dialog().getByRole('button', { name: '继续填写' }).click()
     await expectTop(page, '/pages/need/add')
     expect(await form.getByPlaceholder('请输入').first().inputValue()).toBe('闲置厂房一间')
@@ -87,6 +99,7 @@ describe('endings that speak', () => {
     await detail.getByRole('button', { name: '立即领取' }).click()
     await toast('领取成功')
     await detail.getByRole('button', { name: '已领取' }).waitFor()
+    await shot('activity-claimed')
 
     await page.reload()
     const again = await expectTop(page, '/pages/active/detail')
@@ -102,5 +115,6 @@ describe('endings that speak', () => {
     const auth = await expectTop(page, '/pages/user/auth')
     await auth.locator('.van-nav-bar__title').getByText('企业认证', { exact: true }).waitFor()
     await auth.getByRole('status').getByText('认证审核中').waitFor()
+    await shot('auth-under-review')
   })
 })
