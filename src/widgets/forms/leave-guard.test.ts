@@ -61,6 +61,23 @@ describe.each<RoutePath>([
   })
 })
 
+it.each<[string, RoutePath, string, string[]]>([
+  ['a page that takes its place', '/pages/login/regist', '我有账号，去登录', [BELOW, '/pages/login/login']],
+  ['a tab it gives way to', '/pages/user/auth?t=jump' as RoutePath, '跳过', ['/pages/index']],
+])('leaving for %s asks too', async (_, route, tap, after) => {
+  const screen = await openForm(route)
+  await screen.field().setValue('园区')
+  const button = () => screen.top().findAll('button').find(button => button.text() === tap)!
+  await button().trigger('click')
+  await settle()
+  await screen.answer(false)
+  expect(screen.stack().at(-1)).toBe(route)
+  await button().trigger('click')
+  await settle()
+  await screen.answer(true)
+  expect(screen.stack()).toEqual(after)
+})
+
 describe('what is not typing', () => {
   it.each<[string, RoutePath, Record<string, FakeRoute>]>([
     ['the certification filled from the last application', '/pages/user/auth', {}],
