@@ -112,7 +112,7 @@ function measure(limits: { target: number; text: number }): Finding[] {
   return findings
 }
 
-async function check(route: string): Promise<[string, Finding[]]> {
+async function check(route: string, shotName = route): Promise<[string, Finding[]]> {
   await page.evaluate(target => (location.hash = target), `#${route}`)
   await expectTop(page, route.split('?')[0])
   // the rows, pictures and fonts of a screen come in their own time
@@ -120,7 +120,7 @@ async function check(route: string): Promise<[string, Finding[]]> {
   await page.waitForTimeout(600)
   if (SHOTS) {
     mkdirSync(SHOTS, { recursive: true })
-    await page.screenshot({ path: `${SHOTS}/${route.replace(/^\/pages\//, '').replace(/[/?&=]/g, '_')}.png` })
+    await page.screenshot({ path: `${SHOTS}/${shotName.replace(/^\/pages\//, '').replace(/[/?&=]/g, '_')}.png` })
   }
   // a search box shows its clear button while it holds a word
   const search = page.locator('.host-page:not(.host-page-hidden) .van-search input')
@@ -147,7 +147,7 @@ describe('touch and reading on every screen', () => {
     await page.goto(`${server.url}/#/pages/user/setting`)
     await signIn(page, mobile)
     await expectTop(page, '/pages/user/auth')
-    expect([await check('/pages/user'), await check('/pages/user/auth')].filter(([, findings]) => findings.length > 0)).toEqual([])
+    expect([await check('/pages/user', `/pages/user-${mobile}`), await check('/pages/user/auth', `/pages/user/auth-${mobile}`)].filter(([, findings]) => findings.length > 0)).toEqual([])
   })
 
   it('signed in: every other screen', async () => {
