@@ -1,7 +1,7 @@
 // Every screen at the phone viewport: each tap target at least 44 × 44 CSS pixels, no text under 12 pixels.
-import { appendFileSync, mkdirSync } from 'node:fs'
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { expectTop, signIn } from './browser'
 import { journeyHooks } from './journey'
 import type { TestServer } from './server'
@@ -132,6 +132,12 @@ async function check(route: string, shotName = route): Promise<[string, Finding[
 }
 
 describe('touch and reading on every screen', () => {
+  beforeAll(() => {
+    if (!SHOTS) return
+    mkdirSync(SHOTS, { recursive: true })
+    writeFileSync(`${SHOTS}/findings.txt`, '')
+  })
+
   it('signed out: the account screens', async () => {
     await page.goto(`${server.url}/#/pages/index`)
     await expectTop(page, '/pages/index')
