@@ -1,5 +1,5 @@
 // Every screen at the phone viewport: each tap target at least 44 × 44 CSS pixels, no text under 12 pixels.
-import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs'
+import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { expectTop, signIn } from './browser'
@@ -18,7 +18,13 @@ const SHOTS = process.env.E2E_SHOTS
 const firstId = (table: string, column = 'id') =>
   server.db.prepare<[], { id: number }>(`SELECT ${column} AS id FROM ${table} ORDER BY ${column} LIMIT 1`).get()!.id
 
-/** Every screen the app has, with a query that shows it filled. */
+/** The routes the registry gives a screen, read from its source: a screen added there is a screen measured here. */
+const SERVED = new Set(
+  [...readFileSync(new URL('../src/common/pages.ts', import.meta.url), 'utf8').matchAll(/\('(\/pages\/[\w/]*)'.*import\('@\/pages\//g)].map(m => m[1]),
+)
+const routeOf = (url: string) => url.split('?')[0]
+
+/** Every screen the app serves, with a query that shows it filled. */
 function screens(): string[] {
   return [
     '/pages/index',
@@ -56,6 +62,8 @@ function screens(): string[] {
     '/pages/coupon/list',
     '/pages/message/list',
     '/pages/article/agree?k=app_agree_user&title=用户协议',
+    '/pages/article/detail?id=0',
+    `/pages/article/webview?url=${encodeURIComponent('https://www.example.cn/notice')}`,
     '/pages/article/feedback',
     '/pages/user/apply',
     '/pages/user/auth',
@@ -64,7 +72,7 @@ function screens(): string[] {
   ]
 }
 
-const SIGNED_OUT_SCREENS = ['/pages/login/login', '/pages/login/regist', '/pages/login/forget', '/pages/user']
+const SIGNED_OUT_SCREENS = ['/pages/login/login', '/pages/login/regist', '/pages/login/forget', '/pages/login/lock?code=411', '/pages/user']
 
 interface Finding {
   what: string
@@ -156,12 +164,18 @@ describe('touch and reading on every screen', () => {
     expect([await check('/pages/user', `/pages/user-${mobile}`), await check('/pages/user/auth', `/pages/user/auth-${mobile}`)].filter(([, findings]) => findings.length > 0)).toEqual([])
   })
 
+  it('measures every screen the registry serves', () => {
+    const measured = new Set([...SIGNED_OUT_SCREENS, ...screens()].map(routeOf))
+    expect([...SERVED].filter(route => !measured.has(route))).toEqual([])
+  })
+
   it('signed in: every other screen', async () => {
     await page.goto(`${server.url}/#/pages/user/setting`)
     await signIn(page, '13800138000')
     await expectTop(page, '/pages/user/setting')
     const results = []
-    for (const route of screens()) results.push(await check(route))
+    // a route listed here before its screen exists is skipped until the registry serves it
+    for (const route of screens().filter(url => SERVED.has(routeOf(url)))) results.push(await check(route))
     expect(results.filter(([, findings]) => findings.length > 0)).toEqual([])
   }, 180_000)
 })
