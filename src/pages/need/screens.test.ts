@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CERTIFIED_USER } from '@/fixtures'
 import type { MineRow, NeedRecord, NeedRow } from '@/net/types'
-import { deferred, mountScreen, settle, shownToast, type FakeRoute } from '@/test-utils'
+import { deferred, lost, mountScreen, settle, shownToast, type FakeCall, type FakeRoute } from '@/test-utils'
 
 const LIST = '/api/article/list'
 // a screen below that sends nothing of its own
@@ -25,14 +25,36 @@ async function open(route: Parameters<typeof mountScreen>[0], routes: Record<str
 }
 
 describe('supply–demand list', () => {
-  it('shows its placeholder cards until the first page arrives, then the entries', async () => {
+  it('shows a skeleton with no card until the first page arrives, then the entries', async () => {
     const reply = deferred()
     const screen = await open('/pages/need/list', { [LIST]: () => reply.promise })
-    expect(screen.texts('.need-item')).toHaveLength(7)
-    expect(screen.top().text()).toContain('加载中...')
+    expect(screen.texts('.need-item')).toEqual([])
+    expect(screen.top().find('.list-skeleton').exists()).toBe(true)
     reply.resolve(page([row(3), row(2)]))
     await settle()
     expect(screen.texts('.need-item .title')).toEqual(['条目3', '条目2'])
+    expect(screen.top().find('.list-skeleton').exists()).toBe(false)
+  })
+
+  it('a first page that never came says so and offers a retry, which loads the entries', async () => {
+    let answer: unknown = lost()
+    const screen = await open('/pages/need/list', { [LIST]: () => answer })
+    expect(screen.texts('.need-item')).toEqual([])
+    expect(screen.top().find('.list-failure').text()).toContain('网络连接失败，请检查网络')
+    answer = page([row(5)])
+    await screen.tap('重试')
+    expect(screen.texts('.need-item .title')).toEqual(['条目5'])
+  })
+
+  it('dims the rows of the type left behind while the new type loads', async () => {
+    const second = deferred()
+    const screen = await open('/pages/need/list', { [LIST]: (call: FakeCall) => (call.query.type === '1' ? second.promise : page([row(1)])) })
+    await screen.tap('需要资源')
+    expect(screen.top().find('.rows.stale').exists()).toBe(true)
+    expect(screen.top().find('.reloading').exists()).toBe(true)
+    second.resolve(page([row(9)]))
+    await settle()
+    expect([screen.top().find('.rows.stale').exists(), screen.texts('.need-item .title')]).toEqual([false, ['条目9']])
   })
 
   it('sends the record-page form, with the type switch and the category tabs as filters', async () => {
@@ -91,14 +113,11 @@ describe('supply–demand list', () => {
 })
 
 describe('supply–demand tab', () => {
-  it('shows sample rows that open nothing until the newest needs arrive, which open their detail', async () => {
+  it('shows a skeleton without buttons until the newest needs arrive, which open their detail', async () => {
     const reply = deferred()
     const screen = await mountScreen('/pages/need', { routes: { [LIST]: () => reply.promise, '/api/article/get': { code: 0, msg: '' } } })
     const rows = () => screen.top().findAll('.need-row')
-    expect(rows()).toHaveLength(10)
-    await rows()[0].find('.have').trigger('click')
-    await settle()
-    expect(screen.stack()).toEqual(['/pages/need'])
+    expect([rows().length, screen.top().findAll('.have').length, screen.top().find('.list-skeleton').exists()]).toEqual([0, 0, true])
 
     reply.resolve(page([row(12, '求租厂房'), row(11)]))
     await settle()
@@ -107,6 +126,17 @@ describe('supply–demand tab', () => {
     await rows()[0].find('.have').trigger('click')
     await settle()
     expect(screen.stack().at(-1)).toBe('/pages/need/detail?id=12')
+  })
+
+  it('says when the newest needs could not be loaded, and the retry brings them', async () => {
+    let answer: unknown = lost()
+    const screen = await mountScreen('/pages/need', { routes: { [LIST]: () => answer } })
+    expect(screen.top().find('.list-failure').text()).toContain('网络连接失败，请检查网络')
+    expect(screen.top().findAll('.have')).toHaveLength(0)
+    answer = page([row(3, '求购设备')])
+    await screen.top().findAll('button').find(el => el.text() === '重试')!.trigger('click')
+    await settle()
+    expect(screen.top().findAll('.need-title').map(el => el.text())).toEqual(['求购设备'])
   })
 })
 
@@ -129,6 +159,11 @@ describe('supply–demand detail', () => {
     const screen = await open('/pages/need/detail?id=6', { '/api/article/get': { code: 1, msg: '', data: null, result: entry(endTime) } })
     expect(screen.server.sent('/api/article/get')[0].query).toEqual({ id: '6' })
     expect(screen.texts('.publisher-name, .title, .dates span, .content')).toEqual(['园区科技有限公司', '冷链仓库招租', '2026-3-2', deadline, '冷冻库800平方米'])
+  })
+
+  it('shows a skeleton, no sample entry, while the entry is on its way', async () => {
+    const screen = await open('/pages/need/detail?id=6', { '/api/article/get': () => new Promise(() => {}) })
+    expect([screen.top().find('.list-skeleton').exists(), screen.texts('.publisher-name, .title, .dates span, .content')]).toEqual([true, []])
   })
 
   it('says 信息不存在 for an unknown id and goes back a second later', async () => {
