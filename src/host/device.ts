@@ -147,6 +147,17 @@ export function makePhoneCall(phoneNumber: string): void {
   link.remove()
 }
 
+/** Hands an e-mail address to the device's mail app. */
+export function sendMail(address: string): void {
+  const link = document.createElement('a')
+  link.href = `mailto:${encodeURI(address)}`
+  link.rel = 'noopener'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+}
+
 /** Shares through the Web Share API, else copies the link and says so. */
 export async function share(content: ShareContent & { url: string }): Promise<void> {
   if (typeof navigator.share === 'function') {
