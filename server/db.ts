@@ -529,6 +529,15 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX policy_articles_by_category ON policies (category_id, createtime DESC, id DESC) WHERE is_video = 0;
     `,
   },
+  {
+    version: 43,
+    name: 'resource heights and floor loads',
+    sql: `
+      -- what the finders ask of plants and warehouses: clear height in metres, floor load in tonnes a square metre
+      ALTER TABLE sources ADD COLUMN height REAL;
+      ALTER TABLE sources ADD COLUMN weight REAL;
+    `,
+  },
 ]
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>()

@@ -113,6 +113,34 @@ export type SourceType = 1 | 2 | 3 | 4
 export type SourceMeasure = number | null
 
 /**
+ * What a finder narrows the resource square by, sent with `sourcelist` beside `type`: every value a text as typed or
+ * chosen, an empty or missing one meaning any; ranges include their ends. `mode` is "1" to rent, "0" to buy, "2" for
+ * both; `layer` "1" single-storey, "0" multi-storey; `right`, `other` and `term` are one of the kind's own values.
+ */
+export interface SourceConditions {
+  address?: string
+  area_min?: string
+  area_max?: string
+  mode?: string
+  layer?: string
+  height_min?: string
+  height_max?: string
+  weight_min?: string
+  weight_max?: string
+  right?: string
+  other?: string
+  term?: string
+}
+
+/** The choices a finder offers for one kind of resource, drawn from its records: areas, and the kind's own values. */
+export interface SourceOptions {
+  address: string[]
+  right: string[]
+  other: string[]
+  term: string[]
+}
+
+/**
  * A resource as `sourceget` sends it; `image` is server-relative. Texts and quantities are shown as
  * sent: the app adds the units. An office reuses several plant fields under its own labels (noted per field).
  */
@@ -158,6 +186,10 @@ export interface SourceRecord {
   /** Metres. */
   length: SourceMeasure
   width: SourceMeasure
+  /** Plant and warehouse: clear height, metres. */
+  height: SourceMeasure
+  /** Plant and warehouse: floor load, tonnes a square metre. */
+  weight: SourceMeasure
   /** Plant: separate entrance; office: registration. */
   is_alone: string
   /** Plant: travelling crane; office: partitioning. */

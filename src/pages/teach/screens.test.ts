@@ -113,6 +113,41 @@ describe('finder results', () => {
   })
 })
 
+describe('demand detail', () => {
+  const demand = {
+    id: 7, name: '机器人工程专业实习生', describe: '', content: '', publisher: '星海智能装备有限公司', createtime: 0,
+    email: 'hr@xinghai.com', website: 'www.xinghai.com/jobs', contact_name: '王老师', contact_tel: '0512-66880001',
+  }
+
+  it('hands its e-mail address to the mail app and opens its web address in the web page screen', async () => {
+    const detail = await open('/pages/teach/detail?id=7', { '/api/demand/getDemandInfo': { code: 1, msg: '', data: demand } })
+    const opened: string[] = []
+    const watch = (event: Event) => {
+      const link = (event.target as Element).closest?.('a')
+      if (link) {
+        opened.push(link.getAttribute('href') ?? '')
+        event.preventDefault()
+      }
+    }
+    document.addEventListener('click', watch, true)
+    try {
+      await detail.tap('hr@xinghai.com')
+      expect(opened).toEqual(['mailto:hr@xinghai.com'])
+      await detail.tap('www.xinghai.com/jobs')
+      expect(detail.stack().at(-1)).toBe(`/pages/article/webview?url=${encodeURIComponent('https://www.xinghai.com/jobs')}`)
+    } finally {
+      document.removeEventListener('click', watch, true)
+    }
+  })
+
+  it('leaves text that is no address as plain text', async () => {
+    const detail = await open('/pages/teach/detail?id=7', {
+      '/api/demand/getDemandInfo': { code: 1, msg: '', data: { ...demand, email: '现场投递', website: '' } },
+    })
+    expect([detail.top().findAll('.fact-link').length, detail.top().find('.facts').text()]).toEqual([0, expect.stringContaining('现场投递')])
+  })
+})
+
 describe('member list', () => {
   const LIST = '/api/member/getMemberList'
   const FILTER = '/api/member/getMemberFilter'
