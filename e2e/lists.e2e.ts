@@ -153,6 +153,7 @@ describe('consortium contact', () => {
     // the detail is the only page: back leads home
     await detail.locator('.van-nav-bar__left').click()
     await expectTop(page, '/pages/index')
-    expect(await notice.isVisible()).toBe(true)
+    // and does not stay over the page that follows
+    expect(await notice.count()).toBe(0)
   })
 })

@@ -122,6 +122,11 @@ export function explainPermission(capability: string): void {
   showPurposeBanner(text)
 }
 
+/** Takes down a permission notice still showing: it speaks of the page it was asked on. */
+export function dismissPermissionPurpose(): void {
+  for (const banner of document.querySelectorAll('.host-permission-purpose')) banner.remove()
+}
+
 function showPurposeBanner(text: string) {
   const banner = document.createElement('div')
   banner.className = 'host-permission-purpose'
