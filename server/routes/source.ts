@@ -108,11 +108,11 @@ export function sourceRoutes(app: ApiApp, ctx: AppContext): void {
   app.get('/api/source/list', { schema: sourceListSchema }, (req, reply) =>
     ctx.shared(req, reply, () => {
       const type = readType(req.query.type)
-      const list = pagedQuery<SourceRow>(
-        db,
-        { columns: ROW_COLUMNS, from: 'sources', where: CONDITIONS, params: [{ type, ...conditionParams(req.query) }], orderBy: 'sort DESC, id' },
-        parsePaging(req.query),
-      )
+      const conditions = conditionParams(req.query)
+      // the plain list (the home tabs, the square) keeps its lean statement: the null checks cost it half again
+      const narrowed = Object.entries(conditions).some(([key, value]) => key !== 'either' && value !== null)
+      const where = narrowed ? { where: CONDITIONS, params: [{ type, ...conditions }] } : { where: ['type = ?'], params: [type] }
+      const list = pagedQuery<SourceRow>(db, { columns: ROW_COLUMNS, from: 'sources', ...where, orderBy: 'sort DESC, id' }, parsePaging(req.query))
       return ok(list)
     }),
   )
