@@ -529,6 +529,25 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX policy_articles_by_category ON policies (category_id, createtime DESC, id DESC) WHERE is_video = 0;
     `,
   },
+  {
+    version: 40,
+    name: 'request keys',
+    sql: `
+      -- a submit's key and the first success it got, so that a repeat of the submit gets that reply and makes nothing;
+      -- scope is whose keys they are ('user:<id>', or 'mobile:<number>' before an account exists)
+      CREATE TABLE request_keys (
+        scope TEXT NOT NULL,
+        key TEXT NOT NULL,
+        salt BLOB NOT NULL,
+        fingerprint BLOB NOT NULL, -- a salted hash of the route and the body without its secret fields
+        attempt TEXT, -- the running first attempt; NULL once its reply is kept
+        reply TEXT, -- JSON; NULL while the first attempt runs
+        expiretime INTEGER NOT NULL, -- running: when the attempt counts as lost; kept: when the reply is forgotten
+        PRIMARY KEY (scope, key)
+      );
+      CREATE INDEX request_keys_by_expiry ON request_keys (expiretime);
+    `,
+  },
 ]
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>()

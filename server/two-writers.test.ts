@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openDb } from './db'
 import { SEED_GROUPS } from './seed'
 import { DEMO_ACCOUNTS } from './seed/accounts'
+import { smsCodes, type SmsEntry } from './sms'
 
 const script = fileURLToPath(new URL('./test-writer.ts', import.meta.url))
 const cleanups: (() => void)[] = []
@@ -71,4 +72,19 @@ describe('two processes on one database file', () => {
     expect(Object.fromEntries(said)).toEqual({ '1 验证码已发送': 600 })
   }, 60_000)
 
+  it('answers a registration sent to both servers under one key with one account and one reply', async () => {
+    const file = tempFile()
+    const mobile = '13912345678'
+    const db = openDb(file)
+    let sent: SmsEntry | undefined
+    smsCodes(db, () => Math.floor(Date.now() / 1000), { push: entry => (sent = entry) }).send(mobile, 'register')
+    const [a, b] = await Promise.all([run('serve', file), run('serve', file)])
+    const form = { mobile, code: sent!.code, password: 'abc12345', repassword: 'abc12345' }
+    const headers = { 'idempotency-key': 'k3y_of-a-filled-form-0001' }
+    const replies = await Promise.all([a, b, a, b].map(url => post(`${url}/api/user/register`, form, headers)))
+    expect(replies[0]).toMatchObject({ code: 1, msg: '注册成功' })
+    expect(new Set(replies.map(r => r.payload)).size).toBe(1)
+    expect(db.prepare('SELECT count(*) FROM users WHERE mobile = ?').pluck().get(mobile)).toBe(1)
+    db.close()
+  }, 60_000)
 })
