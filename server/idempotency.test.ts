@@ -1,7 +1,10 @@
 import { scryptSync } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_HASH_LIMITS, HashGate, useHashGate } from './auth'
-import { CHANGED, KEPT_SECONDS, RUNNING_SECONDS } from './idempotency'
+import Fastify from 'fastify'
+import { openDb } from './db'
+import { ok } from './http'
+import { CHANGED, installOnce, KEPT_SECONDS, RUNNING_SECONDS } from './idempotency'
 import { MOBILE, testServer, type TestServer } from './test-utils'
 
 let server: TestServer
@@ -197,5 +200,25 @@ describe('a registration sent again under one key', () => {
     release()
     expect((await first).payload).toBe(kept.payload)
     expect(count('users')).toBe(server.db.prepare('SELECT count(*) FROM users WHERE mobile <> ?').pluck().get(REGISTERING) as number + 1)
+  })
+})
+
+describe('a route that writes without keptWrite', () => {
+  it('still has its success kept once the reply goes out, and its refusal given up', async () => {
+    const db = openDb(':memory:')
+    const app = Fastify()
+    installOnce(app, db, () => 0)
+    let writes = 0
+    app.post('/api/made', { config: { once: { scope: 'mobile' } } }, async req => {
+      if ((req.body as { refuse?: boolean }).refuse) return { code: 0, msg: '不行', data: null }
+      return ok({ n: ++writes })
+    })
+    const post = async (payload: object) =>
+      (await app.inject({ method: 'POST', url: '/api/made', payload, headers: { 'idempotency-key': KEY } })).json()
+    expect(await post({ mobile: '13912345678', refuse: true })).toMatchObject({ code: 0 })
+    expect(await post({ mobile: '13912345678' })).toEqual({ code: 1, msg: '', data: { n: 1 } })
+    expect(await post({ mobile: '13912345678' })).toEqual({ code: 1, msg: '', data: { n: 1 } })
+    expect(writes).toBe(1)
+    await app.close()
   })
 })
