@@ -239,7 +239,7 @@ export function installOnce(app: FastifyInstance, db: Db, now: () => number): vo
   const keys = requestKeys(db, now)
   app.decorateRequest('onceClaim', null)
 
-  const before: preHandlerAsyncHookHandler = async function (req: FastifyRequest, reply: FastifyReply) {
+  const before: preHandlerAsyncHookHandler = async (req: FastifyRequest, reply: FastifyReply) => {
     const rule = req.routeOptions.config.once
     const header = req.headers[KEY_HEADER]
     if (!rule || header === undefined) return
@@ -259,7 +259,8 @@ export function installOnce(app: FastifyInstance, db: Db, now: () => number): vo
         if (rule.confirm && !(await rule.confirm(req))) throw new ApiError(CODE.FAIL, CHANGED)
         return reply.send(JSON.parse(outcome.reply))
       }
-      // a first attempt that does not finish within its time gives its key up to the next repeat
+      // the key's own time is read from the server's clock; a clock that lags another server's must not keep a repeat
+      // waiting here past it
       if (Date.now() > deadline) throw new ApiError(CODE.FAIL, '服务器繁忙，请稍后再试')
       await keys.nextTurn(scope, key)
     }
