@@ -12,6 +12,7 @@ import { MOBILE_PATTERN } from '../../src/common/rules'
 import type { Dictionary, EnterpriseProfile, PolicyMatchData, PolicyMatchRow } from '../../src/net/types'
 import type { AppContext } from '../app'
 import { durably } from '../db'
+import { keptWrite } from '../idempotency'
 import { signedIn } from '../guard'
 import { ApiError, CODE, ok, okResult, paged, parsePaging, text, wholeNumber } from '../http'
 import { isProfiled, judge, type PolicyCondition } from '../matching'
@@ -92,7 +93,7 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
     return found as Record<ProfileField, Dictionary>
   }
 
-  app.post('/api/user/auth', { schema: authSchema }, async req => {
+  app.post('/api/user/auth', { schema: authSchema, config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
     const companyName = filled(req.body.company_name, '请输入企业名称')
     const contactName = filled(req.body.contact_name, '请输入企业联系人')
@@ -101,11 +102,11 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
     const companyImage = ownUpload(filled(req.body.company_image, '请上传营业执照'))
     const jobImage = ownUpload(filled(req.body.job_image, '请上传在职证明'))
     const now = ctx.now()
-    durably(db, db.transaction(() => {
+    return keptWrite(db, req, () => {
       insertApplication.run(user.id, companyName, contactName, contactMobile, companyImage, jobImage, now)
       applyForCertification.run(companyName, contactName, contactMobile, companyImage, jobImage, now, user.id)
-    }))
-    return ok(null, '提交成功，请等待审核')
+      return ok(null, '提交成功，请等待审核')
+    })
   })
 
   app.post('/api/user/editAvatar', { schema: editAvatarSchema }, async req => {
@@ -128,11 +129,14 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
     return okResult(result)
   })
 
-  app.post('/api/user/cancel', { schema: closeAccountSchema }, async req => {
+  app.post('/api/user/cancel', { schema: closeAccountSchema, config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
-    if (pendingClosure.get(user.id)) throw refuse('您的注销申请正在审核中，请耐心等待')
-    durably(db, () => insertClosure.run(user.id, ctx.now()))
-    return ok(null, '信息已提交，等待审核')
+    // read under the write lock: two requests at once would both find none pending
+    return keptWrite(db, req, () => {
+      if (pendingClosure.get(user.id)) throw refuse('您的注销申请正在审核中，请耐心等待')
+      insertClosure.run(user.id, ctx.now())
+      return ok(null, '信息已提交，等待审核')
+    })
   })
 
   app.get('/api/user/enterprise', { schema: profileSchema }, async req => {

@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
 import type { AppContext } from '../app'
+import { installOnce } from '../idempotency'
 import { smsCodes } from '../sms'
 import { accountRoutes } from './account'
 import { activeRoutes } from './active'
@@ -29,6 +30,8 @@ export type ApiApp = FastifyInstance<
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const sms = smsCodes(ctx.db, ctx.now, ctx.options.smsOutbox)
+  // before the routes: it fits out those whose config names `once`
+  installOnce(api, ctx.db, ctx.now)
   commonRoutes(api, ctx)
   userRoutes(api, ctx)
   accountRoutes(api, ctx, sms)

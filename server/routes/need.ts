@@ -2,9 +2,9 @@
 import { NEED_CATEGORIES, type MineRow, type NeedCategory, type NeedRecord, type NeedRow } from '../../src/net/types'
 import { publisherName } from '../accounts'
 import type { AppContext } from '../app'
-import { durably } from '../db'
 import { signedIn } from '../guard'
 import { describeToHtml } from '../html'
+import { keptWrite } from '../idempotency'
 import { ApiError, CODE, okRecordPage, okResult, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery, type RecordPaging } from '../http'
 import { needAddSchema, needGetSchema, needListSchema, needMineSchema } from '../schemas/need'
 import { onePicture, ownUploads } from '../uploads'
@@ -86,7 +86,7 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
 
   app.get('/api/article/get', { schema: needGetSchema }, async req => okResult(recordById(req.query, id => get.get(id))))
 
-  app.post('/api/article/add', { schema: needAddSchema }, async req => {
+  app.post('/api/article/add', { schema: needAddSchema, config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
     const body = req.body
     const [name, description, details] = [body.name, body.description, body.content].map(value => value.trim())
@@ -100,9 +100,9 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     const category = NEED_CATEGORIES.indexOf(body.category) as NeedCategory
     const publisher = publisherName(user)
     const content = describeToHtml(details)
-    const { lastInsertRowid } = durably(db, () =>
-      insert.run(user.id, body.type, category, publisher, user.avatar, name, description, content, image, body.startTime, body.endTime, now),
-    )
-    return okResult({ id: Number(lastInsertRowid) }, '提交成功')
+    return keptWrite(db, req, () => {
+      const { lastInsertRowid } = insert.run(user.id, body.type, category, publisher, user.avatar, name, description, content, image, body.startTime, body.endTime, now)
+      return okResult({ id: Number(lastInsertRowid) }, '提交成功')
+    })
   })
 }
