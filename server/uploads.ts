@@ -1,5 +1,5 @@
-// Uploaded pictures: the kind is read from the bytes, never from the name or type the client sent, and the file is
-// stored under a name of the server's own.
+// Uploaded pictures: the kind is read from the bytes, never from the name or type the client sent, the file is
+// stored under a name of the server's own, and only its uploader may name it in a record.
 import { randomBytes } from 'node:crypto'
 import { open } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -58,16 +58,23 @@ export async function storePicture(dir: string, bytes: Buffer, kind: PictureKind
  */
 export const uploadPath = (name: string) => `uploads/${name}`
 
+/** Whose record the pictures go on: its user, and the pictures it holds already, which it may keep. */
+export interface PictureOwner {
+  userId: number
+  kept?: readonly string[]
+}
+
 /** The stored paths behind a comma-joined list of picture addresses, at most `max` of them. */
-export type OwnUploads = (list: string, max: number) => string[]
+export type OwnUploads = (list: string, max: number, owner: PictureOwner) => string[]
 
 /**
- * Reads picture lists as the app sends them (a full address under the server's own, or the upload's path): other
- * records may only point at pictures that the server stored itself.
+ * Reads picture lists as the app sends them (a full address under the server's own, or the upload's path): a record
+ * may only point at pictures that its own user uploaded here, or keep those it holds (a form sent again with its
+ * pre-filled pictures).
  */
 export function ownUploads(db: Db, publicUrl: string | undefined, server: Listening): OwnUploads {
-  const stored = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
-  return (list, max) => {
+  const uploadedBy = db.prepare<[string, number], { name: string }>('SELECT name FROM uploads WHERE name = ? AND user_id = ?')
+  return (list, max, owner) => {
     const addresses = list
       .split(',')
       .map(address => address.trim())
@@ -75,18 +82,21 @@ export function ownUploads(db: Db, publicUrl: string | undefined, server: Listen
     if (addresses.length > max) throw new ApiError(CODE.FAIL, `图片最多${max}张`)
     // read on each call: a server started on port 0 learns its port late
     const own = publicBase(publicUrl, server)
+    const kept = new Set((owner.kept ?? []).filter(Boolean).map(path => path.replace(/^\//, '')))
     return addresses.map(address => {
-      const path = address.startsWith(`${own}/`) ? address.slice(own.length) : address
-      const name = /^\/?uploads\/([^/]+)$/.exec(path)?.[1]
-      if (!name || !UPLOAD_NAME.test(name) || !stored.get(name)) throw new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
+      const path = (address.startsWith(`${own}/`) ? address.slice(own.length) : address).replace(/^\//, '')
+      if (kept.has(path)) return path
+      const name = /^uploads\/([^/]+)$/.exec(path)?.[1]
+      // another user's picture is refused as one never uploaded: whether it exists is none of this user's business
+      if (!name || !UPLOAD_NAME.test(name) || !uploadedBy.get(name, owner.userId)) throw new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
       return uploadPath(name)
     })
   }
 }
 
 /** The stored path of the one picture a form cannot go without. */
-export function onePicture(own: OwnUploads, list: string): string {
-  const [path] = own(list, 1)
+export function onePicture(own: OwnUploads, list: string, owner: PictureOwner): string {
+  const [path] = own(list, 1, owner)
   if (!path) throw new ApiError(CODE.FAIL, '请上传图片')
   return path
 }
