@@ -18,6 +18,8 @@ describe('readSettings', () => {
       hashRateLimit: 20,
       hashConcurrency: 2,
       hashQueue: 8,
+      uploadsPerUser: 2,
+      uploadsAtOnce: 16,
       seedImagesDir: expect.stringMatching(/server\/seed\/images$/),
     })
   })
@@ -38,6 +40,8 @@ describe('readSettings', () => {
       HASH_QUEUE: '0',
       TRUST_PROXY: 'loopback, 10.0.0.0/8',
       UV_THREADPOOL_SIZE: '8',
+      UPLOADS_PER_USER: '1',
+      UPLOADS_AT_ONCE: '40',
     }
     expect(readSettings(env)).toMatchObject({
       demo: true,
@@ -48,6 +52,8 @@ describe('readSettings', () => {
       hashConcurrency: 4,
       hashQueue: 0,
       trustProxy: 'loopback, 10.0.0.0/8',
+      uploadsPerUser: 1,
+      uploadsAtOnce: 40,
     })
   })
 
@@ -71,6 +77,8 @@ describe('readSettings', () => {
     [{ PUBLIC_URL: 'ftp://app.example.cn' }, /PUBLIC_URL/],
     [{ PUBLIC_URL: 'https://app.example.cn/?a=1' }, /PUBLIC_URL/],
     [{ MAX_TOKENS: '0' }, /MAX_TOKENS/],
+    [{ UPLOADS_PER_USER: '0' }, /UPLOADS_PER_USER/],
+    [{ UPLOADS_AT_ONCE: 'many' }, /UPLOADS_AT_ONCE/],
     // two of libuv's four threads stay for file reads
     [{ HASH_CONCURRENCY: '3' }, /HASH_CONCURRENCY/],
     // every entry of the header believed: each request could name its own address
