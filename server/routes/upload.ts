@@ -61,21 +61,22 @@ export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
     return new ApiError(CODE.FAIL, MALFORMED)
   }
 
+  const isLimit = (err: unknown) => {
+    const { FilesLimitError, FieldsLimitError, PartsLimitError } = app.multipartErrors
+    return err instanceof FilesLimitError || err instanceof FieldsLimitError || err instanceof PartsLimitError
+  }
+
   /** The client's faults as the user hears them; anything else is ours and stays as it is. */
   function refusal(req: FastifyRequest, err: unknown): unknown {
     const errors = app.multipartErrors
     if (err instanceof ApiError) return err
     if (err instanceof errors.RequestFileTooLargeError) return new ApiError(CODE.FAIL, tooLarge)
-    if (err instanceof errors.FilesLimitError || err instanceof errors.FieldsLimitError || err instanceof errors.PartsLimitError) {
-      return malformed(req, 'too many parts')
-    }
+    if (isLimit(err)) return malformed(req, 'too many parts')
     if (err instanceof BrokenUpload) return malformed(req, 'truncated')
     if (err instanceof errors.PrototypeViolationError) return malformed(req, 'malformed')
     if (err instanceof Error && /boundary/i.test(err.message)) return malformed(req, 'no boundary')
-    // the parser's own complaints about the body carry no code of the file system
-    if (err instanceof Error && !(err as NodeJS.ErrnoException).syscall && !(err as { statusCode?: number }).statusCode) {
-      return malformed(req, 'malformed')
-    }
+    // the parser complains in plain errors; a fault of the disk or of ours is anything else and stays a server error
+    if (err instanceof Error && err.constructor === Error && !(err as NodeJS.ErrnoException).syscall) return malformed(req, 'malformed')
     return err
   }
 
@@ -93,8 +94,8 @@ export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
         }
         stored = await receivePicture(part.file, uploadDir, { maxBytes, tooLarge }).catch(async (err: unknown) => {
           // a limit reached further on stops the parser, which breaks off the file it was reading: name the limit
-          if (err instanceof BrokenUpload) await parts.next()
-          throw err
+          const limit = err instanceof BrokenUpload ? await parts.next().then(() => null, (next: unknown) => next) : null
+          throw isLimit(limit) ? limit : err
         })
       }
     } catch (err) {
