@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { open, readdir, rename, stat, unlink, type FileHandle } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
-import type { Db } from './db'
+import { cached, type Db } from './db'
 import { ApiError, CODE } from './http'
 import { publicBase, type Listening } from './public-url'
 
@@ -169,7 +169,7 @@ export function uploadGate(limits: { perUser: number; total: number }) {
  * that never got their record. Nothing else in the folder is touched. Returns the names removed.
  */
 export async function sweepUploads(db: Db, dir: string, graceMs: number, nowMs = Date.now()): Promise<string[]> {
-  const recorded = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
+  const recorded = cached<[string], { name: string }>(db, 'SELECT name FROM uploads WHERE name = ?')
   let names: string[]
   try {
     names = await readdir(dir)
