@@ -296,6 +296,7 @@ describe('malformed multipart', () => {
   const logged = { level: 'warn', stream: { write: (line: string) => void lines.push(JSON.parse(line)) } }
   beforeEach(async () => {
     lines.length = 0
+    await server.app.close()
     server = await testServer({ uploadDir: dir, uploadMaxBytes: LIMIT, logger: logged as ServerOptions['logger'] })
     token = await server.token()
   })
