@@ -58,6 +58,10 @@ export interface ServerOptions {
   uploadDir?: string
   /** UPLOAD_MAX_BYTES: the largest picture accepted. @default 10 MiB */
   uploadMaxBytes: number
+  /** UPLOADS_PER_USER: uploads one user may have under way at once; a form sends up to three picked together. @default 4 */
+  uploadsPerUser: number
+  /** UPLOADS_AT_ONCE: uploads under way at once in all; beyond either limit an upload is refused at once. @default 16 */
+  uploadsAtOnce: number
   /** PUBLIC_URL: where the server is reached from outside; absent, the address it listens on. */
   publicUrl?: string
   /** Where SMS codes go in a demo; absent, no code is sent. */
@@ -81,6 +85,8 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   scrypt: SCRYPT_COST,
   now: () => Date.now(),
   uploadMaxBytes: 10 * 1024 * 1024,
+  uploadsPerUser: 4,
+  uploadsAtOnce: 16,
 }
 
 /** What route modules get: the database, the settings and the sign-in check. */

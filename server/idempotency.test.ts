@@ -31,9 +31,12 @@ async function send(url: string, body: object, headers: Record<string, string | 
 }
 const signedIn = (key?: string, as = token) => ({ token: as, ...(key === undefined ? {} : { 'idempotency-key': key }) })
 
+// uploaded by the signed-in user: a record may name only its own user's pictures
 function picture(n: number): string {
   const name = `${String(n).repeat(32)}.jpg`
-  server.db.prepare("INSERT OR IGNORE INTO uploads (name, user_id, mime, size, createtime) VALUES (?, NULL, 'image/jpeg', 10, 0)").run(name)
+  server.db
+    .prepare("INSERT OR IGNORE INTO uploads (name, user_id, mime, size, createtime) SELECT ?, id, 'image/jpeg', 10, 0 FROM users WHERE mobile = ?")
+    .run(name, MOBILE.plain)
   return `http://localhost/uploads/${name}`
 }
 

@@ -71,6 +71,8 @@ async function main(): Promise<void> {
     seedImagesDir: settings.seedImagesDir,
     uploadDir: settings.uploadDir,
     uploadMaxBytes: settings.uploadMaxBytes,
+    uploadsPerUser: settings.uploadsPerUser,
+    uploadsAtOnce: settings.uploadsAtOnce,
     // a demo sends no SMS: the code is shown in the server's log for whoever tries the app; outside a demo no code
     // is sent, as no SMS service is wired
     smsOutbox: settings.demo

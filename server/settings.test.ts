@@ -21,6 +21,8 @@ describe('readSettings', () => {
       appOrigins: [],
       keepAliveTimeout: 5000,
       maxConnections: 100,
+      uploadsPerUser: 4,
+      uploadsAtOnce: 16,
       seedImagesDir: expect.stringMatching(/server\/seed\/images$/),
     })
   })
@@ -43,6 +45,8 @@ describe('readSettings', () => {
       UV_THREADPOOL_SIZE: '8',
       KEEP_ALIVE_TIMEOUT: '65',
       MAX_CONNECTIONS: '500',
+      UPLOADS_PER_USER: '1',
+      UPLOADS_AT_ONCE: '40',
     }
     expect(readSettings(env)).toMatchObject({
       demo: true,
@@ -55,6 +59,8 @@ describe('readSettings', () => {
       trustProxy: 'loopback, 10.0.0.0/8',
       keepAliveTimeout: 65_000,
       maxConnections: 500,
+      uploadsPerUser: 1,
+      uploadsAtOnce: 40,
     })
   })
 
@@ -83,6 +89,8 @@ describe('readSettings', () => {
     [{ PUBLIC_URL: 'ftp://app.example.cn' }, /PUBLIC_URL/],
     [{ PUBLIC_URL: 'https://app.example.cn/?a=1' }, /PUBLIC_URL/],
     [{ MAX_TOKENS: '0' }, /MAX_TOKENS/],
+    [{ UPLOADS_PER_USER: '0' }, /UPLOADS_PER_USER/],
+    [{ UPLOADS_AT_ONCE: 'many' }, /UPLOADS_AT_ONCE/],
     // two of libuv's four threads stay for file reads
     [{ HASH_CONCURRENCY: '3' }, /HASH_CONCURRENCY/],
     // every entry of the header believed: each request could name its own address

@@ -23,6 +23,10 @@ export interface Settings {
   distDir: string
   /** UPLOAD_MAX_BYTES, the largest picture an upload may be. @default 10485760 (10 MiB) */
   uploadMaxBytes: number
+  /** UPLOADS_PER_USER, uploads one user may have under way at once. @default 4 */
+  uploadsPerUser: number
+  /** UPLOADS_AT_ONCE, uploads under way at once in all; beyond either limit an upload is refused at once. @default 16 */
+  uploadsAtOnce: number
   /** LOG_LEVEL of Fastify's logger. @default 'warn' */
   logLevel: string
   /** DEMO, or the `--demo` argument: seed demo accounts and rows, print SMS codes. @default false */
@@ -157,6 +161,8 @@ export function readSettings(env: Env = process.env, args: readonly string[] = [
     tokenTtl: wholeSetting(env, 'TOKEN_TTL', DEFAULT_OPTIONS.tokenTtl, TOKEN_TTL_MIN, TOKEN_TTL_MAX),
     distDir: setting(env, 'DIST_DIR', 'dist'),
     uploadMaxBytes: wholeSetting(env, 'UPLOAD_MAX_BYTES', DEFAULT_OPTIONS.uploadMaxBytes, 1024, 100 * 1024 * 1024),
+    uploadsPerUser: wholeSetting(env, 'UPLOADS_PER_USER', DEFAULT_OPTIONS.uploadsPerUser, 1, 100),
+    uploadsAtOnce: wholeSetting(env, 'UPLOADS_AT_ONCE', DEFAULT_OPTIONS.uploadsAtOnce, 1, 1000),
     logLevel,
     demo: args.includes('--demo') || booleanSetting(env, 'DEMO'),
     publicUrl: addressSetting(env, 'PUBLIC_URL'),

@@ -116,7 +116,7 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     const { user } = signedIn(req)
     const { type = '0', name = '', mobile = '', content, images = '' } = req.body
     if (!content.trim()) throw new ApiError(CODE.FAIL, '请输入内容')
-    const stored = pictures(images, FEEDBACK_IMAGES_MAX).join(',')
+    const stored = pictures(images, FEEDBACK_IMAGES_MAX, { userId: user.id }).join(',')
     return keptWrite(db, req, () => {
       insertFeedback.run(user.id, type, name, mobile, content, stored, ctx.now())
       return ok(null, '感谢您的反馈')

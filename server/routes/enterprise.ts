@@ -26,7 +26,7 @@ import {
   profileSchema,
   saveProfileSchema,
 } from '../schemas/enterprise'
-import { ownUploads } from '../uploads'
+import { ownUploads, type PictureOwner } from '../uploads'
 import type { ApiApp } from '.'
 
 const refuse = (msg: string) => new ApiError(CODE.FAIL, msg)
@@ -44,9 +44,9 @@ const COLUMNS = PROFILE_FIELDS.join(', ')
 export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
   const pictures = ownUploads(db, ctx.options.publicUrl, app.server)
-  /** The stored path of one picture uploaded here; any other address is refused. */
-  function ownUpload(address: string): string {
-    const [path] = pictures(address, 1)
+  /** The stored path of one picture this user uploaded here or the record holds already; any other is refused. */
+  function ownUpload(address: string, owner: PictureOwner): string {
+    const [path] = pictures(address, 1, owner)
     if (!path) throw refuse('图片地址不正确，请重新上传')
     return path
   }
@@ -99,8 +99,10 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
     const contactName = filled(req.body.contact_name, '请输入企业联系人')
     const contactMobile = filled(req.body.contact_mobile, '请输入联系方式')
     if (!MOBILE_PATTERN.test(contactMobile)) throw refuse('请输入正确的手机号')
-    const companyImage = ownUpload(filled(req.body.company_image, '请上传营业执照'))
-    const jobImage = ownUpload(filled(req.body.job_image, '请上传在职证明'))
+    // the form shows the pictures of the last application and sends them again when they stay
+    const owner = { userId: user.id, kept: [user.company_image, user.job_image] }
+    const companyImage = ownUpload(filled(req.body.company_image, '请上传营业执照'), owner)
+    const jobImage = ownUpload(filled(req.body.job_image, '请上传在职证明'), owner)
     const now = ctx.now()
     return keptWrite(db, req, () => {
       insertApplication.run(user.id, companyName, contactName, contactMobile, companyImage, jobImage, now)
@@ -111,7 +113,7 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
 
   app.post('/api/user/editAvatar', { schema: editAvatarSchema }, async req => {
     const { user } = signedIn(req)
-    const avatar = ownUpload(req.body.avatar)
+    const avatar = ownUpload(req.body.avatar, { userId: user.id, kept: [user.avatar] })
     durably(db, () => setAvatar.run(avatar, ctx.now(), user.id))
     return ok(null, '头像已更新')
   })

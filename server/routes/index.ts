@@ -15,7 +15,7 @@ import { policyRoutes } from './policy'
 import { serveRoutes } from './serve'
 import { sourceRoutes } from './source'
 import { teachRoutes } from './teach'
-import { uploadRoutes } from './upload'
+import { UPLOAD_PARTS, uploadRoutes } from './upload'
 import { userRoutes } from './user'
 
 /** The app as route modules see it: request and reply types come from the routes' schemas. */
@@ -37,7 +37,7 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   accountRoutes(api, ctx, sms)
   // multipart parsing, and its hooks, only where a file is sent
   api.register(async scope => {
-    await scope.register(fastifyMultipart, { limits: { fileSize: ctx.options.uploadMaxBytes, files: 1, fields: 10 } })
+    await scope.register(fastifyMultipart, { limits: { fileSize: ctx.options.uploadMaxBytes, ...UPLOAD_PARTS } })
     uploadRoutes(scope, ctx)
   })
   policyRoutes(api, ctx)

@@ -239,6 +239,7 @@ describe('articleadd', () => {
     ['a picture elsewhere', set({ image: `https://elsewhere.example/uploads/${'ab'.repeat(16)}.png` }), '图片地址不正确，请重新上传'],
     ['an upload never made', set({ image: `/uploads/${'cd'.repeat(16)}.png` }), '图片地址不正确，请重新上传'],
     ['a path outside the uploads', set({ image: '../server/db.ts' }), '图片地址不正确，请重新上传'],
+    ['a picture another account uploaded', body => ({ ...body, image: `http://localhost/${server.picture(MOBILE.plain)}` }), '图片地址不正确，请重新上传'],
     ['two pictures', body => ({ ...body, image: `${picture},${picture}` }), '图片最多1张'],
   ])('refuses %s and stores nothing', async (_, change, msg) => {
     const before = stored().length
@@ -253,7 +254,7 @@ describe('articleadd', () => {
 
   it('names the publisher by nickname when the account names no enterprise', async () => {
     const other = await server.token(MOBILE.plain)
-    const { result } = await add(valid(), { token: other })
+    const { result } = await add({ ...valid(), image: server.picture(MOBILE.plain) }, { token: other })
     expect((await get(result.id)).result.publisher).toBe('李强')
   })
 })

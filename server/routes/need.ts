@@ -96,7 +96,7 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     if (body.endTime < body.startTime) throw new ApiError(CODE.FAIL, '结束日期不能早于开始日期')
     const now = ctx.now()
     if (body.endTime <= openSince(now)) throw new ApiError(CODE.FAIL, '结束日期不能早于今天')
-    const image = onePicture(pictures, body.image)
+    const image = onePicture(pictures, body.image, { userId: user.id })
     const category = NEED_CATEGORIES.indexOf(body.category) as NeedCategory
     const publisher = publisherName(user)
     const content = describeToHtml(details)

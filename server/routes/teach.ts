@@ -172,7 +172,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     const end = parseDay(body.auth_down_time)
     if (!start || !end) throw fail('起止时间不正确')
     if (end < start) throw fail('结束日期不能早于开始日期')
-    const picture = onePicture(pictures, body.image)
+    const picture = onePicture(pictures, body.image, { userId: user.id })
 
     const now = ctx.now()
     // the demand and the user's message of it are written together or not at all, and kept through a power cut
