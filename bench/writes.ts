@@ -33,7 +33,10 @@ async function repeats(): Promise<void> {
       .data.userinfo.token
   const picture = (n: number) => {
     const name = `${String(n).repeat(32).slice(0, 32)}.jpg`
-    db.prepare("INSERT OR IGNORE INTO uploads (name, user_id, mime, size, createtime) VALUES (?, NULL, 'image/jpeg', 10, 0)").run(name)
+    // uploaded by the account that submits: a record names only its own user's pictures
+    db.prepare(
+      "INSERT OR IGNORE INTO uploads (name, user_id, mime, size, createtime) SELECT ?, id, 'image/jpeg', 10, 0 FROM users WHERE mobile = '13800138001'",
+    ).run(name)
     return `/uploads/${name}`
   }
   const token = await signIn('13800138001')
