@@ -46,6 +46,8 @@ async function serve(): Promise<string> {
     uploadDir,
     uploadMaxBytes: DEFAULT_OPTIONS.uploadMaxBytes,
     hashRateLimit: 1_000_000,
+    // one address stands for a crowd: the connection cap would reset most of it before the uploads are measured
+    maxConnections: 10_000,
   })
   return app.listen({ port: 0, host: '127.0.0.1' })
 }
