@@ -1,14 +1,14 @@
 // One address holding as many unfinished requests as it can open, against probes from another address: how many probes
 // are answered meanwhile, and how long the server waits for headers that never end. The server runs in a process of
 // its own, as `npm run serve` would. Run: npm run bench:slow
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { connect, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
-import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
+import { benchEntry, startChild } from './child'
 
 const here = fileURLToPath(import.meta.url)
 const root = resolve(dirname(here), '..')
@@ -35,12 +35,9 @@ async function serve(): Promise<string> {
   return buildApp(db, { scrypt }).listen({ port: 0, host: '127.0.0.1' })
 }
 
-function start(): Promise<{ port: number; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', here, 'serve'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })
-  return new Promise((resolvePromise, reject) => {
-    child.once('exit', code => reject(new Error(`server exited with ${code}`)))
-    createInterface({ input: child.stdout! }).once('line', line => resolvePromise({ port: Number(new URL(line.trim()).port), child }))
-  })
+async function start(): Promise<{ port: number; child: ChildProcess }> {
+  const { url, child } = await startChild(here)
+  return { port: Number(new URL(url).port), child }
 }
 
 const sleep = (ms: number) => new Promise(done => setTimeout(done, ms))
@@ -167,17 +164,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[2] === 'serve') {
-  serve().then(
-    url => console.log(url),
-    err => {
-      console.error(err)
-      process.exit(1)
-    },
-  )
-} else {
-  main().catch(err => {
-    console.error(err)
-    process.exitCode = 1
-  })
-}
+benchEntry(serve, main)

@@ -1,15 +1,14 @@
 // The server's memory under many large picture uploads at once, each run in a server process of its own so that its
 // peak (VmHWM) belongs to that run alone. Run: npm run bench:upload
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
-import { dirname, join, resolve } from 'node:path'
-import { createInterface } from 'node:readline'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { benchEntry, startChild } from './child'
 
 const here = fileURLToPath(import.meta.url)
-const root = resolve(dirname(here), '..')
 const MiB = 1024 * 1024
 /** The largest picture a phone sends, just under the 10 MiB limit. */
 const PICTURE_BYTES = 9.5 * MiB
@@ -60,12 +59,9 @@ interface Server {
   pid: number
 }
 
-function start(): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', here, 'serve'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })
-  return new Promise((resolvePromise, reject) => {
-    child.once('exit', code => reject(new Error(`server exited with ${code}`)))
-    createInterface({ input: child.stdout! }).once('line', line => resolvePromise({ url: new URL(line.trim()), child, pid: child.pid! }))
-  })
+async function start(): Promise<Server> {
+  const { url, child } = await startChild(here)
+  return { url: new URL(url), child, pid: child.pid! }
 }
 
 function stop(server: Server): Promise<void> {
@@ -199,17 +195,4 @@ async function main(): Promise<void> {
   if (figures.some(f => f.peak - f.idle > BOUND_MIB)) process.exitCode = 1
 }
 
-if (process.argv[2] === 'serve') {
-  serve().then(
-    url => console.log(url),
-    err => {
-      console.error(err)
-      process.exit(1)
-    },
-  )
-} else {
-  main().catch(err => {
-    console.error(err)
-    process.exitCode = 1
-  })
-}
+benchEntry(serve, main)
