@@ -214,12 +214,13 @@ describe('supply–demand detail', () => {
     click.mockRestore()
   })
 
-  it('shows no contact before the entry is in, and says when its publisher took it down', async () => {
+  it('shows no contact before the entry is in, then marks a certified publisher and says when it took the entry down', async () => {
     const reply = deferred()
     const screen = await open('/pages/need/detail?id=6', { '/api/article/get': () => reply.promise })
     expect(screen.top().find('.bottom-bar').exists()).toBe(false)
-    reply.resolve({ code: 1, msg: '', data: null, result: { ...entry(0), closed: true } })
+    reply.resolve({ code: 1, msg: '', data: null, result: { ...entry(0), closed: true, certified: true } })
     await settle()
+    expect(screen.top().find('.publisher .certified').text()).toBe('已认证')
     expect(screen.top().find('.closed').text()).toBe('发布者已下架该条目')
     expect(screen.top().find('.contact').exists()).toBe(true)
   })
