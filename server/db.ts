@@ -548,6 +548,21 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX request_keys_by_expiry ON request_keys (expiretime);
     `,
   },
+  {
+    version: 42,
+    name: 'entry contacts, taking entries down, advertisement texts',
+    sql: `
+      -- whom a reader calls about an entry: the publisher's number as it was when the entry went out, as its name is
+      ALTER TABLE needs ADD COLUMN contact_tel TEXT NOT NULL DEFAULT '';
+      UPDATE needs SET contact_tel = COALESCE(
+        (SELECT CASE WHEN u.contact_mobile <> '' THEN u.contact_mobile ELSE u.mobile END FROM users u WHERE u.id = needs.user_id), '');
+      -- when the owner took the entry down (下架); 0: it is up. A closed entry stays for its owner and its links.
+      ALTER TABLE needs ADD COLUMN closetime INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE demands ADD COLUMN closetime INTEGER NOT NULL DEFAULT 0;
+      -- the district's own text for an advertisement, HTML: the page a slide without a web address opens
+      ALTER TABLE ads ADD COLUMN content TEXT NOT NULL DEFAULT '';
+    `,
+  },
 ]
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>()

@@ -124,7 +124,8 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
   app.get('/api/demand/getDemandCategory', { schema: demandCategorySchema }, async () => ok(categories.all()))
 
   app.get('/api/demand/getDemandList', { schema: demandListSchema }, async req => {
-    const where: string[] = []
+    // a demand its owner took down is in no public list
+    const where: string[] = ['d.closetime = 0']
     const params: unknown[] = []
     const category = categoryFilter(req.query.category_id)
     if (category !== null) {
@@ -199,7 +200,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
 
   app.get('/api/demand/ordermyList', { schema: demandMatchSchema }, async req => {
     const q = req.query
-    const where: string[] = []
+    const where: string[] = ['d.closetime = 0']
     const params: unknown[] = []
     const category = categoryFilter(q.category_id)
     if (category !== null) {

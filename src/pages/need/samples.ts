@@ -15,6 +15,7 @@ const sample = (): NeedRow => ({
   name: SAMPLE_TITLE,
   description: SAMPLE_SUMMARY,
   createTime: SAMPLE_DAY,
+  certified: false,
 })
 
 /** The tab's "需求广场" rows. */
@@ -33,4 +34,6 @@ export const SAMPLE_ENTRY: NeedRecord = {
   image: '',
   startTime: SAMPLE_DAY,
   endTime: 0,
+  contact_tel: '',
+  closed: false,
 }
