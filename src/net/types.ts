@@ -89,6 +89,13 @@ export interface AdRow {
   linkurl: string
 }
 
+/** One advertisement as its own page shows it (`getAdInfo`); `content` is the district's HTML for it, may be empty. */
+export interface AdRecord {
+  title: string
+  imageurl: string
+  content: string
+}
+
 /** A policy, as `policyarticleList` and `policyget` send it (a video's record adds `PolicyVideoRecord`'s fields). */
 export interface PolicyRecord {
   id: number
@@ -372,6 +379,8 @@ export interface NeedRow {
   description: string
   /** Publication time, seconds since the epoch. */
   createTime: number
+  /** The publisher's enterprise is certified now (a publisher without an account never is). */
+  certified: boolean
 }
 
 /** What 我的需求 lists besides supply–demand entries: `need` an entry (its detail is the need's), `demand` a consortium demand. */
@@ -380,6 +389,12 @@ export type MineKind = 'need' | 'demand'
 /** A row of `articlemyList`: an entry of either kind, its `id` that kind's own; a demand's summary is its `describe`. */
 export interface MineRow extends NeedRow {
   kind: MineKind
+  /** Offering or needing; a consortium demand is always a need. */
+  type: NeedType
+  /** Its last day is over. */
+  ended: boolean
+  /** Its owner took it down: it is in no public list any more. */
+  closed: boolean
 }
 
 /** One entry as `articleget` sends it. `image` is server-relative or full. */
@@ -390,6 +405,10 @@ export interface NeedRecord extends NeedRow {
   /** The first and the last day (each that day's start, seconds since the epoch); `endTime` 0: no end. */
   startTime: number
   endTime: number
+  /** The publisher's number for readers to call; empty when there is none. */
+  contact_tel: string
+  /** Its owner took it down. */
+  closed: boolean
 }
 
 /** What `articleadd` receives; the period's days as the date-range field writes them in seconds. */
