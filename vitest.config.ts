@@ -15,6 +15,8 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
+          // a screen that shows an outside page in a frame must not reach out of the machine in a test
+          environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
           server: { deps: { inline: ['vant'] } },
           // a screen test mounts a whole page with the kit: on a loaded machine it can take longer than the default 5 s
           testTimeout: 15_000,

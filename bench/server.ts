@@ -1,13 +1,12 @@
 // Throughput of the reference server next to a bare Fastify JSON route, each server in a process of its own, at 16
 // connections on loopback; and the built app's script while 64 sign-ins run. Run: npm run bench:server
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
-import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import autocannon, { type Options, type Result } from 'autocannon'
 import Fastify from 'fastify'
+import { benchEntry, startChild, type ChildServer } from './child'
 
 const here = fileURLToPath(import.meta.url)
 const root = resolve(dirname(here), '..')
@@ -59,21 +58,9 @@ async function serve(mode: Mode): Promise<string> {
 
 // ---- the run ----
 
-interface Server {
-  url: string
-  child: ChildProcess
-}
+type Server = ChildServer
 
-function start(mode: Mode): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', here, 'serve', mode], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolvePromise, reject) => {
-    child.once('exit', code => reject(new Error(`${mode} server exited with ${code}`)))
-    createInterface({ input: child.stdout! }).once('line', line => resolvePromise({ url: line.trim(), child }))
-  })
-}
+const start = (mode: Mode): Promise<Server> => startChild(here, [mode])
 
 function cannon(options: Options): Promise<Result> {
   return new Promise((resolvePromise, reject) => {
@@ -312,17 +299,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[2] === 'serve') {
-  serve(process.argv[3] as Mode).then(
-    url => console.log(url),
-    err => {
-      console.error(err)
-      process.exit(1)
-    },
-  )
-} else {
-  main().catch(err => {
-    console.error(err)
-    process.exitCode = 1
-  })
-}
+benchEntry(mode => serve(mode as Mode), main)

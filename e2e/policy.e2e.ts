@@ -246,7 +246,7 @@ describe('policy videos and the assessment', () => {
     const assess = await openSignedIn('/pages/policy/assess')
     await assess.getByRole('button', { name: '申请评估' }).click()
     const popup = page.locator('.van-popup', { hasText: '申报评估成功' })
-    await popup.getByText('恭喜您').waitFor()
+    await popup.getByText('恭喜您，贵公司基本符合申报此政策的条件', { exact: true }).waitFor()
     await popup.getByRole('button', { name: '免费咨询' }).click()
     await popup.waitFor({ state: 'hidden' })
 
@@ -257,7 +257,7 @@ describe('policy videos and the assessment', () => {
     await assess.getByText('3-5年').waitFor()
     await assess.getByRole('button', { name: '申请评估' }).click()
     const failed = page.locator('.van-popup', { hasText: '申报评估失败' })
-    await failed.getByText('企业是否与培训机构合作开展新型教徒制培训').waitFor()
+    await failed.getByText('企业是否与培训机构合作开展新型学徒制培训').waitFor()
     expect(await failed.getByText('企业是否有中级以上专业技术职称员工').count()).toBe(0)
   })
 })

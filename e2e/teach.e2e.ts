@@ -185,7 +185,7 @@ describe('the finder', () => {
 })
 
 describe('members', () => {
-  it('lists them by tab, narrows them by the filter, and comes back to "学校" when shown again', async () => {
+  it('lists them by tab, narrows them by the filter, and keeps both when the user comes back', async () => {
     const tab = await openTab()
     await tab.getByRole('button', { name: '更多' }).click()
     const members = await expectTop(page, '/pages/teach/members')
@@ -206,8 +206,8 @@ describe('members', () => {
     await member.getByRole('heading', { name: enterprises[0].name }).waitFor()
     await page.goBack()
     await expectTop(page, '/pages/teach/members')
-    await expect(members.getByRole('tab', { name: '学校' }).getAttribute('aria-selected')).resolves.toBe('true')
-    await expect.poll(names).toEqual(schools.slice(0, 10).map(m => m.name))
+    await expect(members.getByRole('tab', { name: '企业' }).getAttribute('aria-selected')).resolves.toBe('true')
+    await expect.poll(names).toEqual(enterprises.map(m => m.name))
   })
 
   it('a member gone since the list showed it ends in "信息不存在" and the list', async () => {

@@ -1,5 +1,5 @@
 import { AUTH_STATES, findUserByMobile, isAuthState, listUsers, MOBILE_PATTERN, setAuthState } from './accounts'
-import type { Db } from './db'
+import { writeTransaction, type Db } from './db'
 import { notifyCertification } from './messages'
 
 export const USAGE = `Usage:
@@ -52,7 +52,7 @@ function auth(db: Db, args: string[], io: AdminIo): number {
   if (reason && state !== 3) return usageError(io, 'a reason goes only with state 3 (rejected)')
 
   // the decision and the message that tells the user of it go together or not at all
-  const decided = db.transaction(() => {
+  const decided = writeTransaction(db, () => {
     if (!setAuthState(db, mobile, state, reason, io.now())) return false
     const user = findUserByMobile(db, mobile)!
     notifyCertification(db, user.id, state, user.reason, io.now())

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { AD_MARKS, type AdRow, type PagedList, type ServerConfig } from '../src/net/types'
+import { AD_MARKS, type AdRecord, type AdRow, type PagedList, type ServerConfig } from '../src/net/types'
 import { CONFIG } from './seed/config'
 import { ADS, adImage } from './seed/ads'
 import { testServer, type TestServer } from './test-utils'
@@ -89,6 +89,38 @@ describe('getAdsByMark', () => {
   it.each([['unknown_swiper'], [''], ["index_swiper' OR '1'='1"]])('refuses the mark %j', async mark => {
     const reply = await server.call({ method: 'GET', url: '/api/adszone/getAdsByMark', query: { mark } })
     expect(reply).toEqual({ code: 0, msg: '广告位不存在', data: null })
+  })
+})
+
+describe('getAdInfo', () => {
+  const info = (query: Record<string, string>) => server.call<AdRecord>({ method: 'GET', url: '/api/adszone/getAdInfo', query })
+
+  it('sends, signed out, the ad at a position of its slot with its title, picture and the text written for it', async () => {
+    for (const mark of AD_MARKS) {
+      for (const [position, ad] of ADS[mark].entries()) {
+        const reply = await info({ mark, id: String(position) })
+        expect(reply).toEqual({ code: 1, msg: '', data: { title: ad.title, imageurl: adImage(mark, position + 1), content: ad.content ?? '' } })
+      }
+    }
+    expect(Object.values(ADS).flat().some(ad => ad.content)).toBe(true)
+  })
+
+  it('follows the slot as the carousel shows it when the district reorders it', async () => {
+    const own = await testServer()
+    own.db.prepare("UPDATE ads SET sort = 0 WHERE mark = 'need_swiper' AND title = ?").run(ADS.need_swiper[1].title)
+    const reply = await own.call<AdRecord>({ method: 'GET', url: '/api/adszone/getAdInfo', query: { mark: 'need_swiper', id: '0' } })
+    expect(reply.data.title).toBe(ADS.need_swiper[1].title)
+  })
+
+  it.each([
+    { mark: 'index_swiper', id: String(ADS.index_swiper.length) },
+    { mark: 'index_swiper', id: '-1' },
+    { mark: 'index_swiper', id: '1 OR 1=1' },
+    { mark: 'index_swiper', id: '' },
+    { mark: 'unknown_swiper', id: '0' },
+    { mark: '', id: '0' },
+  ])('answers %j with not found', async query => {
+    expect(await info(query)).toEqual({ code: 0, msg: '信息不存在', data: null })
   })
 })
 

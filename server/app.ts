@@ -10,7 +10,7 @@ import { ApiError, CODE, fail, text } from './http'
 import { changeMark, countedReplies, memo, sharedReplies, type ChangeMark, type Counted } from './read-cache'
 import { registerRoutes } from './routes'
 import { inputMessage, type InputError } from './schemas/common'
-import { isApi, registerSecurity, serverLimits, siteHeaders, UPLOADS_SERVING } from './security'
+import { capConnections, isApi, pictureResourcePolicy, registerSecurity, serverLimits, siteHeaders, uploadsServing } from './security'
 import type { SmsOutbox } from './sms'
 import type { ApiResponse } from '../src/net/types'
 import { compressReplies, serveApp } from './static'
@@ -38,6 +38,14 @@ export interface ServerOptions {
   trustProxy?: string
   /** The server the app was built to call (`VITE_APPURL`), allowed by the app's content policy. */
   appUrl?: string
+  /** APP_ORIGINS: pages of these origins may call the API and show the server's pictures. @default none */
+  appOrigins?: readonly string[]
+  /** How long an idle kept-alive connection stays open, ms. @default 5000 */
+  keepAliveTimeout: number
+  /** How long a client may take to send a request's headers, ms. @default 10000 */
+  headersTimeout: number
+  /** Open connections per client address; the proxies of `trustProxy` are not counted. @default 100 */
+  maxConnections: number
   /** @default N=2^17, r=8, p=1 */
   scrypt: ScryptCost
   /** Milliseconds since the epoch. @default Date.now */
@@ -50,6 +58,10 @@ export interface ServerOptions {
   uploadDir?: string
   /** UPLOAD_MAX_BYTES: the largest picture accepted. @default 10 MiB */
   uploadMaxBytes: number
+  /** UPLOADS_PER_USER: uploads one user may have under way at once; a form sends up to three picked together. @default 4 */
+  uploadsPerUser: number
+  /** UPLOADS_AT_ONCE: uploads under way at once in all; beyond either limit an upload is refused at once. @default 16 */
+  uploadsAtOnce: number
   /** PUBLIC_URL: where the server is reached from outside; absent, the address it listens on. */
   publicUrl?: string
   /** Where SMS codes go in a demo; absent, no code is sent. */
@@ -67,9 +79,14 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   lockTotal: 20,
   maxTokens: 10,
   hashRateLimit: 20,
+  keepAliveTimeout: 5000,
+  headersTimeout: 10_000,
+  maxConnections: 100,
   scrypt: SCRYPT_COST,
   now: () => Date.now(),
   uploadMaxBytes: 10 * 1024 * 1024,
+  uploadsPerUser: 4,
+  uploadsAtOnce: 16,
 }
 
 /** What route modules get: the database, the settings and the sign-in check. */
@@ -174,8 +191,9 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
     // refusals name the field's own message, which the schemas carry in `errorMessage`
     ajv: { customOptions: { verbose: true, keywords: ['errorMessage'] } },
     schemaErrorFormatter: errors => new Error(inputMessage(errors as InputError[])),
-    ...serverLimits(options.trustProxy),
+    ...serverLimits(options),
   })
+  capConnections(app.server, options.maxConnections, options.trustProxy)
   const ctx = createContext(db, options)
   app.decorate('views', ctx.views)
   app.addHook('onClose', (_app, done) => {
@@ -218,11 +236,11 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
   // the site in a scope of its own: the page headers cost the API's hot path nothing
   app.register(async site => {
     await siteHeaders(site, options)
-    serveApp(site, db, options)
+    serveApp(site, db, { ...options, pictureResourcePolicy: pictureResourcePolicy(options) })
     // uploads come from users: served under rules of their own
     const { uploadDir } = options
     if (uploadDir && existsSync(uploadDir)) {
-      site.register(fastifyStatic, { root: resolve(uploadDir), prefix: '/uploads/', decorateReply: false, ...UPLOADS_SERVING })
+      site.register(fastifyStatic, { root: resolve(uploadDir), prefix: '/uploads/', decorateReply: false, ...uploadsServing(options) })
     }
   })
   return app

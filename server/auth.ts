@@ -1,5 +1,5 @@
 import { hash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import { cached, durably, type Db } from './db'
+import { cached, durably, writeTransaction, type Db } from './db'
 import { ApiError, CODE } from './http'
 
 export interface ScryptCost {
@@ -117,7 +117,7 @@ export function issueToken(db: Db, userId: number, now: number, ttl: number, max
   const session = { userId, token, createtime: now, expiretime: now + ttl }
   durably(
     db,
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.prepare('INSERT INTO tokens (token_hash, user_id, createtime, expiretime) VALUES (?, ?, ?, ?)').run(
       hashToken(token),
       userId,
@@ -240,7 +240,7 @@ export function loginAttempts(db: Db, rule: LockRule) {
   return {
     check,
     /** Counts a wrong password; true when it locks this client out of the number. */
-    fail: db.transaction((mobile: string, client: string, now: number): boolean => {
+    fail: writeTransaction(db, (mobile: string, client: string, now: number): boolean => {
       forgetOld.run(now - rule.windowSeconds)
       unlockOld.run(now)
       insertFailure.run(mobile, client, now)
@@ -250,7 +250,7 @@ export function loginAttempts(db: Db, rule: LockRule) {
       return true
     }),
     /** The client knew the password: its own count starts again and it is known to this number. */
-    succeed: db.transaction((mobile: string, client: string, now: number): void => {
+    succeed: writeTransaction(db, (mobile: string, client: string, now: number): void => {
       clearClient.run(mobile, client)
       unlock.run(mobile, client)
       forgetKnown.run(now - rule.knownSeconds)
@@ -263,6 +263,8 @@ export type LoginAttempts = ReturnType<typeof loginAttempts>
 
 /** The owner has proven the number another way (an SMS code): no client's wrong passwords count against it now. */
 export function clearFailures(db: Db, mobile: string): void {
-  db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
-  db.prepare('DELETE FROM login_locks WHERE mobile = ?').run(mobile)
+  writeTransaction(db, () => {
+    db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
+    db.prepare('DELETE FROM login_locks WHERE mobile = ?').run(mobile)
+  })()
 }

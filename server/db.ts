@@ -529,6 +529,49 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX policy_articles_by_category ON policies (category_id, createtime DESC, id DESC) WHERE is_video = 0;
     `,
   },
+  {
+    version: 40,
+    name: 'request keys',
+    sql: `
+      -- a submit's key and the first success it got, so that a repeat of the submit gets that reply and makes nothing;
+      -- scope is whose keys they are ('user:<id>', or 'mobile:<number>' before an account exists)
+      CREATE TABLE request_keys (
+        scope TEXT NOT NULL,
+        key TEXT NOT NULL,
+        salt BLOB NOT NULL,
+        fingerprint BLOB NOT NULL, -- a salted hash of the route and the body without its secret fields
+        attempt TEXT, -- the running first attempt; NULL once its reply is kept
+        reply TEXT, -- JSON; NULL while the first attempt runs
+        expiretime INTEGER NOT NULL, -- running: when the attempt counts as lost; kept: when the reply is forgotten
+        PRIMARY KEY (scope, key)
+      );
+      CREATE INDEX request_keys_by_expiry ON request_keys (expiretime);
+    `,
+  },
+  {
+    version: 42,
+    name: 'entry contacts, taking entries down, advertisement texts',
+    sql: `
+      -- whom a reader calls about an entry: the publisher's number as it was when the entry went out, as its name is
+      ALTER TABLE needs ADD COLUMN contact_tel TEXT NOT NULL DEFAULT '';
+      UPDATE needs SET contact_tel = COALESCE(
+        (SELECT CASE WHEN u.contact_mobile <> '' THEN u.contact_mobile ELSE u.mobile END FROM users u WHERE u.id = needs.user_id), '');
+      -- when the owner took the entry down (下架); 0: it is up. A closed entry stays for its owner and its links.
+      ALTER TABLE needs ADD COLUMN closetime INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE demands ADD COLUMN closetime INTEGER NOT NULL DEFAULT 0;
+      -- the district's own text for an advertisement, HTML: the page a slide without a web address opens
+      ALTER TABLE ads ADD COLUMN content TEXT NOT NULL DEFAULT '';
+    `,
+  },
+  {
+    version: 43,
+    name: 'resource heights and floor loads',
+    sql: `
+      -- what the finders ask of plants and warehouses: clear height in metres, floor load in tonnes a square metre
+      ALTER TABLE sources ADD COLUMN height REAL;
+      ALTER TABLE sources ADD COLUMN weight REAL;
+    `,
+  },
 ]
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>()
@@ -558,7 +601,18 @@ export function durably<T>(db: Db, write: () => T): T {
   }
 }
 
-/** Runs the steps not yet applied, each in its own transaction; returns the versions it ran. */
+/**
+ * A transaction that takes the write lock when it begins. A deferred one that reads and then writes fails at once
+ * with "database is locked" when another connection committed since its read, whatever the busy timeout.
+ */
+export function writeTransaction<A extends unknown[], R>(db: Db, body: (...args: A) => R): (...args: A) => R {
+  return db.transaction(body).immediate
+}
+
+/**
+ * Runs the steps not yet applied, each in its own transaction; returns the versions it ran. Each step reads whether
+ * it is applied under the write lock, so that servers starting at once on one file run it once between them.
+ */
 export function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): number[] {
   steps.forEach((step, i) => {
     if (i > 0 && step.version <= steps[i - 1].version) throw new Error(`migration ${step.version} is out of order`)
@@ -568,40 +622,55 @@ export function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): numbe
     name TEXT NOT NULL,
     applied_at INTEGER NOT NULL
   )`)
-  const applied = new Set(
-    db
-      .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
-      .all()
-      .map(row => row.version),
-  )
+  const applied = db.prepare<[], number>('SELECT version FROM schema_migrations').pluck()
+  const isApplied = db.prepare<[number], number>('SELECT 1 FROM schema_migrations WHERE version = ?').pluck()
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
   const known = new Set(steps.map(step => step.version))
-  const unknown = [...applied].filter(v => !known.has(v))
-  // a database written by a newer server: running on would misread its tables
-  if (unknown.length) throw new Error(`database has migrations this server does not know: ${unknown.join(', ')}`)
+  writeTransaction(db, () => {
+    const unknown = applied.all().filter(v => !known.has(v))
+    // a database written by a newer server: running on would misread its tables
+    if (unknown.length) throw new Error(`database has migrations this server does not know: ${unknown.join(', ')}`)
+  })()
 
   const ran: number[] = []
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
   for (const step of steps) {
-    if (applied.has(step.version)) continue
-    db.transaction(() => {
+    const done = writeTransaction(db, () => {
+      if (isApplied.get(step.version)) return false
       db.exec(step.sql)
       record.run(step.version, step.name, Math.floor(Date.now() / 1000))
+      return true
     })()
-    ran.push(step.version)
+    if (done) ran.push(step.version)
   }
   return ran
+}
+
+const BUSY_TIMEOUT_MS = 5000
+
+function retryWhileBusy<T>(run: () => T): T {
+  const until = Date.now() + BUSY_TIMEOUT_MS
+  for (;;) {
+    try {
+      return run()
+    } catch (err) {
+      if ((err as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() > until) throw err
+      // start-up only: a short synchronous pause is all there is to wait for
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 10)
+    }
+  }
 }
 
 /** Opens (creating if needed) and migrates the database; `:memory:` for tests. */
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
-  db.pragma('journal_mode = WAL')
+  // first: the admin command and other servers write to the same file, and switching to WAL needs the lock too
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+  // a switch that meets another connection's switch fails at once, without waiting for the busy timeout
+  retryWhileBusy(() => db.pragma('journal_mode = WAL'))
   // NORMAL: a crash loses nothing, a power cut may lose the last commits; writes that must outlive one use `durably`
   db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
-  // the admin command writes to the same file while the server runs
-  db.pragma('busy_timeout = 5000')
   migrate(db)
   return db
 }

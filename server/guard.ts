@@ -7,6 +7,8 @@ import { ApiError, CODE } from './http'
 export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/api/common/config',
   '/api/adszone/getAdsByMark',
+  // the carousels' article page is open, as the carousels are
+  '/api/adszone/getAdInfo',
   '/api/user/login',
   // a success whatever the token: the device has forgotten it already
   '/api/user/logout',

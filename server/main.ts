@@ -62,12 +62,17 @@ async function main(): Promise<void> {
     maxTokens: settings.maxTokens,
     hashRateLimit: settings.hashRateLimit,
     trustProxy: settings.trustProxy,
+    appOrigins: settings.appOrigins,
+    keepAliveTimeout: settings.keepAliveTimeout,
+    maxConnections: settings.maxConnections,
     publicUrl: settings.publicUrl,
     appUrl: settings.appUrl,
     distDir: settings.distDir,
     seedImagesDir: settings.seedImagesDir,
     uploadDir: settings.uploadDir,
     uploadMaxBytes: settings.uploadMaxBytes,
+    uploadsPerUser: settings.uploadsPerUser,
+    uploadsAtOnce: settings.uploadsAtOnce,
     // a demo sends no SMS: the code is shown in the server's log for whoever tries the app; outside a demo no code
     // is sent, as no SMS service is wired
     smsOutbox: settings.demo

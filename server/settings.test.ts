@@ -18,6 +18,11 @@ describe('readSettings', () => {
       hashRateLimit: 20,
       hashConcurrency: 2,
       hashQueue: 8,
+      appOrigins: [],
+      keepAliveTimeout: 5000,
+      maxConnections: 100,
+      uploadsPerUser: 4,
+      uploadsAtOnce: 16,
       seedImagesDir: expect.stringMatching(/server\/seed\/images$/),
     })
   })
@@ -38,6 +43,10 @@ describe('readSettings', () => {
       HASH_QUEUE: '0',
       TRUST_PROXY: 'loopback, 10.0.0.0/8',
       UV_THREADPOOL_SIZE: '8',
+      KEEP_ALIVE_TIMEOUT: '65',
+      MAX_CONNECTIONS: '500',
+      UPLOADS_PER_USER: '1',
+      UPLOADS_AT_ONCE: '40',
     }
     expect(readSettings(env)).toMatchObject({
       demo: true,
@@ -48,7 +57,16 @@ describe('readSettings', () => {
       hashConcurrency: 4,
       hashQueue: 0,
       trustProxy: 'loopback, 10.0.0.0/8',
+      keepAliveTimeout: 65_000,
+      maxConnections: 500,
+      uploadsPerUser: 1,
+      uploadsAtOnce: 40,
     })
+  })
+
+  it('reads the origins as a browser writes them', () => {
+    const env = { APP_ORIGINS: 'https://App.Example.cn/, http://localhost:5173, capacitor://localhost,https://app.example.cn:443' }
+    expect(readSettings(env).appOrigins).toEqual(['https://app.example.cn', 'http://localhost:5173', 'capacitor://localhost'])
   })
 
   it('turns the demo on with the --demo argument (npm start)', () => {
@@ -71,12 +89,21 @@ describe('readSettings', () => {
     [{ PUBLIC_URL: 'ftp://app.example.cn' }, /PUBLIC_URL/],
     [{ PUBLIC_URL: 'https://app.example.cn/?a=1' }, /PUBLIC_URL/],
     [{ MAX_TOKENS: '0' }, /MAX_TOKENS/],
+    [{ UPLOADS_PER_USER: '0' }, /UPLOADS_PER_USER/],
+    [{ UPLOADS_AT_ONCE: 'many' }, /UPLOADS_AT_ONCE/],
     // two of libuv's four threads stay for file reads
     [{ HASH_CONCURRENCY: '3' }, /HASH_CONCURRENCY/],
     // every entry of the header believed: each request could name its own address
     [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: 'loopback, proxy.example.cn' }, /TRUST_PROXY/],
+    [{ KEEP_ALIVE_TIMEOUT: '0' }, /KEEP_ALIVE_TIMEOUT/],
+    [{ MAX_CONNECTIONS: '0' }, /MAX_CONNECTIONS/],
+    // every page, or every sandboxed frame and local file
+    [{ APP_ORIGINS: '*' }, /APP_ORIGINS/],
+    [{ APP_ORIGINS: 'null' }, /APP_ORIGINS/],
+    [{ APP_ORIGINS: 'https://app.example.cn/app' }, /APP_ORIGINS/],
+    [{ APP_ORIGINS: 'app.example.cn' }, /APP_ORIGINS/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

@@ -23,6 +23,10 @@ export interface Settings {
   distDir: string
   /** UPLOAD_MAX_BYTES, the largest picture an upload may be. @default 10485760 (10 MiB) */
   uploadMaxBytes: number
+  /** UPLOADS_PER_USER, uploads one user may have under way at once. @default 4 */
+  uploadsPerUser: number
+  /** UPLOADS_AT_ONCE, uploads under way at once in all; beyond either limit an upload is refused at once. @default 16 */
+  uploadsAtOnce: number
   /** LOG_LEVEL of Fastify's logger. @default 'warn' */
   logLevel: string
   /** DEMO, or the `--demo` argument: seed demo accounts and rows, print SMS codes. @default false */
@@ -41,6 +45,12 @@ export interface Settings {
   hashQueue: number
   /** TRUST_PROXY: the proxies in front, whose X-Forwarded-For entries give the client's address. @default none */
   trustProxy?: string
+  /** APP_ORIGINS: origins whose pages may call the API and show its pictures (the app served elsewhere). @default none */
+  appOrigins: string[]
+  /** KEEP_ALIVE_TIMEOUT, seconds; kept in milliseconds. @default 5 */
+  keepAliveTimeout: number
+  /** MAX_CONNECTIONS, open connections per client address. @default 100 */
+  maxConnections: number
   /** The seed pictures; not a setting: they ship with the server code. */
   seedImagesDir: string
 }
@@ -115,6 +125,23 @@ function addressSetting(env: Env, name: string): string | undefined {
   return raw.replace(/\/+$/, '')
 }
 
+/**
+ * Origins as a browser writes them in its Origin header: scheme, host and port, no path; a native shell's scheme
+ * ("capacitor://localhost") as well as http(s). "*" and "null" are refused: the one would answer every page, the other
+ * every sandboxed frame and local file.
+ */
+function originsSetting(env: Env, name: string): string[] {
+  const raw = setting(env, name, '')
+  if (!raw) return []
+  return [...new Set(raw.split(',').map(entry => entry.trim()).filter(Boolean).map(entry => {
+    const parts = /^([a-z][a-z0-9+.-]*):\/\/([^/?#@\s]+?)\/?$/i.exec(entry)
+    if (!parts) throw new SettingError(`${name} must list origins such as https://app.example.cn or capacitor://localhost, not "${entry}"`)
+    const [, scheme, host] = parts
+    // a browser leaves out the default port of http and https
+    return /^https?$/i.test(scheme) ? new URL(entry).origin : `${scheme}://${host}`.toLowerCase()
+  }))]
+}
+
 /** DB_FILE alone, for the admin command, which must not fail on a server setting it does not use. */
 export function readDbFile(env: Env = process.env): string {
   return setting(env, 'DB_FILE', DEFAULT_DB_FILE)
@@ -134,6 +161,8 @@ export function readSettings(env: Env = process.env, args: readonly string[] = [
     tokenTtl: wholeSetting(env, 'TOKEN_TTL', DEFAULT_OPTIONS.tokenTtl, TOKEN_TTL_MIN, TOKEN_TTL_MAX),
     distDir: setting(env, 'DIST_DIR', 'dist'),
     uploadMaxBytes: wholeSetting(env, 'UPLOAD_MAX_BYTES', DEFAULT_OPTIONS.uploadMaxBytes, 1024, 100 * 1024 * 1024),
+    uploadsPerUser: wholeSetting(env, 'UPLOADS_PER_USER', DEFAULT_OPTIONS.uploadsPerUser, 1, 100),
+    uploadsAtOnce: wholeSetting(env, 'UPLOADS_AT_ONCE', DEFAULT_OPTIONS.uploadsAtOnce, 1, 1000),
     logLevel,
     demo: args.includes('--demo') || booleanSetting(env, 'DEMO'),
     publicUrl: addressSetting(env, 'PUBLIC_URL'),
@@ -144,6 +173,9 @@ export function readSettings(env: Env = process.env, args: readonly string[] = [
     hashConcurrency: wholeSetting(env, 'HASH_CONCURRENCY', DEFAULT_HASH_LIMITS.concurrent, 1, Math.max(1, threadPoolSize(env) - 2)),
     hashQueue: wholeSetting(env, 'HASH_QUEUE', DEFAULT_HASH_LIMITS.queue, 0, 1000),
     trustProxy: proxySetting(env, 'TRUST_PROXY'),
+    appOrigins: originsSetting(env, 'APP_ORIGINS'),
+    keepAliveTimeout: wholeSetting(env, 'KEEP_ALIVE_TIMEOUT', DEFAULT_OPTIONS.keepAliveTimeout / 1000, 1, 3600) * 1000,
+    maxConnections: wholeSetting(env, 'MAX_CONNECTIONS', DEFAULT_OPTIONS.maxConnections, 1, 1_000_000),
     seedImagesDir: fileURLToPath(new URL('./seed/images', import.meta.url)),
   }
 }

@@ -1,6 +1,6 @@
 // Verification codes sent by SMS: one live code per number and event, short-lived, single use, few tries.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import { cached, type Db } from './db'
+import { cached, writeTransaction, type Db } from './db'
 import { ApiError, CODE } from './http'
 
 export const SMS_EVENTS = ['register', 'forget'] as const
@@ -106,7 +106,7 @@ export function smsCodes(db: Db, now: () => number, outbox: SmsOutbox | undefine
     send(mobile, event, deliver = true) {
       if (!outbox) throw new ApiError(CODE.FAIL, '短信服务暂不可用')
       const at = now()
-      db.transaction(() => {
+      writeTransaction(db, () => {
         const last = lastSend.get(mobile)?.at
         const wait = last == null ? 0 : last + SMS_RULES.resendInterval - at
         if (wait > 0) throw new ApiError(CODE.FAIL, `发送过于频繁，请${wait}秒后再试`)
@@ -123,11 +123,16 @@ export function smsCodes(db: Db, now: () => number, outbox: SmsOutbox | undefine
       if (!row || row.code_hash === null) throw new ApiError(CODE.FAIL, '验证码已失效，请重新获取')
       if (row.expiretime <= now()) throw new ApiError(CODE.FAIL, '验证码已过期，请重新获取')
       if (matches(row, mobile, event, code)) return
-      db.transaction(() => {
+      // counted on the row as it is now: wrong codes sent at once each count, and the last one allowed kills it
+      const tries = writeTransaction(db, () => {
+        const current = find.get(mobile, event)
+        if (!current || current.code_hash === null || !current.salt.equals(row.salt)) return null
         countTry.run(mobile, event)
-        if (row.tries + 1 >= SMS_RULES.maxTries) kill.run(mobile, event)
+        if (current.tries + 1 >= SMS_RULES.maxTries) kill.run(mobile, event)
+        return current.tries + 1
       })()
-      if (row.tries + 1 >= SMS_RULES.maxTries) throw new ApiError(CODE.FAIL, '验证码错误次数过多，请重新获取')
+      if (tries === null) throw new ApiError(CODE.FAIL, '验证码已失效，请重新获取')
+      if (tries >= SMS_RULES.maxTries) throw new ApiError(CODE.FAIL, '验证码错误次数过多，请重新获取')
       throw new ApiError(CODE.FAIL, '验证码不正确')
     },
 

@@ -34,6 +34,8 @@ const MODERN_FORMATS = [
 export interface StaticOptions {
   distDir?: string
   seedImagesDir?: string
+  /** Who may show the demo pictures (`Cross-Origin-Resource-Policy`). @default 'same-origin' */
+  pictureResourcePolicy?: 'same-origin' | 'cross-origin'
 }
 
 // the slot whose rows the page carries
@@ -180,7 +182,7 @@ function serveIndex(app: FastifyInstance, db: Db, distDir: string): void {
 }
 
 /** Demo pictures: AVIF or WebP where the browser takes it and the file exists beside the JPEG or PNG. */
-function serveSeed(app: FastifyInstance, seedDir: string): void {
+function serveSeed(app: FastifyInstance, seedDir: string, resourcePolicy: string): void {
   const root = resolve(seedDir)
   const files = filesUnder(root)
   app.get('/seed/*', async (req, reply) => {
@@ -199,13 +201,14 @@ function serveSeed(app: FastifyInstance, seedDir: string): void {
       return reply.code(result.statusCode === 403 ? 403 : 404).type('text/plain; charset=utf-8').send('Not Found')
     }
     reply.code(result.statusCode).headers(result.headers).header('cache-control', PICTURE_CACHE)
+    reply.header('cross-origin-resource-policy', resourcePolicy)
     return reply.send(result.stream)
   })
 }
 
 /** The built app at `/` and the demo pictures under `/seed/`. */
 export function serveApp(app: FastifyInstance, db: Db, options: StaticOptions): void {
-  const { distDir, seedImagesDir } = options
+  const { distDir, seedImagesDir, pictureResourcePolicy = 'same-origin' } = options
   if (distDir && existsSync(distDir)) {
     serveIndex(app, db, distDir)
     app.register(fastifyStatic, {
@@ -226,5 +229,5 @@ export function serveApp(app: FastifyInstance, db: Db, options: StaticOptions): 
       },
     })
   }
-  if (seedImagesDir && existsSync(seedImagesDir)) serveSeed(app, seedImagesDir)
+  if (seedImagesDir && existsSync(seedImagesDir)) serveSeed(app, seedImagesDir, pictureResourcePolicy)
 }

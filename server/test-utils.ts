@@ -1,4 +1,5 @@
 // Shared by the server tests: a seeded in-memory server with a clock the test moves.
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { expect } from 'vitest'
 import type { ApiResponse, LoginData } from '../src/net/types'
@@ -26,6 +27,8 @@ export interface TestServer {
   login(mobile?: string, password?: string): Promise<ApiResponse<LoginData>>
   /** Signs in and returns the token, failing the test when the sign-in fails. */
   token(mobile?: string): Promise<string>
+  /** Records an upload of the account's (the row alone, no file) and returns its path, "uploads/<name>". */
+  picture(mobile?: string): string
 }
 
 export async function testServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
@@ -54,5 +57,13 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
     expect(reply.code).toBe(1)
     return reply.data.userinfo.token
   }
-  return { app, db, clock, sms, call, login, token }
+  const recordUpload = db.prepare(
+    "INSERT INTO uploads (name, user_id, mime, size, createtime) SELECT ?, id, 'image/png', 100, 0 FROM users WHERE mobile = ?",
+  )
+  const picture = (mobile = MOBILE.certified) => {
+    const name = `${randomBytes(16).toString('hex')}.png`
+    expect(recordUpload.run(name, mobile).changes).toBe(1)
+    return `uploads/${name}`
+  }
+  return { app, db, clock, sms, call, login, token, picture }
 }

@@ -1,9 +1,10 @@
-// Uploaded pictures: the kind is read from the bytes, never from the name or type the client sent, and the file is
-// stored under a name of the server's own.
+// Uploaded pictures: the kind is read from the bytes, never from the name or type the client sent, the file is
+// stored under a name of the server's own, and only its uploader may name it in a record.
 import { randomBytes } from 'node:crypto'
-import { open } from 'node:fs/promises'
+import { open, readdir, rename, stat, unlink, type FileHandle } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { Db } from './db'
+import type { Readable } from 'node:stream'
+import { cached, type Db } from './db'
 import { ApiError, CODE } from './http'
 import { publicBase, type Listening } from './public-url'
 
@@ -30,26 +31,167 @@ export function pictureKind(bytes: Buffer): PictureKind | null {
 /** Names the server gives: 32 hex digits and the extension of the detected kind. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/
 
-/** Writes the picture under a new random name in `dir` and returns that name. */
-export async function storePicture(dir: string, bytes: Buffer, kind: PictureKind): Promise<string> {
-  const name = `${randomBytes(16).toString('hex')}.${kind.extension}`
-  // 'wx': never overwrite, however unlikely a repeated name is; on the disk before its record is, as a power cut
-  // must not leave a record of a picture that is not there
-  const file = await open(join(dir, name), 'wx')
-  try {
-    await file.writeFile(bytes)
-    await file.sync()
-  } finally {
-    await file.close()
+// a dot-file: `/uploads/` never serves one, so a picture is reachable only once it is whole and checked
+const TEMP_PREFIX = '.upload-'
+const TEMP_NAME = /^\.upload-[0-9a-f]{32}$/
+/** Enough bytes to tell every kind apart. */
+const HEAD_BYTES = 12
+
+/** A refusal of the picture itself: the user hears `message`. */
+export class PictureRefusal extends ApiError {
+  constructor(message: string) {
+    super(CODE.FAIL, message)
   }
-  // the file's bytes are safe, its name is not until the folder's entry is too
+}
+
+/** The stream of the file broke off or was not multipart as sent: the client's fault. */
+export class BrokenUpload extends Error {}
+
+/** What was stored: its new name, its kind and its size in bytes. */
+export interface StoredPicture {
+  name: string
+  kind: PictureKind
+  size: number
+}
+
+export interface PictureLimits {
+  maxBytes: number
+  tooLarge: string
+}
+
+async function syncFolder(dir: string): Promise<void> {
   const folder = await open(dir, 'r')
   try {
     await folder.sync()
   } finally {
     await folder.close()
   }
-  return name
+}
+
+/**
+ * Streams a picture into `dir`: judged by its first bytes before anything is written, written to a temporary file as
+ * it arrives, and given its name only once it is whole and on the disk. `file` is a multipart file stream that sets
+ * `truncated` when the size limit cut it off.
+ */
+export async function receivePicture(file: Readable & { truncated?: boolean }, dir: string, limits: PictureLimits): Promise<StoredPicture> {
+  let head = Buffer.alloc(0)
+  let kind: PictureKind | null = null
+  let handle: FileHandle | undefined
+  let temp = ''
+  let size = 0
+  const judge = (bytes: Buffer): PictureKind => {
+    const found = pictureKind(bytes)
+    if (!found) throw new PictureRefusal(NOT_A_PICTURE)
+    return found
+  }
+  const begin = async (): Promise<FileHandle> => {
+    temp = join(dir, `${TEMP_PREFIX}${randomBytes(16).toString('hex')}`)
+    const opened = await open(temp, 'wx')
+    await opened.write(head).catch(async (err: unknown) => {
+      await opened.close()
+      throw err
+    })
+    return opened
+  }
+  try {
+    try {
+      for await (const chunk of file as AsyncIterable<Buffer>) {
+        size += chunk.length
+        if (size > limits.maxBytes || file.truncated) throw new PictureRefusal(limits.tooLarge)
+        if (handle) {
+          await handle.write(chunk)
+          continue
+        }
+        head = Buffer.concat([head, chunk])
+        // judged before a byte is written
+        if (head.length < HEAD_BYTES) continue
+        kind = judge(head)
+        handle = await begin()
+      }
+    } catch (err) {
+      if (err instanceof ApiError || (err as NodeJS.ErrnoException).syscall) throw err
+      throw new BrokenUpload((err as Error).message)
+    }
+    // the limit may cut the stream at a chunk's end, leaving nothing more to see but the flag
+    if (file.truncated) throw new PictureRefusal(limits.tooLarge)
+    if (size === 0) throw new PictureRefusal('图片文件是空的，请重新选择')
+    if (!kind || !handle) {
+      kind = judge(head)
+      handle = await begin()
+    }
+    // on the disk before its name is, and its name before its record is: a power cut must not leave a record of a
+    // picture that is not there
+    await handle.sync()
+    await handle.close()
+    handle = undefined
+    const name = `${randomBytes(16).toString('hex')}.${kind.extension}`
+    await rename(temp, join(dir, name))
+    temp = ''
+    await syncFolder(dir)
+    return { name, kind, size }
+  } finally {
+    await handle?.close().catch(() => undefined)
+    if (temp) await unlink(temp).catch(() => undefined)
+  }
+}
+
+const NOT_A_PICTURE = '只能上传JPG、PNG、GIF或WebP格式的图片'
+
+/**
+ * Uploads under way, at most `perUser` for one user and `total` in all: each holds a connection and a file open
+ * until it is whole, and a phone on a slow network takes its time.
+ */
+export function uploadGate(limits: { perUser: number; total: number }) {
+  const byUser = new Map<number, number>()
+  let running = 0
+  return {
+    /** A slot for the user's upload, released by the function returned; null when none is free. */
+    enter(userId: number): (() => void) | null {
+      const mine = byUser.get(userId) ?? 0
+      if (mine >= limits.perUser || running >= limits.total) return null
+      byUser.set(userId, mine + 1)
+      running++
+      let left = false
+      return () => {
+        if (left) return
+        left = true
+        running--
+        const now = (byUser.get(userId) ?? 1) - 1
+        if (now === 0) byUser.delete(userId)
+        else byUser.set(userId, now)
+      }
+    },
+  }
+}
+
+/**
+ * Removes what a crash can leave in the upload folder, once it is older than `graceMs`: temporary files, and pictures
+ * that never got their record. Nothing else in the folder is touched. Returns the names removed.
+ */
+export async function sweepUploads(db: Db, dir: string, graceMs: number, nowMs = Date.now()): Promise<string[]> {
+  const recorded = cached<[string], { name: string }>(db, 'SELECT name FROM uploads WHERE name = ?')
+  let names: string[]
+  try {
+    names = await readdir(dir)
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return []
+    throw err
+  }
+  const removed: string[] = []
+  for (const name of names) {
+    const temporary = TEMP_NAME.test(name)
+    if (!temporary && !UPLOAD_NAME.test(name)) continue
+    const path = join(dir, name)
+    const info = await stat(path).catch(() => null)
+    if (!info?.isFile() || nowMs - info.mtimeMs < graceMs) continue
+    // read after the age: a record written since the folder was read keeps its file
+    if (!temporary && recorded.get(name)) continue
+    await unlink(path).then(
+      () => removed.push(name),
+      () => undefined,
+    )
+  }
+  return removed
 }
 
 /**
@@ -58,16 +200,23 @@ export async function storePicture(dir: string, bytes: Buffer, kind: PictureKind
  */
 export const uploadPath = (name: string) => `uploads/${name}`
 
+/** Whose record the pictures go on: its user, and the pictures it holds already, which it may keep. */
+export interface PictureOwner {
+  userId: number
+  kept?: readonly string[]
+}
+
 /** The stored paths behind a comma-joined list of picture addresses, at most `max` of them. */
-export type OwnUploads = (list: string, max: number) => string[]
+export type OwnUploads = (list: string, max: number, owner: PictureOwner) => string[]
 
 /**
- * Reads picture lists as the app sends them (a full address under the server's own, or the upload's path): other
- * records may only point at pictures that the server stored itself.
+ * Reads picture lists as the app sends them (a full address under the server's own, or the upload's path): a record
+ * may only point at pictures that its own user uploaded here, or keep those it holds (a form sent again with its
+ * pre-filled pictures).
  */
 export function ownUploads(db: Db, publicUrl: string | undefined, server: Listening): OwnUploads {
-  const stored = db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?')
-  return (list, max) => {
+  const uploadedBy = db.prepare<[string, number], { name: string }>('SELECT name FROM uploads WHERE name = ? AND user_id = ?')
+  return (list, max, owner) => {
     const addresses = list
       .split(',')
       .map(address => address.trim())
@@ -75,18 +224,21 @@ export function ownUploads(db: Db, publicUrl: string | undefined, server: Listen
     if (addresses.length > max) throw new ApiError(CODE.FAIL, `图片最多${max}张`)
     // read on each call: a server started on port 0 learns its port late
     const own = publicBase(publicUrl, server)
+    const kept = new Set((owner.kept ?? []).filter(Boolean).map(path => path.replace(/^\//, '')))
     return addresses.map(address => {
-      const path = address.startsWith(`${own}/`) ? address.slice(own.length) : address
-      const name = /^\/?uploads\/([^/]+)$/.exec(path)?.[1]
-      if (!name || !UPLOAD_NAME.test(name) || !stored.get(name)) throw new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
+      const path = (address.startsWith(`${own}/`) ? address.slice(own.length) : address).replace(/^\//, '')
+      if (kept.has(path)) return path
+      const name = /^uploads\/([^/]+)$/.exec(path)?.[1]
+      // another user's picture is refused as one never uploaded: whether it exists is none of this user's business
+      if (!name || !UPLOAD_NAME.test(name) || !uploadedBy.get(name, owner.userId)) throw new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
       return uploadPath(name)
     })
   }
 }
 
 /** The stored path of the one picture a form cannot go without. */
-export function onePicture(own: OwnUploads, list: string): string {
-  const [path] = own(list, 1)
+export function onePicture(own: OwnUploads, list: string, owner: PictureOwner): string {
+  const [path] = own(list, 1, owner)
   if (!path) throw new ApiError(CODE.FAIL, '请上传图片')
   return path
 }

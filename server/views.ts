@@ -1,5 +1,5 @@
 // Page views, counted in memory and written together: a write for every view was the largest cost of a detail.
-import type { Db } from './db'
+import { writeTransaction, type Db } from './db'
 
 /** The tables whose records count their views in `num_view`. */
 export type ViewedTable = 'sources' | 'serves'
@@ -22,7 +22,7 @@ export function viewCounts(db: Db, everyMs = 1000): ViewCounts {
     sources: db.prepare<[number, number]>('UPDATE sources SET num_view = num_view + ? WHERE id = ?'),
     serves: db.prepare<[number, number]>('UPDATE serves SET num_view = num_view + ? WHERE id = ?'),
   }
-  const write = db.transaction((counted: [ViewedTable, Map<number, number>][]) => {
+  const write = writeTransaction(db, (counted: [ViewedTable, Map<number, number>][]) => {
     for (const [table, views] of counted) for (const [id, n] of views) add[table].run(n, id)
   })
 

@@ -2,10 +2,11 @@
 import { MOBILE_PATTERN } from '../../src/common/rules'
 import { defaultNickname, findUserByMobile } from '../accounts'
 import type { AppContext } from '../app'
-import { clearFailures, hashPassword, hashToken } from '../auth'
+import { clearFailures, hashPassword, hashToken, verifyPassword } from '../auth'
 import { signedIn, signInIfAny } from '../guard'
-import { durably } from '../db'
+import { writeTransaction, durably } from '../db'
 import { ApiError, CODE, ok } from '../http'
+import { keptWrite, type OnceRule } from '../idempotency'
 import { FEEDBACK_IMAGES_MAX, feedbackSchema, registerSchema, resetPasswordSchema, smsSendSchema } from '../schemas/account'
 import { LIMITED_PER_CLIENT } from '../security'
 import type { SmsCodes, SmsEvent } from '../sms'
@@ -62,20 +63,31 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     return ok(null, '验证码已发送')
   })
 
-  app.post('/api/user/register', { schema: registerSchema, config: LIMITED_PER_CLIENT }, async req => {
+  // the password is no part of what is kept: a repeat of a registration that succeeded proves it as a sign-in would
+  const registration: OnceRule = {
+    scope: 'mobile',
+    secret: ['password', 'repassword'],
+    async confirm(req) {
+      const { password, repassword } = req.body as CodeForm
+      const user = findUserByMobile(db, mobileOf((req.body as CodeForm).mobile))
+      return !!user && password === repassword && (await verifyPassword(password, user.password))
+    },
+  }
+
+  app.post('/api/user/register', { schema: registerSchema, config: { ...LIMITED_PER_CLIENT, once: registration } }, async req => {
     const { mobile, code, password } = readCodeForm(req.body)
     if (findUserByMobile(db, mobile)) throw REGISTERED()
     // the code first: nobody without one makes the server hash
     sms.check(mobile, 'register', code)
     const hash = await hashPassword(password, ctx.options.scrypt)
     const now = ctx.now()
-    durably(db, db.transaction(() => {
+    return keptWrite(db, req, () => {
       if (findUserByMobile(db, mobile)) throw REGISTERED()
       if (!sms.use(mobile, 'register', code)) throw CODE_GONE()
       // the user centre shows the nickname; a new account has none of its own yet
       insertUser.run(mobile, hash, mobile, defaultNickname(mobile), now, now)
-    }))
-    return ok(null, '注册成功')
+      return ok(null, '注册成功')
+    })
   })
 
   app.post('/api/user/resetpwd', { schema: resetPasswordSchema, config: LIMITED_PER_CLIENT }, async req => {
@@ -88,7 +100,7 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     // a user who resets from the settings screen stays signed in on this device; every other sign-in ends
     const current = signInIfAny(req, ctx)
     const kept = current?.user.id === user.id ? hashToken(current.session.token) : ''
-    durably(db, db.transaction(() => {
+    durably(db, writeTransaction(db, () => {
       if (!sms.use(mobile, 'forget', code)) throw CODE_GONE()
       setPassword.run(hash, ctx.now(), user.id)
       revokeOthers.run(user.id, kept)
@@ -100,12 +112,14 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
 
   const pictures = ownUploads(db, ctx.options.publicUrl, app.server)
 
-  app.post('/api/feedback/add', { schema: feedbackSchema }, async req => {
+  app.post('/api/feedback/add', { schema: feedbackSchema, config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
     const { type = '0', name = '', mobile = '', content, images = '' } = req.body
     if (!content.trim()) throw new ApiError(CODE.FAIL, '请输入内容')
-    const stored = pictures(images, FEEDBACK_IMAGES_MAX).join(',')
-    durably(db, () => insertFeedback.run(user.id, type, name, mobile, content, stored, ctx.now()))
-    return ok(null, '感谢您的反馈')
+    const stored = pictures(images, FEEDBACK_IMAGES_MAX, { userId: user.id }).join(',')
+    return keptWrite(db, req, () => {
+      insertFeedback.run(user.id, type, name, mobile, content, stored, ctx.now())
+      return ok(null, '感谢您的反馈')
+    })
   })
 }

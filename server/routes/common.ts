@@ -1,8 +1,8 @@
-import type { AdRow, ServerConfig } from '../../src/net/types'
+import type { AdRecord, AdRow, ServerConfig } from '../../src/net/types'
 import type { AppContext } from '../app'
 import { cached, type Db } from '../db'
-import { ApiError, CODE, ok, text } from '../http'
-import { adsSchema, configSchema } from '../schemas/config'
+import { ApiError, CODE, ok, text, wholeNumber } from '../http'
+import { adInfoSchema, adsSchema, configSchema } from '../schemas/config'
 import type { ApiApp } from '.'
 
 /** The ads of a slot in the order the app shows them; the page the server writes them into must match this reply. */
@@ -13,6 +13,10 @@ export function slotAds(db: Db, mark: string): AdRow[] {
 export function commonRoutes(app: ApiApp, ctx: AppContext): void {
   const config = ctx.db.prepare<[], { name: string; value: string }>('SELECT name, value FROM config')
   const zone = ctx.db.prepare<[string], { mark: string }>('SELECT mark FROM ad_zones WHERE mark = ?')
+  // by position, in the order of `slotAds`: the carousel knows a slide by where it stands
+  const adAt = ctx.db.prepare<[string, number], AdRecord>(
+    'SELECT title, imageurl, content FROM ads WHERE mark = ? ORDER BY sort, id LIMIT 1 OFFSET ?',
+  )
 
   // every start of the app asks for these
   app.post('/api/common/config', { schema: configSchema }, (req, reply) =>
@@ -29,6 +33,15 @@ export function commonRoutes(app: ApiApp, ctx: AppContext): void {
       const rows = slotAds(ctx.db, mark)
       // the app reads the rows as a paged list (one page holding every ad of the slot)
       return ok({ data: rows, current_page: 1, last_page: 1, total: rows.length })
+    }),
+  )
+
+  app.get('/api/adszone/getAdInfo', { schema: adInfoSchema }, (req, reply) =>
+    ctx.shared(req, reply, () => {
+      const position = wholeNumber(text(req.query.id).trim())
+      const ad = position === null ? undefined : adAt.get(text(req.query.mark).trim(), position)
+      if (!ad) throw new ApiError(CODE.FAIL, '信息不存在')
+      return ok(ad)
     }),
   )
 }

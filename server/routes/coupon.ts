@@ -1,9 +1,9 @@
 import type { CouponRow } from '../../src/net/types'
 import type { AppContext } from '../app'
 import { redemptionCode } from '../coupon-code'
-import { durably } from '../db'
 import { signedIn } from '../guard'
 import { ApiError, CODE, ok, pagedQuery, parsePaging, wholeNumber } from '../http'
+import { keptWrite } from '../idempotency'
 import { notifyCouponClaimed } from '../messages'
 import { couponAddSchema, couponListSchema } from '../schemas/active'
 import type { ApiApp } from '.'
@@ -25,7 +25,8 @@ export function couponRoutes(app: ApiApp, ctx: AppContext): void {
     'INSERT INTO coupons (user_id, active_id, code, createtime) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, active_id) DO NOTHING',
   )
 
-  const claim = db.transaction((userId: number, activeId: number, name: string, now: number): boolean => {
+  // within the route's write transaction
+  const claim = (userId: number, activeId: number, name: string, now: number): boolean => {
     for (let attempt = 0; ; attempt++) {
       try {
         if (insert.run(userId, activeId, redemptionCode(), now).changes === 0) return false
@@ -37,9 +38,9 @@ export function couponRoutes(app: ApiApp, ctx: AppContext): void {
     }
     notifyCouponClaimed(db, userId, name, now)
     return true
-  })
+  }
 
-  app.post('/api/coupon/add', { schema: couponAddSchema }, async req => {
+  app.post('/api/coupon/add', { schema: couponAddSchema, config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
     const id = wholeNumber(req.body.active_id)
     const found = id === null ? undefined : activity.get(id)
@@ -47,8 +48,10 @@ export function couponRoutes(app: ApiApp, ctx: AppContext): void {
     if (found.end_time === null) throw new ApiError(CODE.FAIL, '该活动没有可领取的优惠券')
     const now = ctx.now()
     if (found.end_time < now) throw new ApiError(CODE.FAIL, '优惠券已过领取时间')
-    if (!durably(db, () => claim.immediate(user.id, id, found.name, now))) throw new ApiError(CODE.FAIL, '您已领取过该优惠券')
-    return ok(null, '领取成功')
+    return keptWrite(db, req, () => {
+      if (!claim(user.id, id, found.name, now)) throw new ApiError(CODE.FAIL, '您已领取过该优惠券')
+      return ok(null, '领取成功')
+    })
   })
 
   app.get('/api/coupon/list', { schema: couponListSchema }, async req => {

@@ -18,10 +18,12 @@ const get = <T>(url: string, as = token) => server.call<T>({ method: 'GET', url,
 const info = async () => (await get<UserInfoData>('/api/user/info')).data.data
 const userId = () => server.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(MOBILE.plain)!.id
 
-/** A picture as if uploaded here; returns its full address, as the upload reply gives it. */
-function uploaded(name: string): string {
+/** A picture as if the account uploaded it here; returns its full address, as the upload reply gives it. */
+function uploaded(name: string, mobile = MOBILE.plain): string {
   const file = `${name.padEnd(32, '0')}.jpg`
-  server.db.prepare("INSERT OR IGNORE INTO uploads (name, user_id, mime, size, createtime) VALUES (?, NULL, 'image/jpeg', 10, 0)").run(file)
+  server.db
+    .prepare("INSERT OR IGNORE INTO uploads (name, user_id, mime, size, createtime) SELECT ?, id, 'image/jpeg', 10, 0 FROM users WHERE mobile = ?")
+    .run(file, mobile)
   return `http://localhost/uploads/${file}`
 }
 
@@ -69,9 +71,32 @@ describe('userauth', () => {
     [{ company_image: '' }, '请上传营业执照'],
     [{ company_image: 'https://elsewhere.example/licence.jpg' }, '图片地址不正确，请重新上传'],
     [{ job_image: `http://localhost/uploads/${'c'.repeat(32)}.jpg` }, '图片地址不正确，请重新上传'],
+    // the seed pictures are everybody's to see, not to claim
+    [{ company_image: 'http://localhost/seed/needs/logo-01.png' }, '图片地址不正确，请重新上传'],
   ])('refuses %j with its message and changes nothing', async (change, msg) => {
     expect(await post('/api/user/auth', { ...application(), ...change })).toEqual({ code: 0, msg, data: null })
     expect((await info()).auth_state).toBe(0)
+  })
+
+  it('refuses evidence that another account uploaded', async () => {
+    const theirs = uploaded('cc', MOBILE.certified)
+    expect(await post('/api/user/auth', { ...application(), job_image: theirs })).toEqual({ code: 0, msg: '图片地址不正确，请重新上传', data: null })
+    expect(await info()).toMatchObject({ auth_state: 0, job_image: '' })
+  })
+
+  it.each([
+    ['uploaded here, by full address', (path: string) => `http://localhost/${path}`],
+    ['uploaded here, by path', (path: string) => path],
+    ['of the seed', () => 'http://localhost/seed/needs/logo-02.png'],
+  ])('takes the pictures of the last application again, %s, as the form sends them pre-filled', async (_, address) => {
+    const licence = uploaded('aa').replace('http://localhost/', '')
+    const job = address(uploaded('bb').replace('http://localhost/', ''))
+    const kept = job.replace('http://localhost/', '')
+    server.db.prepare('UPDATE users SET auth_state = 3, company_image = ?, job_image = ? WHERE mobile = ?').run(licence, kept, MOBILE.plain)
+    // the uploads may since have lost their owner's mark: the record alone vouches for them
+    server.db.prepare('UPDATE uploads SET user_id = NULL').run()
+    expect(await post('/api/user/auth', { ...application(), company_image: `http://localhost/${licence}`, job_image: job })).toMatchObject({ code: 1 })
+    expect(await info()).toMatchObject({ auth_state: 1, company_image: licence, job_image: kept })
   })
 })
 
@@ -80,6 +105,16 @@ describe('usereditAvatar and the name', () => {
     const address = uploaded('dd')
     expect(await post('/api/user/editAvatar', { id: '', avatar: address })).toEqual({ code: 1, msg: '头像已更新', data: null })
     expect((await info()).avatar).toBe(`uploads/${'dd'.padEnd(32, '0')}.jpg`)
+  })
+
+  it('refuses a picture another account uploaded, and keeps the one the record holds', async () => {
+    expect(await post('/api/user/editAvatar', { id: '', avatar: uploaded('ff', MOBILE.certified) })).toMatchObject({
+      code: 0,
+      msg: '图片地址不正确，请重新上传',
+    })
+    server.db.prepare('UPDATE users SET avatar = ? WHERE mobile = ?').run('seed/needs/logo-03.png', MOBILE.plain)
+    expect((await post('/api/user/editAvatar', { id: '', avatar: 'http://localhost/seed/needs/logo-03.png' })).code).toBe(1)
+    expect((await info()).avatar).toBe('seed/needs/logo-03.png')
   })
 
   it('refuses a picture that is not an upload of ours, and never changes another user', async () => {

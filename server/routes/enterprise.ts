@@ -12,6 +12,7 @@ import { MOBILE_PATTERN } from '../../src/common/rules'
 import type { Dictionary, EnterpriseProfile, PolicyMatchData, PolicyMatchRow } from '../../src/net/types'
 import type { AppContext } from '../app'
 import { durably } from '../db'
+import { keptWrite } from '../idempotency'
 import { signedIn } from '../guard'
 import { ApiError, CODE, ok, okResult, paged, parsePaging, text, wholeNumber } from '../http'
 import { isProfiled, judge, type PolicyCondition } from '../matching'
@@ -25,7 +26,7 @@ import {
   profileSchema,
   saveProfileSchema,
 } from '../schemas/enterprise'
-import { ownUploads } from '../uploads'
+import { ownUploads, type PictureOwner } from '../uploads'
 import type { ApiApp } from '.'
 
 const refuse = (msg: string) => new ApiError(CODE.FAIL, msg)
@@ -43,9 +44,9 @@ const COLUMNS = PROFILE_FIELDS.join(', ')
 export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
   const pictures = ownUploads(db, ctx.options.publicUrl, app.server)
-  /** The stored path of one picture uploaded here; any other address is refused. */
-  function ownUpload(address: string): string {
-    const [path] = pictures(address, 1)
+  /** The stored path of one picture this user uploaded here or the record holds already; any other is refused. */
+  function ownUpload(address: string, owner: PictureOwner): string {
+    const [path] = pictures(address, 1, owner)
     if (!path) throw refuse('图片地址不正确，请重新上传')
     return path
   }
@@ -92,25 +93,27 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
     return found as Record<ProfileField, Dictionary>
   }
 
-  app.post('/api/user/auth', { schema: authSchema }, async req => {
+  app.post('/api/user/auth', { schema: authSchema, config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
     const companyName = filled(req.body.company_name, '请输入企业名称')
     const contactName = filled(req.body.contact_name, '请输入企业联系人')
     const contactMobile = filled(req.body.contact_mobile, '请输入联系方式')
     if (!MOBILE_PATTERN.test(contactMobile)) throw refuse('请输入正确的手机号')
-    const companyImage = ownUpload(filled(req.body.company_image, '请上传营业执照'))
-    const jobImage = ownUpload(filled(req.body.job_image, '请上传在职证明'))
+    // the form shows the pictures of the last application and sends them again when they stay
+    const owner = { userId: user.id, kept: [user.company_image, user.job_image] }
+    const companyImage = ownUpload(filled(req.body.company_image, '请上传营业执照'), owner)
+    const jobImage = ownUpload(filled(req.body.job_image, '请上传在职证明'), owner)
     const now = ctx.now()
-    durably(db, db.transaction(() => {
+    return keptWrite(db, req, () => {
       insertApplication.run(user.id, companyName, contactName, contactMobile, companyImage, jobImage, now)
       applyForCertification.run(companyName, contactName, contactMobile, companyImage, jobImage, now, user.id)
-    }))
-    return ok(null, '提交成功，请等待审核')
+      return ok(null, '提交成功，请等待审核')
+    })
   })
 
   app.post('/api/user/editAvatar', { schema: editAvatarSchema }, async req => {
     const { user } = signedIn(req)
-    const avatar = ownUpload(req.body.avatar)
+    const avatar = ownUpload(req.body.avatar, { userId: user.id, kept: [user.avatar] })
     durably(db, () => setAvatar.run(avatar, ctx.now(), user.id))
     return ok(null, '头像已更新')
   })
@@ -128,11 +131,14 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
     return okResult(result)
   })
 
-  app.post('/api/user/cancel', { schema: closeAccountSchema }, async req => {
+  app.post('/api/user/cancel', { schema: closeAccountSchema, config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
-    if (pendingClosure.get(user.id)) throw refuse('您的注销申请正在审核中，请耐心等待')
-    durably(db, () => insertClosure.run(user.id, ctx.now()))
-    return ok(null, '信息已提交，等待审核')
+    // read under the write lock: two requests at once would both find none pending
+    return keptWrite(db, req, () => {
+      if (pendingClosure.get(user.id)) throw refuse('您的注销申请正在审核中，请耐心等待')
+      insertClosure.run(user.id, ctx.now())
+      return ok(null, '信息已提交，等待审核')
+    })
   })
 
   app.get('/api/user/enterprise', { schema: profileSchema }, async req => {

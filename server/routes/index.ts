@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
 import type { AppContext } from '../app'
+import { installOnce } from '../idempotency'
 import { smsCodes } from '../sms'
 import { accountRoutes } from './account'
 import { activeRoutes } from './active'
@@ -14,7 +15,7 @@ import { policyRoutes } from './policy'
 import { serveRoutes } from './serve'
 import { sourceRoutes } from './source'
 import { teachRoutes } from './teach'
-import { uploadRoutes } from './upload'
+import { UPLOAD_PARTS, uploadRoutes } from './upload'
 import { userRoutes } from './user'
 
 /** The app as route modules see it: request and reply types come from the routes' schemas. */
@@ -29,12 +30,14 @@ export type ApiApp = FastifyInstance<
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const sms = smsCodes(ctx.db, ctx.now, ctx.options.smsOutbox)
+  // before the routes: it fits out those whose config names `once`
+  installOnce(api, ctx.db, ctx.now)
   commonRoutes(api, ctx)
   userRoutes(api, ctx)
   accountRoutes(api, ctx, sms)
   // multipart parsing, and its hooks, only where a file is sent
   api.register(async scope => {
-    await scope.register(fastifyMultipart, { limits: { fileSize: ctx.options.uploadMaxBytes, files: 1, fields: 10 } })
+    await scope.register(fastifyMultipart, { limits: { fileSize: ctx.options.uploadMaxBytes, ...UPLOAD_PARTS } })
     uploadRoutes(scope, ctx)
   })
   policyRoutes(api, ctx)

@@ -3,8 +3,8 @@ import type { MineRow, NeedRecord, NeedRow, RecordPage, ResultResponse } from '.
 import { MOBILE, START, testServer, type TestServer } from '../test-utils'
 
 // what a card and the tab's rows show
-const ROW_FIELDS = ['avatar', 'createTime', 'description', 'id', 'name', 'publisher']
-const RECORD_FIELDS = [...ROW_FIELDS, 'content', 'endTime', 'image', 'startTime'].sort()
+const ROW_FIELDS = ['avatar', 'certified', 'createTime', 'description', 'id', 'name', 'publisher']
+const RECORD_FIELDS = [...ROW_FIELDS, 'closed', 'contact_tel', 'content', 'endTime', 'image', 'startTime'].sort()
 const DAY = 24 * 3600
 // the day the test clock starts on (UTC): periods in the table are fixed before the server is up
 const START_DAY = Math.floor(START / 1000 / DAY) * DAY
@@ -168,7 +168,19 @@ describe('articlemyList over both kinds', () => {
 
   it('gives a demand its summary, time and the publisher\'s picture as a card shows them', async () => {
     const [row] = (await ownMine({})).result.records
-    expect(row).toEqual({ kind: 'demand', id: 9001, publisher: '园区科技', avatar: 'uploads/face.png', name: '同时的需求', description: '描述', createTime: at })
+    expect(row).toEqual({
+      kind: 'demand',
+      type: 1,
+      id: 9001,
+      publisher: '园区科技',
+      avatar: 'uploads/face.png',
+      name: '同时的需求',
+      description: '描述',
+      createTime: at,
+      certified: false,
+      ended: false,
+      closed: false,
+    })
   })
 
   it('gives one empty page past the end, with the total', async () => {
@@ -239,6 +251,7 @@ describe('articleadd', () => {
     ['a picture elsewhere', set({ image: `https://elsewhere.example/uploads/${'ab'.repeat(16)}.png` }), '图片地址不正确，请重新上传'],
     ['an upload never made', set({ image: `/uploads/${'cd'.repeat(16)}.png` }), '图片地址不正确，请重新上传'],
     ['a path outside the uploads', set({ image: '../server/db.ts' }), '图片地址不正确，请重新上传'],
+    ['a picture another account uploaded', body => ({ ...body, image: `http://localhost/${server.picture(MOBILE.plain)}` }), '图片地址不正确，请重新上传'],
     ['two pictures', body => ({ ...body, image: `${picture},${picture}` }), '图片最多1张'],
   ])('refuses %s and stores nothing', async (_, change, msg) => {
     const before = stored().length
@@ -253,7 +266,151 @@ describe('articleadd', () => {
 
   it('names the publisher by nickname when the account names no enterprise', async () => {
     const other = await server.token(MOBILE.plain)
-    const { result } = await add(valid(), { token: other })
+    const { result } = await add({ ...valid(), image: server.picture(MOBILE.plain) }, { token: other })
     expect((await get(result.id)).result.publisher).toBe('李强')
+  })
+})
+
+describe('the publisher on cards and the detail', () => {
+  type Publisher = { id: number; user_id: number | null; auth_state: number | null; contact_tel: string; mobile: string | null }
+  const publishers = () =>
+    server.db
+      .prepare<[], Publisher>(
+        `SELECT n.id, n.user_id, u.auth_state, n.contact_tel, CASE WHEN u.contact_mobile <> '' THEN u.contact_mobile ELSE u.mobile END AS mobile
+         FROM needs n LEFT JOIN users u ON u.id = n.user_id`,
+      )
+      .all()
+
+  it('marks the cards of certified enterprises only, whatever the state was at publication', async () => {
+    const rows = (await allPages(pageNo => list({ pageNo, pageSize: '50' }))).rows
+    const states = new Map(publishers().map(p => [p.id, p.auth_state]))
+    // the seed covers a certified account, others, and publishers without one
+    const seen = rows.map(row => states.get(row.id) ?? null)
+    for (const state of [2, 1, 3, null]) expect(seen).toContain(state)
+    for (const row of rows) expect(row.certified).toBe(states.get(row.id) === 2)
+
+    const own = await testServer()
+    own.db.prepare('UPDATE users SET auth_state = 3 WHERE mobile = ?').run(MOBILE.certified)
+    const reply = (await own.call({ method: 'GET', url: '/api/article/list', query: { ...FORM, pageSize: '50' } })) as unknown as Reply<RecordPage<NeedRow>>
+    expect(reply.result.records.filter(row => row.certified)).toEqual([])
+  })
+
+  it("gives the detail the publisher's number: the account's contact, or the one the entry was seeded with", async () => {
+    const all = publishers()
+    expect(all.some(p => p.user_id === null)).toBe(true)
+    for (const p of all) {
+      const { result } = await get(p.id)
+      expect(result.contact_tel).toBe(p.user_id === null ? p.contact_tel : p.mobile)
+      expect(result.contact_tel).not.toBe('')
+    }
+  })
+
+  it("publishes under the enterprise's contact number, and the account's own without one", async () => {
+    const own = await testServer()
+    own.db.prepare('UPDATE users SET contact_mobile = ? WHERE mobile = ?').run('13912345678', MOBILE.certified)
+    own.db.prepare("UPDATE users SET contact_mobile = '' WHERE mobile = ?").run(MOBILE.plain)
+    const day = Math.floor(own.clock.ms / 1000 / DAY) * DAY
+    for (const [mobile, tel, upload] of [
+      [MOBILE.certified, '13912345678', 'ef'],
+      [MOBILE.plain, MOBILE.plain, 'fe'],
+    ]) {
+      const name = `${upload.repeat(16)}.png`
+      own.db.prepare('INSERT INTO uploads (name, user_id, mime, size, createtime) SELECT ?, id, ?, 100, 0 FROM users WHERE mobile = ?').run(name, 'image/png', mobile)
+      const body = { type: 0, category: '资源', name: '厂房', description: '简介', content: '详情', startTime: day, endTime: day + DAY, image: `/uploads/${name}` }
+      const headers = { token: await own.token(mobile) }
+      const added = (await own.call({ method: 'POST', url: '/api/article/add', payload: body, headers })) as unknown as Reply<{ id: number }>
+      expect(added.code).toBe(1)
+      const entry = (await own.call({ method: 'GET', url: '/api/article/get', query: { id: String(added.result.id) }, headers })) as unknown as Reply<NeedRecord>
+      expect(entry.result.contact_tel).toBe(tel)
+    }
+  })
+})
+
+describe('我的需求 and taking down', () => {
+  let own: TestServer
+  let ownToken = ''
+  let otherToken = ''
+  const at = Math.floor(START / 1000)
+  beforeAll(async () => {
+    own = await testServer()
+    ownToken = await own.token(MOBILE.review)
+    otherToken = await own.token(MOBILE.plain)
+    const userOf = own.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?')
+    const user = userOf.get(MOBILE.review)!.id
+    own.db.prepare('DELETE FROM needs WHERE user_id = ?').run(user)
+    own.db.prepare('DELETE FROM demands WHERE user_id = ?').run(user)
+    const need = own.db.prepare(
+      `INSERT INTO needs (id, user_id, type, category, publisher, name, description, content, start_time, end_time, createtime)
+       VALUES (?, ?, ?, 1, '园区科技', ?, '摘要', '<p>x</p>', 0, ?, ?)`,
+    )
+    const demand = own.db.prepare(
+      `INSERT INTO demands (id, category_id, user_id, name, describe, publisher, auth_down_time, createtime) VALUES (?, 1, ?, ?, '描述', '园区科技', ?, ?)`,
+    )
+    const today = Math.floor(at / DAY) * DAY
+    // the district's clock runs 8 hours ahead of UTC: START is 10:00 there, on 2026-03-02
+    need.run(9301, user, 0, '提供：今天到期', today - 8 * 3600, at - 10)
+    need.run(9302, user, 1, '需要：昨天到期', today - DAY - 8 * 3600, at - 20)
+    need.run(9303, user, 1, '需要：没有期限', 0, at - 30)
+    demand.run(9301, user, '需求：今天到期', '2026-03-02', at - 40)
+    demand.run(9302, user, '需求：昨天到期', '2026-03-01', at - 50)
+  })
+  const ownCall = <T>(method: 'GET' | 'POST', url: string, fields: Record<string, unknown>, token = ownToken) =>
+    own.call({ method, url, ...(method === 'GET' ? { query: fields as Record<string, string> } : { payload: fields }), headers: { token } }) as unknown as Promise<Reply<T>>
+  const ownMine = async () => (await ownCall<RecordPage<MineRow>>('GET', '/api/article/myList', FORM)).result.records
+  const close = (kind: string, id: unknown, token = ownToken) => ownCall<null>('POST', '/api/article/close', { kind, id }, token)
+  const publicIds = async () => {
+    const needs = await ownCall<RecordPage<NeedRow>>('GET', '/api/article/list', { ...FORM, pageSize: '50' })
+    const demands = (await own.call({ method: 'GET', url: '/api/demand/getDemandList', query: { page: '1', per_page: '50' }, headers: { token: ownToken } })) as {
+      data: { data: { id: number }[] }
+    }
+    const matches = await ownCall<RecordPage<{ id: number }>>('GET', '/api/demand/ordermyList', { ...FORM, pageSize: '50' })
+    return { needs: needs.result.records.map(r => r.id), demands: demands.data.data.map(r => r.id), matches: matches.result.records.map(r => r.id) }
+  }
+
+  it('says of each row whether it offers or needs, and whether its last day is over', async () => {
+    expect((await ownMine()).map(row => [row.kind, row.id, row.type, row.ended, row.closed])).toEqual([
+      ['need', 9301, 0, false, false],
+      ['need', 9302, 1, true, false],
+      ['need', 9303, 1, false, false],
+      ['demand', 9301, 1, false, false],
+      ['demand', 9302, 1, true, false],
+    ])
+  })
+
+  it.each([
+    ['need', 9301, 'needs'],
+    ['demand', 9301, 'demands'],
+  ] as const)('takes a %s down: out of every public list, still in 我的需求 and at its address', async (kind, id, list) => {
+    const before = await publicIds()
+    expect(before[list]).toContain(id)
+    expect(await close(kind, id)).toEqual({ code: 1, msg: '已下架', data: null })
+    const after = await publicIds()
+    expect(after[list]).not.toContain(id)
+    if (kind === 'demand') expect(after.matches).not.toContain(id)
+    expect((await ownMine()).find(row => row.kind === kind && row.id === id)?.closed).toBe(true)
+    const detail = kind === 'need' ? await ownCall<NeedRecord>('GET', '/api/article/get', { id: String(id) }) : null
+    if (detail) expect(detail.result).toMatchObject({ id, closed: true })
+    // a second tap on a stale screen: the same answer, the first time kept
+    const [first] = own.db.prepare<[number], { closetime: number }>(`SELECT closetime FROM ${list} WHERE id = ?`).all(id)
+    own.clock.advance(60)
+    expect(await close(kind, id)).toEqual({ code: 1, msg: '已下架', data: null })
+    expect(own.db.prepare<[number], { closetime: number }>(`SELECT closetime FROM ${list} WHERE id = ?`).get(id)).toEqual(first)
+  })
+
+  it.each<[string, unknown, unknown, string?]>([
+    ["someone else's entry", 'need', 9302, 'other'],
+    ['an entry that does not exist', 'need', 99999],
+    ['another kind', 'policy', 9302],
+    ['an id as text', 'need', 'abc'],
+    ['no id', 'need', undefined],
+  ])('refuses %s as not found and changes nothing', async (_, kind, id, who) => {
+    const token = who === 'other' ? otherToken : ownToken
+    const asOther = who === 'other' ? await ownCall<null>('POST', '/api/article/close', { kind, id: 9302 }, token) : await close(String(kind), id)
+    expect(asOther).toEqual({ code: 0, msg: '信息不存在', data: null })
+    expect((await ownMine()).find(row => row.kind === 'need' && row.id === 9302)?.closed).toBe(false)
+  })
+
+  it('needs a sign-in', async () => {
+    expect((await close('need', 9302, '')).code).toBe(401)
   })
 })

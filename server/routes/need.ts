@@ -1,29 +1,47 @@
 // Supply and demand: entries that enterprises publish, listed by kind and category, each with its own page.
 import { NEED_CATEGORIES, type MineRow, type NeedCategory, type NeedRecord, type NeedRow } from '../../src/net/types'
-import { publisherName } from '../accounts'
+import { publisherName, type UserRow } from '../accounts'
 import type { AppContext } from '../app'
 import { durably } from '../db'
 import { signedIn } from '../guard'
 import { describeToHtml } from '../html'
-import { ApiError, CODE, okRecordPage, okResult, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery, type RecordPaging } from '../http'
-import { needAddSchema, needGetSchema, needListSchema, needMineSchema } from '../schemas/need'
+import { keptWrite } from '../idempotency'
+import { ApiError, CODE, ok, okRecordPage, okResult, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery, type RecordPaging } from '../http'
+import { needAddSchema, needCloseSchema, needGetSchema, needListSchema, needMineSchema } from '../schemas/need'
 import { onePicture, ownUploads } from '../uploads'
 import type { ApiApp } from '.'
 
 const DAY = 24 * 3600
-const ROW_COLUMNS = 'id, publisher, avatar, name, description, createtime AS createTime'
-const RECORD_COLUMNS = `${ROW_COLUMNS}, content, image, start_time AS startTime, end_time AS endTime`
+// the district keeps China Standard Time: a demand's last day, a date, is over at the district's midnight after it
+const DISTRICT_OFFSET = 8 * 3600
+// the publisher's enterprise as it stands today, not as it stood at publication: a certification may be withdrawn
+const CERTIFIED = 'COALESCE((SELECT u.auth_state = 2 FROM users u WHERE u.id = needs.user_id), 0) AS certified'
+const ROW_COLUMNS = `id, publisher, avatar, name, description, createtime AS createTime, ${CERTIFIED}`
+const RECORD_COLUMNS = `${ROW_COLUMNS}, content, image, start_time AS startTime, end_time AS endTime, contact_tel, closetime <> 0 AS closed`
 // 我的需求: the user's entries and consortium demands as one list; a demand shows its publisher's picture of today
 const MINE_FROM = `(
-  SELECT 'need' AS kind, id, publisher, avatar, name, description, createtime AS createTime FROM needs WHERE user_id = ?
+  SELECT 'need' AS kind, id, type, publisher, avatar, name, description, createtime AS createTime, ${CERTIFIED},
+    end_time <> 0 AND end_time <= ? AS ended, closetime <> 0 AS closed
+  FROM needs WHERE user_id = ?
   UNION ALL
-  SELECT 'demand', d.id, d.publisher, u.avatar, d.name, d.describe, d.createtime FROM demands d JOIN users u ON u.id = d.user_id
-  WHERE d.user_id = ?
+  SELECT 'demand', d.id, 1, d.publisher, u.avatar, d.name, d.describe, d.createtime, u.auth_state = 2,
+    d.auth_down_time <> '' AND d.auth_down_time < ?, d.closetime <> 0
+  FROM demands d JOIN users u ON u.id = d.user_id WHERE d.user_id = ?
 )`
 
 /** The condition of an entry still running at `now`: no end, or its last day not yet over. */
 export const OPEN_AT = '(end_time = 0 OR end_time > ?)'
 export const openSince = (now: number) => now - DAY
+/** The district's date at `now`, as a demand's days are written: a demand whose last day is before it has ended. */
+const districtDay = (now: number) => new Date((now + DISTRICT_OFFSET) * 1000).toISOString().slice(0, 10)
+
+type Flags<R> = { [K in keyof R]: R[K] extends boolean ? number | boolean : R[K] }
+/** SQLite answers a condition with 0 or 1: the reply says true or false. */
+function withFlags<R extends object>(row: Flags<R>, keys: readonly (keyof R)[]): R {
+  const flagged: Record<string, unknown> = { ...row }
+  for (const key of keys) flagged[key as string] = Boolean(flagged[key as string])
+  return flagged as R
+}
 
 /** A type or category filter as the list sends it: absent or empty means all; anything but a listed number is refused. */
 function filterValue(raw: unknown, count: number, message: string): number | null {
@@ -34,25 +52,39 @@ function filterValue(raw: unknown, count: number, message: string): number | nul
   return n
 }
 
+/** The number readers of a user's entry call: the enterprise's contact, else the account's own. */
+const contactOf = (user: Pick<UserRow, 'contact_mobile' | 'mobile'>) => user.contact_mobile.trim() || user.mobile
+
 export function needRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
-  const get = db.prepare<[number], NeedRecord>(`SELECT ${RECORD_COLUMNS} FROM needs WHERE id = ?`)
+  const get = db.prepare<[number], Flags<NeedRecord>>(`SELECT ${RECORD_COLUMNS} FROM needs WHERE id = ?`)
   const pictures = ownUploads(db, ctx.options.publicUrl, app.server)
-  const insert = db.prepare<[number, number, number, string, string, string, string, string, string, number, number, number]>(
-    `INSERT INTO needs (user_id, type, category, publisher, avatar, name, description, content, image, start_time, end_time, createtime)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const insert = db.prepare<[number, number, number, string, string, string, string, string, string, string, number, number, number]>(
+    `INSERT INTO needs (user_id, type, category, publisher, avatar, contact_tel, name, description, content, image, start_time, end_time, createtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
+  // a row that is already down keeps the time it went down
+  const close = {
+    need: db.prepare<[number, number, number]>('UPDATE needs SET closetime = ? WHERE id = ? AND user_id = ? AND closetime = 0'),
+    demand: db.prepare<[number, number, number]>('UPDATE demands SET closetime = ? WHERE id = ? AND user_id = ? AND closetime = 0'),
+  }
+  const owned = {
+    need: db.prepare<[number, number], { id: number }>('SELECT id FROM needs WHERE id = ? AND user_id = ?'),
+    demand: db.prepare<[number, number], { id: number }>('SELECT id FROM demands WHERE id = ? AND user_id = ?'),
+  }
 
   function list(paging: RecordPaging, where: string[], params: unknown[]) {
     const order = paging.direction
     const listQuery: ListQuery = { columns: ROW_COLUMNS, from: 'needs', where, params, orderBy: `createtime ${order}, id ${order}` }
-    return okRecordPage(pagedQuery<NeedRow>(db, listQuery, paging))
+    const page = pagedQuery<Flags<NeedRow>>(db, listQuery, paging)
+    return okRecordPage({ ...page, data: page.data.map(row => withFlags<NeedRow>(row, ['certified'])) })
   }
 
   // open: the supply–demand tab shows the newest needs to signed-out users too
   app.get('/api/article/list', { schema: needListSchema }, (req, reply) =>
     ctx.shared(req, reply, () => {
-      const where = [OPEN_AT]
+      // an entry taken down is in no public list
+      const where = [OPEN_AT, 'closetime = 0']
       const params: unknown[] = [openSince(ctx.now())]
       const type = filterValue(req.query.type, 2, '供需类型不正确')
       if (type !== null) {
@@ -73,20 +105,35 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     const { user } = signedIn(req)
     const paging = parseRecordPaging(req.query)
     const order = paging.direction
+    const now = ctx.now()
     // an entry and a demand may share a time and an id: the kind keeps the order, and so the pages, the same each time
     const listQuery: ListQuery = {
-      columns: 'kind, id, publisher, avatar, name, description, createTime',
+      columns: 'kind, id, type, publisher, avatar, name, description, createTime, certified, ended, closed',
       from: MINE_FROM,
       where: [],
-      params: [user.id, user.id],
+      params: [openSince(now), user.id, districtDay(now), user.id],
       orderBy: `createTime ${order}, id ${order}, kind`,
     }
-    return okRecordPage(pagedQuery<MineRow>(db, listQuery, paging))
+    const page = pagedQuery<Flags<MineRow>>(db, listQuery, paging)
+    return okRecordPage({ ...page, data: page.data.map(row => withFlags<MineRow>(row, ['certified', 'ended', 'closed'])) })
   })
 
-  app.get('/api/article/get', { schema: needGetSchema }, async req => okResult(recordById(req.query, id => get.get(id))))
+  app.get('/api/article/get', { schema: needGetSchema }, async req => {
+    const entry = recordById(req.query, id => get.get(id))
+    return okResult(withFlags<NeedRecord>(entry, ['certified', 'closed']))
+  })
 
-  app.post('/api/article/add', { schema: needAddSchema }, async req => {
+  // the owner takes an entry or a demand down; taking down one that is down already changes nothing and says the same
+  app.post('/api/article/close', { schema: needCloseSchema }, async req => {
+    const { user } = signedIn(req)
+    const { kind, id } = req.body
+    const { changes } = durably(db, () => close[kind].run(ctx.now(), id, user.id))
+    // someone else's row is answered as a missing one: whether it exists is not this user's business
+    if (changes === 0 && !owned[kind].get(id, user.id)) throw new ApiError(CODE.FAIL, '信息不存在')
+    return ok(null, '已下架')
+  })
+
+  app.post('/api/article/add', { schema: needAddSchema, config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
     const body = req.body
     const [name, description, details] = [body.name, body.description, body.content].map(value => value.trim())
@@ -96,13 +143,13 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     if (body.endTime < body.startTime) throw new ApiError(CODE.FAIL, '结束日期不能早于开始日期')
     const now = ctx.now()
     if (body.endTime <= openSince(now)) throw new ApiError(CODE.FAIL, '结束日期不能早于今天')
-    const image = onePicture(pictures, body.image)
+    const image = onePicture(pictures, body.image, { userId: user.id })
     const category = NEED_CATEGORIES.indexOf(body.category) as NeedCategory
     const publisher = publisherName(user)
     const content = describeToHtml(details)
-    const { lastInsertRowid } = durably(db, () =>
-      insert.run(user.id, body.type, category, publisher, user.avatar, name, description, content, image, body.startTime, body.endTime, now),
-    )
-    return okResult({ id: Number(lastInsertRowid) }, '提交成功')
+    return keptWrite(db, req, () => {
+      const { lastInsertRowid } = insert.run(user.id, body.type, category, publisher, user.avatar, contactOf(user), name, description, content, image, body.startTime, body.endTime, now)
+      return okResult({ id: Number(lastInsertRowid) }, '提交成功')
+    })
   })
 }

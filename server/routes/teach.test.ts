@@ -97,7 +97,9 @@ describe('demands', () => {
 describe('publishing a demand', () => {
   const PICTURE = '0123456789abcdef0123456789abcdef.jpg'
   beforeEach(() => {
-    server.db.prepare("INSERT INTO uploads (name, user_id, mime, size, createtime) VALUES (?, NULL, 'image/jpeg', 100, 0)").run(PICTURE)
+    server.db
+      .prepare("INSERT INTO uploads (name, user_id, mime, size, createtime) SELECT ?, id, 'image/jpeg', 100, 0 FROM users WHERE mobile = ?")
+      .run(PICTURE, MOBILE.certified)
   })
   const form = (change: Partial<DemandForm> = {}): DemandForm => ({
     category_id: '2',
@@ -148,7 +150,7 @@ describe('publishing a demand', () => {
     const rename = server.db.prepare('UPDATE users SET nickname = ? WHERE mobile = ?')
     rename.run(nickname, MOBILE.plain)
     try {
-      expect(await publish(form(), { token: plain })).toMatchObject({ code: 1 })
+      expect(await publish(form({ image: server.picture(MOBILE.plain) }), { token: plain })).toMatchObject({ code: 1 })
     } finally {
       rename.run('李强', MOBILE.plain)
     }
@@ -177,6 +179,12 @@ describe('publishing a demand', () => {
     const before = [rows('SELECT id FROM demands').length, rows('SELECT id FROM messages').length]
     expect(await publish(form(change as Partial<DemandForm>))).toMatchObject({ code: 0, msg })
     expect([rows('SELECT id FROM demands').length, rows('SELECT id FROM messages').length]).toEqual(before)
+  })
+
+  it('refuses a picture another account uploaded', async () => {
+    const before = rows('SELECT id FROM demands').length
+    expect(await publish(form({ image: server.picture(MOBILE.plain) }))).toMatchObject({ code: 0, msg: '图片地址不正确，请重新上传' })
+    expect(rows('SELECT id FROM demands').length).toBe(before)
   })
 
   it('asks for a sign-in', async () => {

@@ -13,7 +13,6 @@ import type {
 } from '../../src/net/types'
 import { publisherName } from '../accounts'
 import type { AppContext } from '../app'
-import { durably } from '../db'
 import { signedIn } from '../guard'
 import {
   ApiError,
@@ -30,6 +29,7 @@ import {
   wholeNumber,
 } from '../http'
 import { describeToHtml, htmlToText } from '../html'
+import { keptWrite } from '../idempotency'
 import { notifyDemandPublished } from '../messages'
 import {
   demandAddSchema,
@@ -124,7 +124,8 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
   app.get('/api/demand/getDemandCategory', { schema: demandCategorySchema }, async () => ok(categories.all()))
 
   app.get('/api/demand/getDemandList', { schema: demandListSchema }, async req => {
-    const where: string[] = []
+    // a demand its owner took down is in no public list
+    const where: string[] = ['d.closetime = 0']
     const params: unknown[] = []
     const category = categoryFilter(req.query.category_id)
     if (category !== null) {
@@ -154,7 +155,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
 
   app.get('/api/demand/getDemandInfo', { schema: demandInfoSchema }, async req => ok(recordById(req.query, id => findDemand.get(id))))
 
-  app.post('/api/demand/add', { schema: demandAddSchema }, async req => {
+  app.post('/api/demand/add', { schema: demandAddSchema, config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
     const body = req.body
     const category = wholeNumber(body.category_id)
@@ -172,11 +173,11 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     const end = parseDay(body.auth_down_time)
     if (!start || !end) throw fail('起止时间不正确')
     if (end < start) throw fail('结束日期不能早于开始日期')
-    const picture = onePicture(pictures, body.image)
+    const picture = onePicture(pictures, body.image, { userId: user.id })
 
     const now = ctx.now()
     // the demand and the user's message of it are written together or not at all, and kept through a power cut
-    durably(db, db.transaction(() => {
+    return keptWrite(db, req, () => {
       const { lastInsertRowid } = insertDemand.run(
         category,
         user.id,
@@ -193,13 +194,13 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
         now,
       )
       notifyDemandPublished(db, user.id, name, `/pages/teach/detail?id=${lastInsertRowid}`, now)
-    }))
-    return ok(null, '发布成功')
+      return ok(null, '发布成功')
+    })
   })
 
   app.get('/api/demand/ordermyList', { schema: demandMatchSchema }, async req => {
     const q = req.query
-    const where: string[] = []
+    const where: string[] = ['d.closetime = 0']
     const params: unknown[] = []
     const category = categoryFilter(q.category_id)
     if (category !== null) {

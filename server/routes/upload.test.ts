@@ -1,10 +1,13 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { Agent, request, type IncomingHttpHeaders } from 'node:http'
+import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UploadData } from '../../src/net/types'
-import { testServer, type TestServer } from '../test-utils'
-import { UPLOAD_NAME } from '../uploads'
+import type { ServerOptions } from '../app'
+import { MOBILE, testServer, type TestServer } from '../test-utils'
+import { sweepUploads, UPLOAD_NAME } from '../uploads'
 
 // a real 1×1 picture of each kind
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -21,7 +24,10 @@ beforeEach(async () => {
   server = await testServer({ uploadDir: dir, uploadMaxBytes: LIMIT })
   token = await server.token()
 })
-afterEach(() => rmSync(dir, { recursive: true, force: true }))
+afterEach(async () => {
+  await server.app.close()
+  rmSync(dir, { recursive: true, force: true })
+})
 
 interface Part {
   field?: string
@@ -30,20 +36,34 @@ interface Part {
   bytes: Buffer
 }
 
-function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----velqora-test-boundary'
-  const chunks = parts.flatMap(({ field = 'file', filename = 'photo.jpg', type = 'image/jpeg', bytes }) => [
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
-    bytes,
-    Buffer.from('\r\n'),
-  ])
+const BOUNDARY = '----velqora-test-boundary'
+
+/** A text field of the form. */
+interface Field {
+  field: string
+  text: string
+}
+
+function multipart(parts: (Part | Field)[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = BOUNDARY
+  const chunks = parts.flatMap(part =>
+    'text' in part
+      ? [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.field}"\r\n\r\n${part.text}\r\n`)]
+      : [
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="${part.field ?? 'file'}"; filename="${part.filename ?? 'photo.jpg'}"\r\nContent-Type: ${part.type ?? 'image/jpeg'}\r\n\r\n`,
+          ),
+          part.bytes,
+          Buffer.from('\r\n'),
+        ],
+  )
   return {
     payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   }
 }
 
-const upload = (parts: Part[], headers: Record<string, string> = { token }) => {
+const upload = (parts: (Part | Field)[], headers: Record<string, string> = { token }) => {
   const body = multipart(parts)
   return server.call<UploadData>({ method: 'POST', url: '/api/common/uploadFile', payload: body.payload, headers: { ...body.headers, ...headers } })
 }
@@ -107,6 +127,241 @@ describe('upload', () => {
   it('refuses a JSON call as no file', async () => {
     const reply = await server.call({ method: 'POST', url: '/api/common/uploadFile', payload: { file: 'x' }, headers: { token } })
     expect(reply).toEqual({ code: 0, msg: '请选择要上传的图片', data: null })
+  })
+})
+
+/** A picture of `size` bytes that its first bytes show to be a JPEG. */
+const jpeg = (size: number) => Buffer.concat([JPEG_HEAD, Buffer.alloc(size - JPEG_HEAD.length, 7)])
+
+interface Sent {
+  reply: { code: number; msg: string; data: UploadData | null }
+  headers: IncomingHttpHeaders
+  /** The request went on a connection an earlier one had used. */
+  reused: boolean
+}
+
+/**
+ * One upload over a real connection. `holdAt`: the bytes sent before `hold` settles; `chunked`: sent without a
+ * length, as a stream of unknown size is.
+ */
+function send(
+  base: string,
+  body: Buffer,
+  options: { token?: string; agent?: Agent; holdAt?: number; hold?: Promise<unknown>; chunked?: boolean } = {},
+): Promise<Sent> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${base}/api/common/uploadFile`,
+      {
+        method: 'POST',
+        agent: options.agent ?? false,
+        headers: {
+          token: options.token ?? token,
+          'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+          ...(options.chunked ? {} : { 'content-length': body.length }),
+        },
+      },
+      res => {
+        const chunks: Buffer[] = []
+        res.on('data', (chunk: Buffer) => chunks.push(chunk))
+        res.on('end', () => resolve({ reply: JSON.parse(Buffer.concat(chunks).toString()), headers: res.headers, reused: req.reusedSocket }))
+      },
+    )
+    req.on('error', reject)
+    if (!options.hold) return void req.end(body)
+    const at = options.holdAt ?? body.length - 1
+    req.write(body.subarray(0, at))
+    void options.hold.then(() => req.end(body.subarray(at)))
+  })
+}
+
+async function listening(target: TestServer): Promise<string> {
+  await target.app.listen({ port: 0, host: '127.0.0.1' })
+  return `http://127.0.0.1:${(target.app.server.address() as AddressInfo).port}`
+}
+
+/** A promise and the function that settles it. */
+function gate(): { opened: Promise<void>; open(): void } {
+  let open = () => {}
+  const opened = new Promise<void>(resolve => (open = resolve))
+  return { opened, open }
+}
+
+describe('upload streams', () => {
+  it('writes the picture to a dot-file that is never served, and names it only when it is whole', async () => {
+    const base = await listening(server)
+    const body = multipart([{ bytes: jpeg(3000) }]).payload
+    const held = gate()
+    const sent = send(base, body, { hold: held.opened, holdAt: 1500 })
+    await vi.waitFor(() => expect(stored()).toEqual([expect.stringMatching(/^\.upload-[0-9a-f]{32}$/)]))
+    const [temp] = stored()
+    expect((await server.app.inject({ method: 'GET', url: `/uploads/${temp}` })).statusCode).not.toBe(200)
+    held.open()
+    const { reply } = await sent
+    expect(reply.code).toBe(1)
+    expect(stored()).toEqual([reply.data!.url.replace('uploads/', '')])
+  })
+
+  it('refuses a body whose declared length is over the limit before reading it, and closes the connection', async () => {
+    const base = new URL(await listening(server))
+    const socket = connect(Number(base.port), base.hostname)
+    socket.write(
+      [
+        'POST /api/common/uploadFile HTTP/1.1',
+        `Host: ${base.host}`,
+        `token: ${token}`,
+        `Content-Type: multipart/form-data; boundary=${BOUNDARY}`,
+        `Content-Length: ${100 * 1024 * 1024}`,
+        '',
+        '',
+      ].join('\r\n'),
+    )
+    // not a byte of the body is sent: the reply comes all the same, and the connection ends with it
+    const answer = await new Promise<string>(resolve => {
+      let text = ''
+      socket.on('data', chunk => (text += chunk.toString()))
+      socket.on('close', () => resolve(text))
+    })
+    expect(answer).toMatch(/^HTTP\/1.1 200/)
+    expect(answer.toLowerCase()).toContain('connection: close')
+    expect(answer).toContain('"msg":"图片不能超过4KB"')
+    expect(stored()).toEqual([])
+  })
+
+  it('lets a user have two uploads under way, and all users a bounded number, refusing more at once', async () => {
+    const busy = await testServer({ uploadDir: dir, uploadMaxBytes: LIMIT, uploadsPerUser: 2, uploadsAtOnce: 3 })
+    try {
+      const base = await listening(busy)
+      const [mine, theirs] = [await busy.token(MOBILE.certified), await busy.token(MOBILE.plain)]
+      const body = multipart([{ bytes: jpeg(3000) }]).payload
+      const held = gate()
+      const slow = [send(base, body, { token: mine, hold: held.opened }), send(base, body, { token: mine, hold: held.opened })]
+      await vi.waitFor(() => expect(stored()).toHaveLength(2))
+      const refused = { code: 0, msg: '上传人数过多，请稍后再试', data: null }
+      expect((await send(base, body, { token: mine })).reply).toEqual(refused)
+      slow.push(send(base, body, { token: theirs, hold: held.opened }))
+      await vi.waitFor(() => expect(stored()).toHaveLength(3))
+      expect((await send(base, body, { token: theirs })).reply).toEqual(refused)
+
+      held.open()
+      expect((await Promise.all(slow)).map(sent => sent.reply.code)).toEqual([1, 1, 1])
+      // the slots are given back
+      expect((await send(base, body, { token: mine })).reply.code).toBe(1)
+      expect(stored()).toHaveLength(4)
+    } finally {
+      await busy.app.close()
+    }
+  })
+})
+
+describe('multipart that the route does not read to its end', () => {
+  const fields = (n: number) => Array.from({ length: n }, (_, i) => ({ field: `f${i}`, text: '值' }))
+  const never = gate().opened
+  it.each<[string, Buffer, { chunked?: boolean; hold?: Promise<void>; holdAt?: number }, string, string]>([
+    ['a second file', multipart([{ bytes: PNG }, { bytes: jpeg(3000) }]).payload, {}, '请求格式不正确', 'keep-alive'],
+    ['eleven fields before the file', multipart([...fields(11), { bytes: jpeg(3000) }]).payload, {}, '请求格式不正确', 'keep-alive'],
+    ['a file refused by its first bytes', multipart([{ bytes: Buffer.alloc(3000, 0x41) }]).payload, {}, '只能上传JPG、PNG、GIF或WebP格式的图片', 'keep-alive'],
+    ['a picture over the limit', multipart([{ bytes: jpeg(LIMIT * 3) }]).payload, {}, '图片不能超过4KB', 'keep-alive'],
+    // of unknown length, the rest could be endless
+    [
+      'a picture over the limit, sent without a length and never finished',
+      multipart([{ bytes: jpeg(LIMIT * 3) }]).payload,
+      { chunked: true, hold: never, holdAt: LIMIT * 2 },
+      '图片不能超过4KB',
+      'close',
+    ],
+  ])('%s: the next request on the connection is answered', async (_, body, options, msg, connection) => {
+    const base = await listening(server)
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+    try {
+      const first = await send(base, body, { agent, ...options })
+      expect(first.reply).toEqual({ code: 0, msg, data: null })
+      expect(first.headers.connection).toBe(connection)
+      const next = await send(base, multipart([{ bytes: PNG }]).payload, { agent })
+      expect(next.reply.code).toBe(1)
+      expect(next.reused).toBe(connection === 'keep-alive')
+      expect(stored()).toHaveLength(1)
+    } finally {
+      agent.destroy()
+    }
+  })
+
+  it('takes a few fields beside the file', async () => {
+    expect((await upload([...fields(2), { bytes: PNG }, ...fields(1)])).code).toBe(1)
+  })
+})
+
+describe('malformed multipart', () => {
+  const lines: { level: number; msg: string; fault?: string; count?: number; stack?: unknown; err?: unknown }[] = []
+  const logged = { level: 'warn', stream: { write: (line: string) => void lines.push(JSON.parse(line)) } }
+  beforeEach(async () => {
+    lines.length = 0
+    await server.app.close()
+    server = await testServer({ uploadDir: dir, uploadMaxBytes: LIMIT, logger: logged as ServerOptions['logger'] })
+    token = await server.token()
+  })
+  const raw = (payload: Buffer, type = `multipart/form-data; boundary=${BOUNDARY}`) =>
+    server.call({ method: 'POST', url: '/api/common/uploadFile', payload, headers: { token, 'content-type': type } })
+  const whole = multipart([{ bytes: jpeg(3000) }]).payload
+
+  it.each<[string, () => Buffer, string | undefined, string]>([
+    ['no boundary', () => whole, 'multipart/form-data', 'no boundary'],
+    ['a body cut off inside the file', () => whole.subarray(0, 1500), undefined, 'truncated'],
+    ['a body without its closing boundary', () => whole.subarray(0, whole.length - `--${BOUNDARY}--\r\n`.length), undefined, 'truncated'],
+    ['eleven fields before the file', () => multipart([...Array.from({ length: 11 }, (_, i) => ({ field: `f${i}`, text: 'x' })), { bytes: PNG }]).payload, undefined, 'too many parts'],
+    ['two files', () => multipart([{ bytes: PNG }, { bytes: PNG }]).payload, undefined, 'too many parts'],
+  ])('refuses %s as the client\'s fault, keeps nothing and warns without a stack', async (_, payload, type, fault) => {
+    expect(await raw(payload(), type)).toEqual({ code: 0, msg: '请求格式不正确', data: null })
+    expect(stored()).toEqual([])
+    expect(lines).toEqual([expect.objectContaining({ level: 40, fault, count: 1 })])
+    expect(JSON.stringify(lines)).not.toMatch(/stack|at .*\.ts:/)
+  })
+
+  it('writes one line per kind and minute, counting the ones it held back', async () => {
+    const cut = whole.subarray(0, 1500)
+    for (let i = 0; i < 5; i++) await raw(cut)
+    await raw(whole, 'multipart/form-data')
+    expect(lines.map(line => [line.fault, line.count])).toEqual([
+      ['truncated', 1],
+      ['no boundary', 1],
+    ])
+    server.clock.advance(60)
+    await raw(cut)
+    expect(lines.map(line => [line.fault, line.count]).at(-1)).toEqual(['truncated', 5])
+  })
+})
+
+describe('stray files', () => {
+  const HOUR = 3600 * 1000
+  const hex = (c: string) => c.repeat(32)
+  function put(name: string, ageMs: number): void {
+    writeFileSync(join(dir, name), 'x')
+    const at = new Date(Date.now() - ageMs)
+    utimesSync(join(dir, name), at, at)
+  }
+
+  it('removes old temporary files and old pictures without a record, nothing else', async () => {
+    const recorded = (await upload([{ bytes: PNG }])).data.url.replace('uploads/', '')
+    utimesSync(join(dir, recorded), new Date(Date.now() - 2 * HOUR), new Date(Date.now() - 2 * HOUR))
+    put(`.upload-${hex('a')}`, 2 * HOUR)
+    put(`.upload-${hex('b')}`, 60 * 1000)
+    put(`${hex('c')}.jpg`, 2 * HOUR)
+    put(`${hex('d')}.png`, 60 * 1000)
+    put('notes.txt', 2 * HOUR)
+    expect((await sweepUploads(server.db, dir, HOUR)).sort()).toEqual([`.upload-${hex('a')}`, `${hex('c')}.jpg`])
+    expect(stored().sort()).toEqual([`.upload-${hex('b')}`, recorded, `${hex('d')}.png`, 'notes.txt'].sort())
+  })
+
+  it('sweeps when the server starts', async () => {
+    put(`.upload-${hex('e')}`, 2 * HOUR)
+    put(`${hex('f')}.gif`, 2 * HOUR)
+    const started = await testServer({ uploadDir: dir })
+    try {
+      await started.app.ready()
+      await vi.waitFor(() => expect(stored()).toEqual([]))
+    } finally {
+      await started.app.close()
+    }
   })
 })
 

@@ -1,10 +1,13 @@
+import { unlink } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from '../app'
 import { durably } from '../db'
 import { signedIn } from '../guard'
 import { ApiError, CODE, ok } from '../http'
 import { publicBase } from '../public-url'
 import { uploadSchema } from '../schemas/account'
-import { pictureKind, storePicture, uploadPath } from '../uploads'
+import { BrokenUpload, receivePicture, sweepUploads, uploadGate, uploadPath, type StoredPicture } from '../uploads'
 import type { ApiApp } from '.'
 
 /** A size as the user reads it. */
@@ -13,38 +16,146 @@ function sizeText(bytes: number): string {
   return bytes >= MiB ? `${Number((bytes / MiB).toFixed(1))}MB` : `${Math.max(1, Math.floor(bytes / 1024))}KB`
 }
 
+/** What a body may hold besides the picture: the parts' headers and a few small fields. */
+export const FRAMING_BYTES = 64 * 1024
+/** The multipart limits of the upload route. */
+export const UPLOAD_PARTS = { files: 1, fields: 10, parts: 12, fieldSize: 1024 }
+/** How old a file without a record must be before a sweep takes it: far beyond the moment between file and record. */
+const SWEEP_GRACE_MS = 60 * 60 * 1000
+const SWEEP_EVERY_MS = 60 * 60 * 1000
+
 const NO_FILE = () => new ApiError(CODE.FAIL, '请选择要上传的图片')
+const MALFORMED = '请求格式不正确'
+
+/** Why a multipart body was refused, as the log counts them. */
+type Fault = 'no boundary' | 'truncated' | 'too many parts' | 'malformed'
+
+/**
+ * A warning per kind of fault and per minute, with the count since the last one: malformed requests are the
+ * client's doing, and a client that repeats one must not fill the log.
+ */
+export function faultLog(now: () => number, windowMs = 60_000) {
+  const last = new Map<Fault, { at: number; unlogged: number }>()
+  return (log: FastifyBaseLogger, fault: Fault) => {
+    const at = now()
+    const seen = last.get(fault)
+    if (seen && at - seen.at < windowMs) {
+      seen.unlogged++
+      return
+    }
+    log.warn({ fault, count: 1 + (seen?.unlogged ?? 0) }, `upload refused: ${fault} multipart body`)
+    last.set(fault, { at, unlogged: 0 })
+  }
+}
 
 export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
+  const { uploadMaxBytes: maxBytes, uploadDir: dir } = ctx.options
   const record = ctx.db.prepare<[string, number, string, number, number]>(
     'INSERT INTO uploads (name, user_id, mime, size, createtime) VALUES (?, ?, ?, ?, ?)',
   )
+  const gate = uploadGate({ perUser: ctx.options.uploadsPerUser, total: ctx.options.uploadsAtOnce })
+  const logFault = faultLog(ctx.options.now)
+  const tooLarge = `图片不能超过${sizeText(maxBytes)}`
+  const malformed = (req: FastifyRequest, fault: Fault) => {
+    logFault(req.log, fault)
+    return new ApiError(CODE.FAIL, MALFORMED)
+  }
+
+  const isLimit = (err: unknown) => {
+    const { FilesLimitError, FieldsLimitError, PartsLimitError } = app.multipartErrors
+    return err instanceof FilesLimitError || err instanceof FieldsLimitError || err instanceof PartsLimitError
+  }
+
+  /** The client's faults as the user hears them; anything else is ours and stays as it is. */
+  function refusal(req: FastifyRequest, err: unknown): unknown {
+    const errors = app.multipartErrors
+    if (err instanceof ApiError) return err
+    if (err instanceof errors.RequestFileTooLargeError) return new ApiError(CODE.FAIL, tooLarge)
+    if (isLimit(err)) return malformed(req, 'too many parts')
+    if (err instanceof BrokenUpload) return malformed(req, 'truncated')
+    if (err instanceof errors.PrototypeViolationError) return malformed(req, 'malformed')
+    if (err instanceof Error && /boundary/i.test(err.message)) return malformed(req, 'no boundary')
+    // the parser complains in plain errors; a fault of the disk or of ours is anything else and stays a server error
+    if (err instanceof Error && err.constructor === Error && !(err as NodeJS.ErrnoException).syscall) return malformed(req, 'malformed')
+    return err
+  }
+
+  /** Reads the whole body: the one file, then whatever follows it, so that nothing is left on the connection. */
+  async function receive(req: FastifyRequest, uploadDir: string): Promise<StoredPicture> {
+    let stored: StoredPicture | undefined
+    const parts = req.parts()
+    try {
+      for (let next = await parts.next(); !next.done; next = await parts.next()) {
+        const part = next.value
+        if (part.type === 'field') continue
+        if (stored || part.fieldname !== 'file') {
+          part.file.resume()
+          continue
+        }
+        stored = await receivePicture(part.file, uploadDir, { maxBytes, tooLarge }).catch(async (err: unknown) => {
+          // a limit reached further on stops the parser, which breaks off the file it was reading: name the limit
+          const limit = err instanceof BrokenUpload ? await parts.next().then(() => null, (next: unknown) => next) : null
+          throw isLimit(limit) ? limit : err
+        })
+      }
+    } catch (err) {
+      if (stored) await unlink(join(uploadDir, stored.name)).catch(() => undefined)
+      throw refusal(req, err)
+    }
+    if (!stored) throw NO_FILE()
+    return stored
+  }
+
+  // a reply sent before the body was read through (a refusal, a fault): the rest is read and dropped, as it is no
+  // longer than a picture may be, or the connection is closed; left unread, it would hold up the next request
+  app.addHook('onSend', (req, reply, payload, done) => {
+    finishBody(req, reply, maxBytes)
+    done(null, payload)
+  })
+
+  if (dir) {
+    // what a crash left between a file and its record; started once the app is ready, stopped when it closes
+    let timer: NodeJS.Timeout | undefined
+    const sweep = () =>
+      sweepUploads(ctx.db, dir, SWEEP_GRACE_MS).then(
+        removed => removed.length && app.log.warn({ removed: removed.length }, 'uploads without a record removed'),
+        (err: unknown) => app.log.error(err),
+      )
+    app.addHook('onReady', async () => {
+      void sweep()
+      timer = setInterval(sweep, SWEEP_EVERY_MS).unref()
+    })
+    app.addHook('onClose', async () => clearInterval(timer))
+  }
 
   app.post('/api/common/uploadFile', { schema: uploadSchema }, async req => {
     const { user } = signedIn(req)
-    const dir = ctx.options.uploadDir
     if (!dir) throw new ApiError(CODE.FAIL, '上传服务暂不可用')
-
-    let bytes: Buffer
+    if (!req.isMultipart()) throw NO_FILE()
+    // refused before a byte is read: the connection is closed rather than made to carry it
+    if (Number(req.headers['content-length']) > maxBytes + FRAMING_BYTES) throw new ApiError(CODE.FAIL, tooLarge)
+    const leave = gate.enter(user.id)
+    if (!leave) throw new ApiError(CODE.FAIL, '上传人数过多，请稍后再试')
     try {
-      const part = await req.file()
-      if (!part || part.fieldname !== 'file') throw NO_FILE()
-      // held in memory up to the limit: nothing reaches the disk before the whole file has been checked
-      bytes = await part.toBuffer()
-    } catch (err) {
-      if (err instanceof app.multipartErrors.RequestFileTooLargeError) {
-        throw new ApiError(CODE.FAIL, `图片不能超过${sizeText(ctx.options.uploadMaxBytes)}`)
-      }
-      if (err instanceof app.multipartErrors.InvalidMultipartContentTypeError) throw NO_FILE()
-      throw err
+      const { name, kind, size } = await receive(req, dir)
+      durably(ctx.db, () => record.run(name, user.id, kind.mime, size, ctx.now()))
+      const url = uploadPath(name)
+      return ok({ url, fullurl: `${publicBase(ctx.options.publicUrl, app.server)}/${url}` }, '上传成功')
+    } finally {
+      leave()
     }
-    if (bytes.length === 0) throw new ApiError(CODE.FAIL, '图片文件是空的，请重新选择')
-    const kind = pictureKind(bytes)
-    if (!kind) throw new ApiError(CODE.FAIL, '只能上传JPG、PNG、GIF或WebP格式的图片')
-
-    const name = await storePicture(dir, bytes, kind)
-    durably(ctx.db, () => record.run(name, user.id, kind.mime, bytes.length, ctx.now()))
-    const url = uploadPath(name)
-    return ok({ url, fullurl: `${publicBase(ctx.options.publicUrl, app.server)}/${url}` }, '上传成功')
   })
+}
+
+/**
+ * Leaves the connection ready for its next request: a body of a known length within the limit is read to its end and
+ * dropped; a longer one, or one of unknown length, ends with the connection.
+ */
+function finishBody(req: FastifyRequest, reply: FastifyReply, maxBytes: number): void {
+  const raw = req.raw
+  if (raw.complete || raw.destroyed) return
+  const declared = Number(raw.headers['content-length'])
+  if (!(declared <= maxBytes + FRAMING_BYTES)) reply.header('connection', 'close')
+  raw.unpipe()
+  raw.resume()
 }

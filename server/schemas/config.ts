@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import type { AdRow, ServerConfig } from '../../src/net/types'
+import type { AdRecord, AdRow, ServerConfig } from '../../src/net/types'
 import { Envelope, Input, Paged, QueryText, recordSchema } from './common'
 
 const Dictionary = Type.Record(Type.String(), Type.String())
@@ -34,4 +34,13 @@ export const configSchema = { response: Envelope(ServerConfigSchema) }
 export const adsSchema = {
   querystring: Input({ mark: QueryText(100) }),
   response: Envelope(Paged(AdRowSchema)),
+}
+
+export const AdRecordSchema = recordSchema<AdRecord>()(
+  Type.Object({ title: Type.String(), imageurl: Type.String(), content: Type.String() }),
+)
+
+export const adInfoSchema = {
+  querystring: Input({ mark: QueryText(100), id: QueryText(10) }),
+  response: Envelope(AdRecordSchema),
 }

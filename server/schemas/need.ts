@@ -1,6 +1,6 @@
 import { Type } from 'typebox'
 import { NEED_ATTRIBUTES, NEED_TEXT_MAX, type MineRow, type NeedRecord, type NeedRow } from '../../src/net/types'
-import { IdQuery, Input, QueryText, RecordPaged, RecordPagingQuery, recordSchema, ResultEnvelope, Text, withMessage } from './common'
+import { IdQuery, Input, NoData, QueryText, RecordPaged, RecordPagingQuery, recordSchema, ResultEnvelope, Text, withMessage } from './common'
 
 const needRow = {
   id: Type.Integer(),
@@ -9,10 +9,18 @@ const needRow = {
   name: Type.String(),
   description: Type.String(),
   createTime: Type.Integer(),
+  certified: Type.Boolean(),
 }
+const Kind = Type.Union([Type.Literal('need'), Type.Literal('demand')])
 export const NeedRowSchema = recordSchema<NeedRow>()(Type.Object(needRow))
 export const MineRowSchema = recordSchema<MineRow>()(
-  Type.Object({ ...needRow, kind: Type.Union([Type.Literal('need'), Type.Literal('demand')]) }),
+  Type.Object({
+    ...needRow,
+    kind: Kind,
+    type: Type.Union([Type.Literal(0), Type.Literal(1)]),
+    ended: Type.Boolean(),
+    closed: Type.Boolean(),
+  }),
 )
 export const NeedRecordSchema = recordSchema<NeedRecord>()(
   Type.Object({
@@ -21,6 +29,8 @@ export const NeedRecordSchema = recordSchema<NeedRecord>()(
     image: Type.String(),
     startTime: Type.Integer(),
     endTime: Type.Integer(),
+    contact_tel: Type.String(),
+    closed: Type.Boolean(),
   }),
 )
 
@@ -60,4 +70,12 @@ export const needAddSchema = {
     image: Text({ required: '请上传图片', minLength: '请上传图片', default: '图片地址不正确，请重新上传' }, { minLength: 1, maxLength: 500 }),
   }),
   response: ResultEnvelope(Type.Object({ id: Type.Integer() })),
+}
+
+export const needCloseSchema = {
+  body: Input({
+    kind: withMessage(Kind, '信息不存在'),
+    id: withMessage(Type.Integer({ minimum: 1 }), '信息不存在'),
+  }),
+  response: NoData,
 }

@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import type { SourceRecord, SourceRow, SourceType } from '../../src/net/types'
+import type { SourceConditions, SourceOptions, SourceRecord, SourceRow, SourceType } from '../../src/net/types'
 import { Envelope, IdQuery, Input, Nullable, Paged, PagingQuery, QueryText, recordSchema, withMessage } from './common'
 
 // an integer on the wire; the union of literals would make the serialiser try each one per row
@@ -35,6 +35,8 @@ export const SourceRecordSchema = recordSchema<SourceRecord>()(
     hire_layer: Type.String(),
     length: measure(),
     width: measure(),
+    height: measure(),
+    weight: measure(),
     is_alone: Type.String(),
     is_device: Type.String(),
     device_num: measure(),
@@ -73,8 +75,39 @@ export const SourceRowSchema = recordSchema<SourceRow>()(
   ]),
 )
 
+const condition = (message: string) => withMessage(QueryText(40), message)
+const ConditionsQuery = recordSchema<SourceConditions>()(
+  Type.Object({
+    address: condition('位置不正确'),
+    area_min: condition('面积请填写数字'),
+    area_max: condition('面积请填写数字'),
+    mode: condition('方式不正确'),
+    layer: condition('层数不正确'),
+    height_min: condition('层高请填写数字'),
+    height_max: condition('层高请填写数字'),
+    weight_min: condition('承重请填写数字'),
+    weight_max: condition('承重请填写数字'),
+    right: condition('类型不正确'),
+    other: condition('等级不正确'),
+    term: condition('品牌不正确'),
+  }),
+)
+
 export const sourceListSchema = {
-  querystring: Input({ ...PagingQuery, type: withMessage(QueryText(20), '资源类型不正确') }),
+  querystring: Input({ ...PagingQuery, type: withMessage(QueryText(20), '资源类型不正确'), ...ConditionsQuery.properties }),
   response: Envelope(Paged(SourceRowSchema)),
+}
+
+export const SourceOptionsSchema = recordSchema<SourceOptions>()(
+  Type.Object({
+    address: Type.Array(Type.String()),
+    right: Type.Array(Type.String()),
+    other: Type.Array(Type.String()),
+    term: Type.Array(Type.String()),
+  }),
+)
+export const sourceOptionsSchema = {
+  querystring: Input({ type: withMessage(QueryText(20), '资源类型不正确') }),
+  response: Envelope(SourceOptionsSchema),
 }
 export const sourceGetSchema = { querystring: IdQuery, response: Envelope(SourceRecordSchema) }

@@ -54,10 +54,10 @@ function insertConfig(db: Db): void {
 
 function insertAds(db: Db): void {
   const zone = db.prepare('INSERT INTO ad_zones (mark, name) VALUES (?, ?)')
-  const ad = db.prepare('INSERT INTO ads (mark, title, imageurl, linkurl, sort) VALUES (?, ?, ?, ?, ?)')
+  const ad = db.prepare('INSERT INTO ads (mark, title, imageurl, linkurl, content, sort) VALUES (?, ?, ?, ?, ?, ?)')
   for (const [mark, name] of Object.entries(AD_ZONES) as [AdMark, string][]) {
     zone.run(mark, name)
-    ADS[mark].forEach((row, i) => ad.run(mark, row.title, adImage(mark, i + 1), row.linkurl, i + 1))
+    ADS[mark].forEach((row, i) => ad.run(mark, row.title, adImage(mark, i + 1), row.linkurl, row.content ?? '', i + 1))
   }
 }
 

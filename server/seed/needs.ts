@@ -12,6 +12,8 @@ interface Publisher {
   name: string
   /** A demo account whose entries these are: they show under its "我的需求". */
   mobile?: string
+  /** The number readers call, for a publisher without a demo account. */
+  tel?: string
 }
 
 // in the order of their logos, `seed/needs/logo-NN.png`
@@ -19,11 +21,11 @@ const PUBLISHERS: readonly Publisher[] = [
   { name: DEMO_ACCOUNTS[0].company_name, mobile: DEMO_ACCOUNTS[0].mobile },
   { name: DEMO_ACCOUNTS[2].company_name, mobile: DEMO_ACCOUNTS[2].mobile },
   { name: DEMO_ACCOUNTS[3].company_name, mobile: DEMO_ACCOUNTS[3].mobile },
-  { name: '华拓供应链管理有限公司' },
-  { name: `${DISTRICT}鼎盛产业园开发有限公司` },
-  { name: '启明企业管理咨询有限公司' },
-  { name: '绿源环保科技有限公司' },
-  { name: '远航智能装备有限公司' },
+  { name: '华拓供应链管理有限公司', tel: '0512-66853120' },
+  { name: `${DISTRICT}鼎盛产业园开发有限公司`, tel: '0512-66881300' },
+  { name: '启明企业管理咨询有限公司', tel: '13915087326' },
+  { name: '绿源环保科技有限公司', tel: '0512-66730418' },
+  { name: '远航智能装备有限公司', tel: '13862147590' },
 ]
 
 type PublisherIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
@@ -169,10 +171,12 @@ export const NEED_GROUP: SeedGroup = {
   name: 'needs',
   tables: ['needs'],
   fill(db, { now }) {
-    const userId = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?')
+    const account = db.prepare<[string], { id: number; tel: string }>(
+      "SELECT id, CASE WHEN contact_mobile <> '' THEN contact_mobile ELSE mobile END AS tel FROM users WHERE mobile = ?",
+    )
     const insert = db.prepare(
-      `INSERT INTO needs (user_id, type, category, publisher, avatar, name, description, content, image, start_time, end_time, createtime)
-       VALUES (@user_id, @type, @category, @publisher, @avatar, @name, @description, @content, @image, @start_time, @end_time, @createtime)`,
+      `INSERT INTO needs (user_id, type, category, publisher, avatar, contact_tel, name, description, content, image, start_time, end_time, createtime)
+       VALUES (@user_id, @type, @category, @publisher, @avatar, @contact_tel, @name, @description, @content, @image, @start_time, @end_time, @createtime)`,
     )
     // oldest first, so that ids grow with publication time; entries of one day a few hours apart
     const ordered = NEEDS.map((need, i) => ({ need, createtime: now - need.ago * DAY - (i % 7) * 3600 - 600 })).sort(
@@ -181,8 +185,10 @@ export const NEED_GROUP: SeedGroup = {
     for (const { need, createtime } of ordered) {
       const publisher = PUBLISHERS[need.by]
       const start = dayStart(createtime)
+      const user = publisher.mobile ? account.get(publisher.mobile) : undefined
       insert.run({
-        user_id: publisher.mobile ? (userId.get(publisher.mobile)?.id ?? null) : null,
+        user_id: user?.id ?? null,
+        contact_tel: user?.tel ?? publisher.tel ?? '',
         type: need.type,
         category: need.category,
         publisher: publisher.name,

@@ -53,7 +53,7 @@ const BLANK: Omit<SeedSource, 'type' | 'name' | 'createtime'> = {
   image: '', address: '', mode_text: '', right: '', money: '', money_sale: '', contact_tel: '', term: '', other: '',
   mode: '', expire: '', start: '', square_total: null, square_building: null, square_hire_out: null,
   square_hire_in: null, square_hire_alone: null, square_else: null, structure: '', plot_ratio: null, num_layer: null,
-  hire_layer: '', length: null, width: null, is_alone: '', is_device: '', device_num: null, device_weight: null,
+  hire_layer: '', length: null, width: null, height: null, weight: null, is_alone: '', is_device: '', device_num: null, device_weight: null,
   electricity: null, water: null, sewage: null, is_env: '', is_fire: '', health: '', health_desc: '', warm: '',
   num_parking: null, serve_desc: '', money_property: '', num_view: 0, content: '', sort: 0,
 }
@@ -516,11 +516,29 @@ function publication(type: SourceType, index: number, now: number): Pick<SeedSou
   }
 }
 
+/** Clear height (m) and floor load (t/㎡) of the plants and warehouses, as their notes state them where they do. */
+// prettier-ignore
+const FLOORS: Record<string, [height: number, weight: number]> = {
+  东区兴业路标准厂房A3栋: [9, 3], 创新大道单层钢结构厂房: [10, 3], 科达路多层标准厂房3层: [4.5, 0.8],
+  '金桥路独栋厂房（带办公楼）': [10, 3], '新港大道重型钢结构厂房（带行车）': [12, 5], 星湖街万级洁净车间: [4.5, 0.8],
+  青松路食品级标准厂房: [8, 2], 长江路双层厂房: [7, 2], '华山路小型标准厂房（可分割）': [8, 2], 凤凰路高标准厂房1号楼: [6, 5],
+  天成路带环评厂房: [9, 3], 盛泽路整栋厂房: [9, 3], 启航路物流型厂房: [10, 3], 恒通路生物医药专用厂房: [5.5, 1.5],
+  '润泽路厂房（含宿舍）': [8, 2],
+  新港物流园高台库1号库: [9, 3], 科达路恒温仓库: [8, 2], 启航路冷链仓库: [7, 2], 新港物流园2号丙二类仓库: [10, 3],
+  '东区兴业路仓储中心（可分租）': [8, 2], 长江路甲类危化品仓库: [6, 2], 金桥路双层坡道库: [7, 3], 综合保税区保税仓库: [9, 3],
+  盛泽路电商云仓: [10, 3], '华山路小型仓库（300㎡起）': [6, 1.5], '天成路钢材仓库（带行车）': [11, 5], 启航路高位货架仓库: [12, 3],
+  星湖街医药阴凉库: [7, 2], 凤凰路整栋仓库: [9, 3], 润泽路农产品常温库: [8, 2],
+}
+
 function withFacts(base: Partial<SeedSource>, seed: FactSeed): Omit<SeedSource, 'type' | 'createtime' | 'num_view'> {
+  const floor = FLOORS[seed.name]
+  if (!floor) throw new Error(`no height and floor load for ${seed.name}`)
   return {
     ...BLANK,
     ...base,
     ...seed,
+    height: floor[0],
+    weight: floor[1],
     mode: MODE[seed.mode_text],
     plot_ratio: plotRatio(seed.square_building, seed.square_total),
   }

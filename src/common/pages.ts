@@ -71,8 +71,8 @@ export const PAGES = [
   own('/pages/user/auth', '企业认证', { load: () => import('@/pages/user/auth.vue') }),
   { ...own('/pages/user/info', '个人信息', { load: () => import('@/pages/user/info.vue') }), bar: 'host' as const },
   own('/pages/user/setting', '其他设置', { load: () => import('@/pages/user/setting.vue') }),
-  // the carousel opens it for a link that is no web address; no screen serves it, so the host logs and stays
-  own('/pages/article/detail', '', { open: true }),
+  // ours: the carousel opens it for a link that is no web address, with the ad's own title, picture and text
+  own('/pages/article/detail', '', { open: true, load: () => import('@/pages/article/detail.vue') }),
 ] as const satisfies readonly AppPage[]
 
 type Page = (typeof PAGES)[number]

@@ -122,6 +122,11 @@ export function explainPermission(capability: string): void {
   showPurposeBanner(text)
 }
 
+/** Takes down a permission notice still showing: it speaks of the page it was asked on. */
+export function dismissPermissionPurpose(): void {
+  for (const banner of document.querySelectorAll('.host-permission-purpose')) banner.remove()
+}
+
 function showPurposeBanner(text: string) {
   const banner = document.createElement('div')
   banner.className = 'host-permission-purpose'
@@ -140,6 +145,17 @@ export function makePhoneCall(phoneNumber: string): void {
   explainPermission(CAPABILITY_PHONE_CALL)
   const link = document.createElement('a')
   link.href = `tel:${number}`
+  link.rel = 'noopener'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+}
+
+/** Hands an e-mail address to the device's mail app. */
+export function sendMail(address: string): void {
+  const link = document.createElement('a')
+  link.href = `mailto:${encodeURI(address)}`
   link.rel = 'noopener'
   link.style.display = 'none'
   document.body.appendChild(link)

@@ -2,6 +2,7 @@ import { ClientError, request, type Method, type RequestOptions } from './reques
 import type {
   ActiveRecord,
   ActiveRow,
+  AdRecord,
   AdRow,
   ApiResponse,
   CouponRow,
@@ -18,6 +19,7 @@ import type {
   MemberRecord,
   MemberRow,
   MessageRow,
+  MineKind,
   MineRow,
   NeedForm,
   NeedRecord,
@@ -34,8 +36,10 @@ import type {
   ServerConfig,
   ServeRecord,
   ServeRow,
+  SourceOptions,
   SourceRecord,
   SourceRow,
+  SourceType,
   UnreadData,
   UploadData,
   UserInfoData,
@@ -61,6 +65,8 @@ function resultOperation<T, F extends Fields = Fields>(method: Method, url: stri
 export const api = {
   commonconfig: operation<ServerConfig>('post', '/api/common/config'),
   getAdsByMark: operation<PagedList<AdRow>, { mark: string }>('get', '/api/adszone/getAdsByMark'),
+  /** One advertisement of a slot, by its position there: what the carousel's article page shows. */
+  getAdInfo: operation<AdRecord, { mark: string; id: string | number }>('get', '/api/adszone/getAdInfo'),
   userinfo: operation<UserInfoData>('get', '/api/user/info', { background: true }),
   userlogin: operation<LoginData, { mobile: string; password: string; rember: number }>('post', '/api/user/login'),
   /** Ends the token it is sent with on the server; a background call, since the device forgets the user anyway. */
@@ -76,6 +82,8 @@ export const api = {
   policyget: operation<PolicyVideoRecord, { id: string | number }>('get', '/api/policy/get'),
   sourcelist: operation<PagedList<SourceRow>>('get', '/api/source/list'),
   sourceget: operation<SourceRecord, { id: string | number }>('get', '/api/source/get'),
+  /** The areas and values a finder of one kind offers, drawn from its records. */
+  sourceoptions: operation<SourceOptions, { type: SourceType }>('get', '/api/source/options'),
   servecategoryList: operation<ServeCategory[]>('get', '/api/serve/categoryList'),
   servelist: operation<PagedList<ServeRow>>('get', '/api/serve/list'),
   serveget: operation<ServeRecord, { id: string | number }>('get', '/api/serve/get'),
@@ -103,6 +111,8 @@ export const api = {
   articlemyList: resultOperation<RecordPage<MineRow>>('get', '/api/article/myList'),
   articleget: resultOperation<NeedRecord, { id: string | number }>('get', '/api/article/get'),
   articleadd: resultOperation<{ id: number }, NeedForm & Fields>('post', '/api/article/add'),
+  /** Takes one of the user's own entries or consortium demands down (下架). */
+  articleclose: operation<null, { kind: MineKind; id: number }>('post', '/api/article/close'),
   // accounts and the enterprise profile
   usereditAvatar: operation<null, { id: string | number; avatar: string }>('post', '/api/user/editAvatar'),
   usereditNickname: operation<null, { nickname: string }>('post', '/api/user/editNickname'),

@@ -89,6 +89,13 @@ export interface AdRow {
   linkurl: string
 }
 
+/** One advertisement as its own page shows it (`getAdInfo`); `content` is the district's HTML for it, may be empty. */
+export interface AdRecord {
+  title: string
+  imageurl: string
+  content: string
+}
+
 /** A policy, as `policyarticleList` and `policyget` send it (a video's record adds `PolicyVideoRecord`'s fields). */
 export interface PolicyRecord {
   id: number
@@ -111,6 +118,34 @@ export type SourceType = 1 | 2 | 3 | 4
 
 /** A quantity of a resource; null where the resource does not state it (the app then shows an empty value). */
 export type SourceMeasure = number | null
+
+/**
+ * What a finder narrows the resource square by, sent with `sourcelist` beside `type`: every value a text as typed or
+ * chosen, an empty or missing one meaning any; ranges include their ends. `mode` is "1" to rent, "0" to buy, "2" for
+ * both; `layer` "1" single-storey, "0" multi-storey; `right`, `other` and `term` are one of the kind's own values.
+ */
+export interface SourceConditions {
+  address?: string
+  area_min?: string
+  area_max?: string
+  mode?: string
+  layer?: string
+  height_min?: string
+  height_max?: string
+  weight_min?: string
+  weight_max?: string
+  right?: string
+  other?: string
+  term?: string
+}
+
+/** The choices a finder offers for one kind of resource, drawn from its records: areas, and the kind's own values. */
+export interface SourceOptions {
+  address: string[]
+  right: string[]
+  other: string[]
+  term: string[]
+}
 
 /**
  * A resource as `sourceget` sends it; `image` is server-relative. Texts and quantities are shown as
@@ -158,6 +193,10 @@ export interface SourceRecord {
   /** Metres. */
   length: SourceMeasure
   width: SourceMeasure
+  /** Plant and warehouse: clear height, metres. */
+  height: SourceMeasure
+  /** Plant and warehouse: floor load, tonnes a square metre. */
+  weight: SourceMeasure
   /** Plant: separate entrance; office: registration. */
   is_alone: string
   /** Plant: travelling crane; office: partitioning. */
@@ -340,6 +379,8 @@ export interface NeedRow {
   description: string
   /** Publication time, seconds since the epoch. */
   createTime: number
+  /** The publisher's enterprise is certified now (a publisher without an account never is). */
+  certified: boolean
 }
 
 /** What 我的需求 lists besides supply–demand entries: `need` an entry (its detail is the need's), `demand` a consortium demand. */
@@ -348,6 +389,12 @@ export type MineKind = 'need' | 'demand'
 /** A row of `articlemyList`: an entry of either kind, its `id` that kind's own; a demand's summary is its `describe`. */
 export interface MineRow extends NeedRow {
   kind: MineKind
+  /** Offering or needing; a consortium demand is always a need. */
+  type: NeedType
+  /** Its last day is over. */
+  ended: boolean
+  /** Its owner took it down: it is in no public list any more. */
+  closed: boolean
 }
 
 /** One entry as `articleget` sends it. `image` is server-relative or full. */
@@ -358,6 +405,10 @@ export interface NeedRecord extends NeedRow {
   /** The first and the last day (each that day's start, seconds since the epoch); `endTime` 0: no end. */
   startTime: number
   endTime: number
+  /** The publisher's number for readers to call; empty when there is none. */
+  contact_tel: string
+  /** Its owner took it down. */
+  closed: boolean
 }
 
 /** What `articleadd` receives; the period's days as the date-range field writes them in seconds. */

@@ -11,6 +11,7 @@ const ROW: NeedRow = {
   name: '求租1500㎡单层厂房',
   description: '用于大型工件装配',
   createTime: new Date(2026, 2, 5, 10).getTime() / 1000,
+  certified: false,
 }
 
 const mountCard = (row: Partial<NeedRow>) => mountInPage(NeedItem, { props: { item: { ...ROW, ...row } } }).wrapper
@@ -25,6 +26,14 @@ describe('NeedItem', () => {
       ROW.description,
     ])
     expect(card.find('.avatar').attributes('src')).toBe(`${cdnurl}seed/needs/logo-01.png`)
+  })
+
+  it.each([
+    [true, '已认证'],
+    [false, ''],
+  ])('marks a certified enterprise (%s) beside its name', (certified, mark) => {
+    const card = mountCard({ certified })
+    expect(card.find('.certified').exists() ? card.find('.certified').text() : '').toBe(mark)
   })
 
   it('shows the avatar placeholder for a publisher without a picture', () => {

@@ -16,6 +16,13 @@ describe('carousel link rule', () => {
     expect(carouselLinkTarget(entries, position)).toBe(target)
   })
 
+  it.each([
+    ['the home slot names the position alone', 'index_swiper', '/pages/article/detail?id=1'],
+    ['another slot names itself beside the position', 'need_swiper', '/pages/article/detail?id=1&mark=need_swiper'],
+  ] as const)('%s', (_, mark, target) => {
+    expect(carouselLinkTarget([{ link: 'a' }, { link: 'notice/1' }], 1, mark)).toBe(target)
+  })
+
   it('sends the web page screen an address it can decode back to the link', () => {
     const target = carouselLinkTarget([{ link: web }], 0) ?? ''
     expect(decodeURIComponent(target.slice(target.indexOf('url=') + 4))).toBe(web)

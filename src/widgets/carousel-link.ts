@@ -1,13 +1,20 @@
 import type { RoutePath } from '@/common/pages'
+import type { AdMark } from '@/net/types'
 
 interface LinkedEntry {
   link?: unknown
 }
 
-/** Where a tap on a carousel entry leads: a web page for links with "http", else the article route by position. */
-export function carouselLinkTarget(entries: readonly LinkedEntry[], position: number): RoutePath | null {
+/** The slot a carousel article names by position alone. */
+export const HOME_AD_MARK: AdMark = 'index_swiper'
+
+/**
+ * Where a tap on a carousel entry leads: a web page for links with "http", else the article route by position. A
+ * position means nothing without its slot, so a carousel other than the home one names its slot beside it.
+ */
+export function carouselLinkTarget(entries: readonly LinkedEntry[], position: number, mark: AdMark = HOME_AD_MARK): RoutePath | null {
   const link = entries[position]?.link
   if (typeof link !== 'string' || link === '') return null
   if (link.includes('http')) return `/pages/article/webview?url=${encodeURIComponent(link)}`
-  return `/pages/article/detail?id=${position}`
+  return mark === HOME_AD_MARK ? `/pages/article/detail?id=${position}` : `/pages/article/detail?id=${position}&mark=${mark}`
 }

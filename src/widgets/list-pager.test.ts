@@ -170,12 +170,95 @@ describe('list pager', () => {
 
   it('pages a record-page reply by pageNo and keeps its total', async () => {
     const server = fakeServer()
-    const pager = createListPager<string>(server.operation, {}, { shape: recordPageShape(), initial: ['', ''] })
-    expect(pager.list.value).toEqual(['', ''])
+    const pager = createListPager<string>(server.operation, {}, { shape: recordPageShape() })
     pager.refreshData()
     expect(server.calls[0].form).toEqual({ pageNo: 1, pageSize: 10, column: 'createTime', order: 'desc' })
     server.calls[0].resolve({ code: 1, result: { records: ['a'], current: 1, pages: 2, total: 11 } })
     await settle()
     expect([pager.list.value, pager.total.value, pager.form.pageNo, pager.status.value]).toEqual([['a'], 11, 2, 'loadmore'])
+  })
+
+  describe('what the body draws', () => {
+    const views = (pager: ReturnType<typeof setup>['pager']) => [pager.view.value, pager.stale.value]
+
+    it('a skeleton until the first page is in, never rows of its own', async () => {
+      const { calls, pager } = setup()
+      expect(views(pager)).toEqual(['skeleton', false])
+      pager.refreshData()
+      expect([...views(pager), pager.list.value]).toEqual(['skeleton', false, []])
+      calls[0].resolve(page([], 1, 1))
+      await settle()
+      expect([...views(pager), pager.isEmpty()]).toEqual(['rows', false, true])
+    })
+
+    it.each([
+      ['a lost reply', new ClientError(), '网络连接失败，请检查网络'],
+      ['a refusal', { code: 0, msg: '请先完成企业认证', data: null }, '请先完成企业认证'],
+      ['a refusal with nothing to say', { code: 0, msg: '', data: null }, '网络连接失败，请检查网络'],
+    ])('a first page that fails (%s) shows the failure, and the retry asks again', async (_, outcome, message) => {
+      const { calls, pager } = setup()
+      pager.refreshData()
+      if (outcome instanceof Error) calls[0].reject(outcome)
+      else calls[0].resolve(outcome)
+      await settle()
+      expect([pager.view.value, pager.failure.value, pager.status.value]).toEqual(['failed', message, 'loadmore'])
+      pager.refreshData()
+      expect([pager.view.value, calls[1].form.page]).toEqual(['skeleton', 1])
+      calls[1].resolve(page([4], 1, 1))
+      await settle()
+      expect([pager.view.value, pager.list.value]).toEqual(['rows', [4]])
+    })
+
+    it('the same filters reloaded keep their rows undimmed, and keep them when the reload fails', async () => {
+      const { calls, pager } = setup()
+      pager.refreshData()
+      calls[0].resolve(page([1], 1, 1))
+      await settle()
+      pager.refreshData()
+      expect(views(pager)).toEqual(['rows', false])
+      calls[1].reject(new ClientError())
+      await settle()
+      expect([...views(pager), pager.list.value]).toEqual(['rows', false, [1]])
+    })
+
+    it('a new tab dims the old rows while it loads, and fails to its own failure view, not the old rows', async () => {
+      const { calls, pager } = setup()
+      pager.refreshData()
+      calls[0].resolve(page([1], 1, 1))
+      await settle()
+      pager.form.category_id = 2
+      pager.refreshData()
+      expect(views(pager)).toEqual(['rows', true])
+      calls[1].reject(new ClientError())
+      await settle()
+      expect(views(pager)).toEqual(['failed', false])
+      pager.refreshData()
+      calls[2].resolve(page([8], 1, 1))
+      await settle()
+      expect([...views(pager), pager.list.value]).toEqual(['rows', false, [8]])
+    })
+
+    it('a tab changed while a page is in flight dims that page\'s rows until its own arrive', async () => {
+      const { calls, pager } = setup()
+      pager.refreshData()
+      pager.form.category_id = 5
+      pager.refreshData()
+      calls[0].resolve(page([1], 1, 1))
+      await settle()
+      expect([...views(pager), calls[1].form.category_id]).toEqual(['rows', true, 5])
+      calls[1].resolve(page([], 1, 0))
+      await settle()
+      expect([...views(pager), pager.isEmpty()]).toEqual(['rows', false, true])
+    })
+
+    it('a keyword typed but not confirmed dims nothing', async () => {
+      const { calls, pager } = setup()
+      pager.refreshData()
+      calls[0].resolve(page([1], 1, 2))
+      await settle()
+      pager.form.keyword = '补贴'
+      void pager.loadData()
+      expect(views(pager)).toEqual(['rows', false])
+    })
   })
 })

@@ -1,9 +1,18 @@
-import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { useContentGrew, useStopPullDownRefresh } from '@/host/lifecycle'
 import { ClientError } from '@/net/request'
 import type { ApiResponse, PagedList } from '@/net/types'
 
 export type ListStatus = 'loadmore' | 'loading' | 'nomore'
+
+/**
+ * What the list body draws: a skeleton while no rows of the asked filters are in, the failure of a first page that
+ * left nothing to show, or the rows (with the empty view when there are none).
+ */
+export type ListView = 'skeleton' | 'failed' | 'rows'
+
+/** The failure text of a first page that got no reply. */
+export const NETWORK_FAILURE = '网络连接失败，请检查网络'
 
 /** The footer texts of every list screen. */
 export const LOAD_TEXT: Readonly<Record<ListStatus, string>> = {
@@ -33,6 +42,12 @@ export interface PagerShape<T> {
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
+
+// a server that answered but refused says why; a reply with nothing to say is no better than a lost one
+function refusalMessage(reply: unknown): string | null {
+  const msg = isRecord(reply) ? reply.msg : undefined
+  return typeof msg === 'string' && msg.trim() ? msg : null
+}
 
 /** `page` / `per_page`, rows in `data.data`, numbers in `data.current_page` / `data.last_page`. */
 export function pagedShape<T>(): PagerShape<T> {
@@ -76,14 +91,17 @@ export interface ListPager<T, F extends Record<string, unknown>> {
   loadData(): Promise<void>
   /** True when the list body shows only the empty-state view. */
   isEmpty(): boolean
+  view: ComputedRef<ListView>
+  /** Rows of other filters stay on screen while the first page of a new tab or filter loads. */
+  stale: ComputedRef<boolean>
+  /** What went wrong with the first page, shown with the failed view. @default '' */
+  failure: Ref<string>
 }
 
 export interface ListPagerOptions<T> {
   shape?: PagerShape<T>
   /** Stops the screen's pull-down indicator. */
   stopPullDown?: () => void
-  /** Rows shown before the first reply (placeholder rows). @default [] */
-  initial?: T[]
   /** Told when a page of rows was added and more pages follow (the host then checks whether the bottom is in view). */
   grew?: () => void
 }
@@ -102,7 +120,7 @@ export function createListPager<T, F extends Record<string, unknown> = Record<st
   const shape = options.shape ?? pagedShape<T>()
   const stopPullDown = options.stopPullDown ?? (() => {})
   const status = ref<ListStatus>('nomore')
-  const list = shallowRef<T[]>(options.initial ?? [])
+  const list = shallowRef<T[]>([])
   const total = ref(0)
   const form = reactive({ ...shape.start(), ...filters }) as F & Record<string, unknown>
   // the filters a refresh asked for while a page was in flight; run once that page is in
@@ -112,6 +130,19 @@ export function createListPager<T, F extends Record<string, unknown> = Record<st
   let started: Record<string, unknown> = { ...form }
 
   const filterKey = (): string => JSON.stringify({ ...form, [shape.pageKey]: undefined })
+  // the filters of the rows in `list`, of the first page in flight, and of the first page that last failed
+  const rowsFor = ref<string | null>(null)
+  const asking = ref<string | null>(null)
+  const failedFor = ref<string | null>(null)
+  const failure = ref('')
+
+  const view = computed<ListView>(() => {
+    const showsOther = rowsFor.value === null || list.value.length === 0
+    if (asking.value !== null && asking.value !== rowsFor.value) return showsOther ? 'skeleton' : 'rows'
+    if (failedFor.value !== null && (showsOther || rowsFor.value !== failedFor.value)) return 'failed'
+    return rowsFor.value === null && asking.value === null ? 'skeleton' : 'rows'
+  })
+  const stale = computed(() => asking.value !== null && asking.value !== rowsFor.value && view.value === 'rows')
 
   function refreshData(): void {
     if (status.value === 'loading') {
@@ -130,11 +161,18 @@ export function createListPager<T, F extends Record<string, unknown> = Record<st
     const page = Number(form[shape.pageKey])
     if (page === 1) started = { ...form }
     const sentFilters = JSON.stringify({ ...started, [shape.pageKey]: undefined })
+    if (page === 1) asking.value = sentFilters
+    let reply: unknown
     try {
-      const slice = shape.read(await operation({ ...started, [shape.pageKey]: page }))
+      reply = await operation({ ...started, [shape.pageKey]: page })
+      const slice = shape.read(reply)
       if (slice) {
         list.value = page === 1 ? slice.rows : [...list.value, ...slice.rows]
-        if (page === 1) stopPullDown()
+        if (page === 1) {
+          stopPullDown()
+          rowsFor.value = sentFilters
+          failedFor.value = null
+        }
         total.value = slice.total
         form[shape.pageKey as keyof typeof form] = (slice.current + 1) as never
         status.value = slice.current >= slice.last ? 'nomore' : 'loadmore'
@@ -148,7 +186,12 @@ export function createListPager<T, F extends Record<string, unknown> = Record<st
       if (status.value === 'loading') {
         stopPullDown()
         status.value = 'loadmore'
+        if (page === 1) {
+          failedFor.value = sentFilters
+          failure.value = refusalMessage(reply) ?? NETWORK_FAILURE
+        }
       }
+      if (page === 1) asking.value = null
       // a tab or keyword changed while the page was in flight: the rows shown must be the new filter's
       const changed = pendingFilters !== null && pendingFilters !== sentFilters
       pendingFilters = null
@@ -164,6 +207,9 @@ export function createListPager<T, F extends Record<string, unknown> = Record<st
     refreshData,
     loadData,
     isEmpty: () => status.value === 'nomore' && list.value.length === 0,
+    view,
+    stale,
+    failure,
   }
 }
 

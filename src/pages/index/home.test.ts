@@ -32,3 +32,17 @@ describe('home tab, latest policies', () => {
     expect(home.names()).toEqual(names)
   })
 })
+
+describe('home tab, recommended plants', () => {
+  it('names no plant until the plants arrive', async () => {
+    const plants = deferred()
+    const screen = await mountScreen('/pages/index', { routes: { [LATEST]: listed([]), '/api/source/list': () => plants.promise } })
+    await new Promise(done => setTimeout(done))
+    await settle()
+    const names = () => screen.top().findAll('.strip .card-name').map(name => name.text())
+    expect(names()).toEqual([])
+    plants.resolve({ code: 1, msg: '', data: { data: [{ id: 1, type: 1, name: '东区兴业路标准厂房A3栋', image: '' }], current_page: 1, last_page: 1, total: 1 } })
+    await settle()
+    expect(names()).toContain('东区兴业路标准厂房A3栋')
+  })
+})

@@ -6,7 +6,7 @@ describe('messageTarget', () => {
   it.each<[unknown, string | null]>([
     ['/pages/coupon/list', '/pages/coupon/list'],
     ['/pages/active/detail?id=3', '/pages/active/detail?id=3'],
-    ['/pages/article/detail?id=1', null], // registered, but no screen serves it
+    ['/pages/article/detail?id=1', '/pages/article/detail?id=1'],
     ['', null],
     ['/pages/nowhere', null],
     ['https://example.com/pages/coupon/list', null],

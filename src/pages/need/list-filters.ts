@@ -14,3 +14,5 @@ const NEEDING: NeedType = 1
 
 /** The tab's "需求广场": the first page of the needs, newest first. */
 export const NEWEST_NEEDS = { ...recordPageShape().start(), type: NEEDING }
+/** Where "需求广场"'s "更多" leads: the whole list of needs. */
+export const NEEDS_LIST = `/pages/need/list?type=${NEEDING}` as const

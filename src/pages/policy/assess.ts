@@ -13,7 +13,7 @@ export type YesNoQuestion = 'training' | 'midTitle' | 'seniorTitle'
 export type PickQuestion = 'years' | 'industry'
 
 export const YES_NO_QUESTIONS: readonly { key: YesNoQuestion; label: string }[] = [
-  { key: 'training', label: '企业是否与培训机构合作开展新型教徒制培训' },
+  { key: 'training', label: '企业是否与培训机构合作开展新型学徒制培训' },
   { key: 'midTitle', label: '企业是否有中级以上专业技术职称员工' },
   { key: 'seniorTitle', label: '企业是否有高级以上专业技术职称员工' },
 ]

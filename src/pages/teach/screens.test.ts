@@ -75,10 +75,10 @@ describe('finder results', () => {
   const MATCH = '/api/demand/ordermyList'
   const tech = { id: 5, category_id: 2, name: '工业机器人视觉定位技术', describe: '', publisher: '星海智能装备有限公司', field: '工业机器人', createtime: 0 }
 
-  it('shows the samples of its tab until the first reply, then the demands meeting the finder’s choices', async () => {
+  it('shows a skeleton, no card, until the first reply, then the demands meeting the finder’s choices', async () => {
     const reply = deferred()
     const results = await open('/pages/teach/search?category_id=2&school_id=3&major_id=12', { [MATCH]: () => reply.promise })
-    expect(results.top().findAll('.teach-tec-item')).toHaveLength(7)
+    expect([results.top().findAll('.teach-tec-item, .teach-psn-item').length, results.top().find('.list-skeleton').exists()]).toEqual([0, true])
     expect(results.server.sent(MATCH)[0].query).toEqual({
       pageNo: '1', pageSize: '10', column: 'createTime', order: 'desc', category_id: '2', school_id: '3', major_id: '12',
     })
@@ -92,28 +92,12 @@ describe('finder results', () => {
   })
 
   it.each([
-    ['no demand meets them', recordPage([])],
-    ['no reply came', lost()],
-  ])('never leaves the samples as results when %s', async (_, answer) => {
+    ['no demand meets them', recordPage([]), '暂无内容'],
+    ['no reply came', lost(), '网络连接失败，请检查网络'],
+  ])('shows no card when %s', async (_, answer, text) => {
     const results = await open('/pages/teach/search?category_id=1', { [MATCH]: answer })
     expect(results.top().findAll('.teach-psn-item, .teach-tec-item')).toHaveLength(0)
-    if (answer instanceof Error) expect(results.top().text()).toContain('上拉加载更多')
-    else expect(results.top().text()).toContain('暂无内容')
-  })
-
-  it('a sample card opens the detail without an id, which says so and returns', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    try {
-      const results = await open('/pages/teach/search', { [MATCH]: () => new Promise(() => {}) })
-      await results.top().find('.teach-tec-item').trigger('click')
-      await settle()
-      expect([results.stack().at(-1), shownToast()]).toEqual(['/pages/teach/detail?id=', '信息不存在'])
-      vi.advanceTimersByTime(1000)
-      await settle()
-      expect(results.stack().at(-1)).toBe('/pages/teach/search')
-    } finally {
-      vi.useRealTimers()
-    }
+    expect(results.top().text()).toContain(text)
   })
 
   it('says why it refused the conditions', async () => {
@@ -126,6 +110,41 @@ describe('finder results', () => {
     expect(results.top().find('[aria-selected="true"]').text()).toBe('人才需求')
     await results.tap('技术需求')
     expect(results.server.sent(MATCH).map(call => [call.query.category_id, call.query.student_sex])).toEqual([['1', '0'], ['2', '0']])
+  })
+})
+
+describe('demand detail', () => {
+  const demand = {
+    id: 7, name: '机器人工程专业实习生', describe: '', content: '', publisher: '星海智能装备有限公司', createtime: 0,
+    email: 'hr@xinghai.com', website: 'www.xinghai.com/jobs', contact_name: '王老师', contact_tel: '0512-66880001',
+  }
+
+  it('hands its e-mail address to the mail app and opens its web address in the web page screen', async () => {
+    const detail = await open('/pages/teach/detail?id=7', { '/api/demand/getDemandInfo': { code: 1, msg: '', data: demand } })
+    const opened: string[] = []
+    const watch = (event: Event) => {
+      const link = (event.target as Element).closest?.('a')
+      if (link) {
+        opened.push(link.getAttribute('href') ?? '')
+        event.preventDefault()
+      }
+    }
+    document.addEventListener('click', watch, true)
+    try {
+      await detail.tap('hr@xinghai.com')
+      expect(opened).toEqual(['mailto:hr@xinghai.com'])
+      await detail.tap('www.xinghai.com/jobs')
+      expect(detail.stack().at(-1)).toBe(`/pages/article/webview?url=${encodeURIComponent('https://www.xinghai.com/jobs')}`)
+    } finally {
+      document.removeEventListener('click', watch, true)
+    }
+  })
+
+  it('leaves text that is no address as plain text', async () => {
+    const detail = await open('/pages/teach/detail?id=7', {
+      '/api/demand/getDemandInfo': { code: 1, msg: '', data: { ...demand, email: '现场投递', website: '' } },
+    })
+    expect([detail.top().findAll('.fact-link').length, detail.top().find('.facts').text()]).toEqual([0, expect.stringContaining('现场投递')])
   })
 })
 
@@ -155,6 +174,28 @@ describe('member list', () => {
     const sent = members.server.sent(LIST).map(call => [call.query.type, call.query.level])
     expect(sent).toEqual([['1', ''], ['1', '国家双高计划院校'], ['3', '']])
     expect(members.server.sent(FILTER)[0].query).toEqual({ type: '1' })
+  })
+
+  it('keeps its tab, keyword and conditions when the user comes back from a member', async () => {
+    const members = await open('/pages/teach/members', {
+      [LIST]: paged([member]),
+      [FILTER]: { code: 1, msg: '', data: { levels: ['高新技术企业'], tags: [] } },
+      '/api/member/getMemberInfo': { code: 1, msg: '', data: { ...member, createtime: 0, contact_name: '', contact_tel: '' } },
+    })
+    await members.tap('企业')
+    await members.top().find('input').setValue('智能')
+    await members.tap('更多条件')
+    ;([...document.querySelectorAll<HTMLElement>('.member-filter .chip')]).find(el => el.textContent?.trim() === '高新技术企业')!.click()
+    await settle()
+    ;([...document.querySelectorAll<HTMLElement>('.member-filter button')]).find(el => el.textContent?.trim() === '确定')!.click()
+    await settle()
+    await members.top().find('.teach-member-item').trigger('click')
+    await settle()
+    expect(members.stack().at(-1)).toBe('/pages/teach/member?id=1')
+    back()
+    await settle()
+    expect(members.top().find('[aria-selected="true"]').text()).toBe('企业')
+    expect(members.server.sent(LIST).at(-1)!.query).toMatchObject({ page: '1', type: '2', keyword: '智能', level: '高新技术企业' })
   })
 
   it('shuts its filter when another page covers it, rather than leave the sheet over that page', async () => {
@@ -242,7 +283,7 @@ describe('publishing a demand', () => {
 
   it('shows a rejected enterprise why, above the button', async () => {
     const add = await open('/pages/teach/add?category_id=1', { '/api/demand/getDemandCategory': CATEGORIES }, { ...CERTIFIED_USER, auth_state: 3, reason: '营业执照不清晰' })
-    expect(add.top().find('.rejection').text()).toBe('申请驳回：营业执照不清晰')
+    expect(add.top().find('.rejection').text()).toBe('认证驳回：营业执照不清晰')
   })
 })
 
