@@ -127,10 +127,11 @@ const worst = (values: number[]) => Math.max(...values)
 async function main(): Promise<void> {
   const plainHtml = await readFile(resolve(root, 'bench/list/plain.html'), 'utf8')
   const server = await startServer({
-    // the plain page is one file with its script inline, which the app's own policy refuses
+    // the plain page is one file with its script and style inline: the app's own policy refuses the script, and
+    // without the style the page does not scroll, so it never reaches the bottom
     extend: app =>
       app.get('/bench/plain-list', (_, reply) =>
-        reply.type('text/html').header('content-security-policy', "default-src 'self'; script-src 'unsafe-inline'").send(plainHtml),
+        reply.type('text/html').header('content-security-policy', "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'").send(plainHtml),
       ),
   })
   fillPolicies(server)
