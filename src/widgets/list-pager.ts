@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { useContentGrew, useStopPullDownRefresh } from '@/host/lifecycle'
+import { onPullDownRefresh, onReachBottom, onShow, useContentGrew, useStopPullDownRefresh } from '@/host/lifecycle'
 import { ClientError } from '@/net/request'
 import type { ApiResponse, PagedList } from '@/net/types'
 
@@ -96,10 +96,37 @@ export interface ListPager<T, F extends Record<string, unknown>> {
   stale: ComputedRef<boolean>
   /** What went wrong with the first page, shown with the failed view. @default '' */
   failure: Ref<string>
+  /** The key a row is drawn under. */
+  keyOf: RowKey<T>
+}
+
+/** What tells one row from another in its list. */
+export type RowKey<T> = (row: T) => string | number
+
+// a row without an id of its own (a bare value) stands for itself
+function rowId(row: unknown): string | number {
+  const id = isRecord(row) ? row.id : row
+  return typeof id === 'number' || typeof id === 'string' ? id : ''
+}
+
+/**
+ * The rows with the keys they are drawn under: each row's own key, and for a repeat (a row that moved onto the next
+ * page while the user read the first) that key with its count, so that no two rows share one.
+ */
+export function keyedRows<T>(rows: readonly T[], keyOf: RowKey<T>): { row: T; key: string | number }[] {
+  const seen = new Map<string | number, number>()
+  return rows.map(row => {
+    const key = keyOf(row)
+    const count = seen.get(key) ?? 0
+    seen.set(key, count + 1)
+    return { row, key: count ? `${key}#${count}` : key }
+  })
 }
 
 export interface ListPagerOptions<T> {
   shape?: PagerShape<T>
+  /** @default the row's `id` */
+  key?: RowKey<T>
   /** Stops the screen's pull-down indicator. */
   stopPullDown?: () => void
   /** Told when a page of rows was added and more pages follow (the host then checks whether the bottom is in view). */
@@ -210,19 +237,31 @@ export function createListPager<T, F extends Record<string, unknown> = Record<st
     view,
     stale,
     failure,
+    keyOf: options.key ?? rowId,
   }
 }
 
+export interface ListScreenOptions<T> extends Omit<ListPagerOptions<T>, 'stopPullDown' | 'grew'> {
+  /** What each show of the screen does, for a screen whose first page waits on something else. @default refreshData */
+  show?: () => void
+}
+
 /**
- * `createListPager` for a page component: the pager stops that page's pull-down indicator, and a page of rows that
- * leaves the bottom in view (a tall screen) asks for the next one.
+ * A list screen in one call: `createListPager` driven by the page's events (the first page on every show and on
+ * pull-down, the next on reaching the bottom), stopping that page's pull-down indicator, and asking for the next page
+ * while a page of rows leaves the bottom in view (a tall screen).
  */
-export function useListPager<T, F extends Record<string, unknown> = Record<string, never>>(
+export function useListScreen<T, F extends Record<string, unknown> = Record<string, never>>(
   operation: Operation<T>,
   filters?: F,
-  options: Omit<ListPagerOptions<T>, 'stopPullDown' | 'grew'> = {},
+  options: ListScreenOptions<T> = {},
 ): ListPager<T, F> {
-  return createListPager(operation, filters, { ...options, stopPullDown: useStopPullDownRefresh(), grew: useContentGrew() })
+  const { show, ...pagerOptions } = options
+  const pager = createListPager(operation, filters, { ...pagerOptions, stopPullDown: useStopPullDownRefresh(), grew: useContentGrew() })
+  onShow(show ?? pager.refreshData)
+  onPullDownRefresh(pager.refreshData)
+  onReachBottom(pager.loadData)
+  return pager
 }
 
 /**
