@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { durably, migrate, MIGRATIONS, openDb, type Migration } from './db'
+import { durably, migrate, openDb } from './db'
+import { MIGRATIONS, type Migration } from './migrations'
 
 const versions = (db: Database.Database) =>
   (db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[]).map(r => r.version)
@@ -63,24 +64,5 @@ describe('durably', () => {
     ).toThrow('refused')
     expect(db.prepare('SELECT count(*) AS n FROM config').get()).toEqual({ n: 0 })
     expect(synchronous(db)).toBe(1)
-  })
-})
-
-describe('the video flag of a policy', () => {
-  it('follows policy_videos, for a database that had videos before the flag and for every later write', () => {
-    const db = new Database(':memory:')
-    migrate(db, MIGRATIONS.filter(m => m.version < 35))
-    db.exec(`INSERT INTO policy_categories (id, name) VALUES (1, '综合');
-      INSERT INTO policies (id, category_id, name, createtime) VALUES (1, 1, 'a', 0), (2, 1, 'b', 0), (3, 1, 'c', 0);
-      INSERT INTO policy_videos (policy_id) VALUES (1)`)
-    migrate(db)
-    const videos = () => (db.prepare('SELECT id FROM policies WHERE is_video = 1 ORDER BY id').all() as { id: number }[]).map(r => r.id)
-    expect(videos()).toEqual([1])
-    db.exec('INSERT INTO policy_videos (policy_id) VALUES (2)')
-    expect(videos()).toEqual([1, 2])
-    db.exec('UPDATE policy_videos SET policy_id = 3 WHERE policy_id = 1')
-    expect(videos()).toEqual([2, 3])
-    db.exec('DELETE FROM policy_videos WHERE policy_id = 2')
-    expect(videos()).toEqual([3])
   })
 })

@@ -68,29 +68,14 @@ export function paged<T>(rows: T[], total: number, paging: Paging): PagedList<T>
   }
 }
 
-// longer keywords are cut rather than refused: nobody types a search this long
-const KEYWORD_MAX = 100
-
-/** The search keyword of a list query, trimmed; empty when there is none. */
-export function keywordOf(query: { keyword?: unknown }): string {
-  return text(query.keyword).trim().slice(0, KEYWORD_MAX)
-}
-
-/** The escape character that `likeContains` uses; SQL must say `ESCAPE '\'`. */
-export const LIKE_ESCAPE = '\\'
-
-/** A LIKE pattern matching `keyword` anywhere, with its own `%`, `_` and `\` taken literally. */
-export function likeContains(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, ch => LIKE_ESCAPE + ch)}%`
-}
-
 export interface ListQuery {
   /** Columns of the rows, fixed SQL. */
   columns: string
   from: string
-  /** Conditions joined with AND, fixed SQL with `?` for every value. */
-  where: string[]
-  params: unknown[]
+  /** Conditions joined with AND, fixed SQL with `?` for every value: a `ListFilter`'s, or the list's own. */
+  where: readonly string[]
+  /** The values of `from`'s parameters, then of `where`'s. */
+  params: readonly unknown[]
   orderBy: string
 }
 

@@ -2,6 +2,7 @@ import type { ActiveRecord, ActiveRow } from '../../src/net/types'
 import type { AppContext } from '../app'
 import { signedIn } from '../guard'
 import { ok, pagedQuery, parsePaging, recordById } from '../http'
+import { ListFilter } from '../list-filter'
 import { activeGetSchema, activeListSchema } from '../schemas/active'
 import type { ApiApp } from '.'
 
@@ -22,7 +23,7 @@ export function activeRoutes(app: ApiApp, ctx: AppContext): void {
   app.get('/api/active/list', { schema: activeListSchema }, async req => {
     const list = pagedQuery<ActiveRow>(
       db,
-      { columns: ROW_COLUMNS, from: 'activities', where: [], params: [], orderBy: 'start_time DESC, id DESC' },
+      { columns: ROW_COLUMNS, from: 'activities', ...new ListFilter(), orderBy: 'start_time DESC, id DESC' },
       parsePaging(req.query),
     )
     return ok(list)

@@ -2,6 +2,7 @@ import type { MessageRow } from '../../src/net/types'
 import type { AppContext } from '../app'
 import { signedIn } from '../guard'
 import { ApiError, CODE, ok, okRecordPage, pagedQuery, parseRecordPaging, wholeNumber } from '../http'
+import { ListFilter } from '../list-filter'
 import { messageListSchema, messageReadSchema, messageUnreadSchema } from '../schemas/message'
 import type { ApiApp } from '.'
 
@@ -22,8 +23,7 @@ export function messageRoutes(app: ApiApp, ctx: AppContext): void {
       {
         columns: 'id, content, target, is_read, createtime',
         from: 'messages',
-        where: ['user_id = ?', 'kind = ?'],
-        params: [user.id, req.query.kind],
+        ...new ListFilter().add('user_id = ?', user.id).add('kind = ?', req.query.kind),
         orderBy: `createtime ${order}, id ${order}`,
       },
       paging,

@@ -7,6 +7,7 @@ import { signedIn } from '../guard'
 import { describeToHtml } from '../html'
 import { keptWrite } from '../idempotency'
 import { ApiError, CODE, ok, okRecordPage, okResult, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery, type RecordPaging } from '../http'
+import { ListFilter } from '../list-filter'
 import { needAddSchema, needCloseSchema, needGetSchema, needListSchema, needMineSchema } from '../schemas/need'
 import { onePicture, ownUploads } from '../uploads'
 import type { ApiApp } from '.'
@@ -73,9 +74,9 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     demand: db.prepare<[number, number], { id: number }>('SELECT id FROM demands WHERE id = ? AND user_id = ?'),
   }
 
-  function list(paging: RecordPaging, where: string[], params: unknown[]) {
+  function list(paging: RecordPaging, filter: ListFilter) {
     const order = paging.direction
-    const listQuery: ListQuery = { columns: ROW_COLUMNS, from: 'needs', where, params, orderBy: `createtime ${order}, id ${order}` }
+    const listQuery: ListQuery = { columns: ROW_COLUMNS, from: 'needs', ...filter, orderBy: `createtime ${order}, id ${order}` }
     const page = pagedQuery<Flags<NeedRow>>(db, listQuery, paging)
     return okRecordPage({ ...page, data: page.data.map(row => withFlags<NeedRow>(row, ['certified'])) })
   }
@@ -84,19 +85,12 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
   app.get('/api/article/list', { schema: needListSchema }, (req, reply) =>
     ctx.shared(req, reply, () => {
       // an entry taken down is in no public list
-      const where = [OPEN_AT, 'closetime = 0']
-      const params: unknown[] = [openSince(ctx.now())]
-      const type = filterValue(req.query.type, 2, '供需类型不正确')
-      if (type !== null) {
-        where.push('type = ?')
-        params.push(type)
-      }
-      const category = filterValue(req.query.category, NEED_CATEGORIES.length, '资源分类不正确')
-      if (category !== null) {
-        where.push('category = ?')
-        params.push(category)
-      }
-      return list(parseRecordPaging(req.query), where, params)
+      const filter = new ListFilter()
+        .add(OPEN_AT, openSince(ctx.now()))
+        .add('closetime = 0')
+        .given('type = ?', filterValue(req.query.type, 2, '供需类型不正确'))
+        .given('category = ?', filterValue(req.query.category, NEED_CATEGORIES.length, '资源分类不正确'))
+      return list(parseRecordPaging(req.query), filter)
     }),
   )
 

@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import type { PolicyRow, PolicyVideoRecord, PolicyVideoRow } from '../../src/net/types'
 import type { AppContext } from '../app'
-import { ApiError, CODE, keywordOf, likeContains, ok, pagedQuery, parsePaging, recordById, text, wholeNumber } from '../http'
+import { ok, pagedQuery, parsePaging, recordById } from '../http'
+import { existingId, ListFilter } from '../list-filter'
 import { publicBase } from '../public-url'
 import { policyGetSchema, policyListSchema, videoListSchema } from '../schemas/policy'
 import type { ApiApp } from '.'
@@ -24,22 +25,10 @@ export function policyRoutes(app: ApiApp, ctx: AppContext): void {
   ])
 
   /** The category and keyword filters that both lists share, on `policies p`. */
-  function filters(query: { keyword?: string; category_id?: string }): { where: string[]; params: unknown[] } {
-    const where: string[] = []
-    const params: unknown[] = []
-    const category = text(query.category_id).trim()
-    if (category !== '') {
-      const id = wholeNumber(category)
-      if (id === null || !categoryExists.get(id)) throw new ApiError(CODE.FAIL, '政策分类不存在')
-      where.push('p.category_id = ?')
-      params.push(id)
-    }
-    const keyword = keywordOf(query)
-    if (keyword) {
-      where.push("p.name LIKE ? ESCAPE '\\'")
-      params.push(likeContains(keyword))
-    }
-    return { where, params }
+  function filters(query: { keyword?: string; category_id?: string }): ListFilter {
+    return new ListFilter()
+      .given('p.category_id = ?', existingId(query.category_id, id => categoryExists.get(id), '政策分类不存在'))
+      .keyword(['p.name'], query)
   }
 
   /**
@@ -61,12 +50,11 @@ export function policyRoutes(app: ApiApp, ctx: AppContext): void {
 
   app.get('/api/policy/articleList', { schema: policyListSchema }, (req, reply) =>
     ctx.shared(req, reply, () => {
-      const { where, params } = filters(req.query)
       // kept by the policy_videos triggers, so that the count and the page read the partial indexes alone
-      where.push('p.is_video = 0')
+      const filter = filters(req.query).add('p.is_video = 0')
       const list = pagedQuery<PolicyRow>(
         db,
-        { columns: ROW_COLUMNS, from: 'policies p', where, params, orderBy: 'p.createtime DESC, p.id DESC' },
+        { columns: ROW_COLUMNS, from: 'policies p', ...filter, orderBy: 'p.createtime DESC, p.id DESC' },
         parsePaging(req.query),
       )
       return ok(list)
@@ -75,14 +63,12 @@ export function policyRoutes(app: ApiApp, ctx: AppContext): void {
 
   app.get('/api/policy/videoList', { schema: videoListSchema }, (req, reply) =>
     ctx.shared(req, reply, () => {
-      const { where, params } = filters(req.query)
       const list = pagedQuery<PolicyVideoRow>(
         db,
         {
           columns: VIDEO_COLUMNS,
           from: 'policies p JOIN policy_videos v ON v.policy_id = p.id',
-          where,
-          params,
+          ...filters(req.query),
           orderBy: 'p.createtime DESC, p.id DESC',
         },
         parsePaging(req.query),

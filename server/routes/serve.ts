@@ -1,6 +1,7 @@
 import type { ServeCategory, ServeRecord, ServeRow } from '../../src/net/types'
 import type { AppContext } from '../app'
-import { ApiError, CODE, keywordOf, likeContains, ok, pagedQuery, parsePaging, recordById, text, wholeNumber } from '../http'
+import { ok, pagedQuery, parsePaging, recordById } from '../http'
+import { existingId, ListFilter } from '../list-filter'
 import { categoryListSchema, serveGetSchema, serveListSchema } from '../schemas/serve'
 import type { ApiApp } from '.'
 
@@ -18,25 +19,12 @@ export function serveRoutes(app: ApiApp, ctx: AppContext): void {
 
   app.get('/api/serve/list', { schema: serveListSchema }, (req, reply) =>
     ctx.shared(req, reply, () => {
-      const where: string[] = []
-      const params: unknown[] = []
-
-      const category = text(req.query.category_id).trim()
-      if (category !== '') {
-        const id = wholeNumber(category)
-        if (id === null || !categoryExists.get(id)) throw new ApiError(CODE.FAIL, '服务分类不存在')
-        where.push('category_id = ?')
-        params.push(id)
-      }
-      const keyword = keywordOf(req.query)
-      if (keyword) {
-        where.push("name LIKE ? ESCAPE '\\'")
-        params.push(likeContains(keyword))
-      }
-
+      const filter = new ListFilter()
+        .given('category_id = ?', existingId(req.query.category_id, id => categoryExists.get(id), '服务分类不存在'))
+        .keyword(['name'], req.query)
       const list = pagedQuery<ServeRow>(
         db,
-        { columns: ROW_COLUMNS, from: 'serves', where, params, orderBy: 'createtime DESC, id DESC' },
+        { columns: ROW_COLUMNS, from: 'serves', ...filter, orderBy: 'createtime DESC, id DESC' },
         parsePaging(req.query),
       )
       return ok(list)

@@ -1,6 +1,7 @@
 import type { SourceConditions, SourceOptions, SourceRecord, SourceRow, SourceType } from '../../src/net/types'
 import type { AppContext } from '../app'
 import { ApiError, CODE, ok, pagedQuery, parsePaging, recordById, wholeNumber } from '../http'
+import { ListFilter } from '../list-filter'
 import { SourceRecordSchema, SourceRowSchema, sourceGetSchema, sourceListSchema, sourceOptionsSchema } from '../schemas/source'
 import type { ApiApp } from '.'
 
@@ -73,10 +74,10 @@ export function conditionParams(query: SourceConditions): Record<string, string 
   }
 }
 
-// one text for every combination of conditions, so that the statement is prepared once; ranges include their ends,
-// and a record that does not state a measure meets no range on it
+// one text for every combination of conditions, so that the statement is prepared once rather than once for each
+// of the thousands of combinations; ranges include their ends, and a record that does not state a measure meets no
+// range on it
 const CONDITIONS = [
-  'type = @type',
   '(@address IS NULL OR instr(address, @address) > 0)',
   '(@area_min IS NULL OR square_hire_out >= @area_min)',
   '(@area_max IS NULL OR square_hire_out <= @area_max)',
@@ -89,7 +90,7 @@ const CONDITIONS = [
   '(@right IS NULL OR "right" = @right)',
   '(@other IS NULL OR other = @other)',
   '(@term IS NULL OR term = @term)',
-]
+].join(' AND ')
 
 /** Distinct values, the most frequent first, then in the order first met. */
 function byFrequency(values: readonly string[]): string[] {
@@ -111,8 +112,9 @@ export function sourceRoutes(app: ApiApp, ctx: AppContext): void {
       const conditions = conditionParams(req.query)
       // the plain list (the home tabs, the square) keeps its lean statement: the null checks cost it half again
       const narrowed = Object.entries(conditions).some(([key, value]) => key !== 'either' && value !== null)
-      const where = narrowed ? { where: CONDITIONS, params: [{ type, ...conditions }] } : { where: ['type = ?'], params: [type] }
-      const list = pagedQuery<SourceRow>(db, { columns: ROW_COLUMNS, from: 'sources', ...where, orderBy: 'sort DESC, id' }, parsePaging(req.query))
+      const filter = new ListFilter().add('type = ?', type)
+      if (narrowed) filter.add(CONDITIONS, conditions)
+      const list = pagedQuery<SourceRow>(db, { columns: ROW_COLUMNS, from: 'sources', ...filter, orderBy: 'sort DESC, id' }, parsePaging(req.query))
       return ok(list)
     }),
   )

@@ -17,8 +17,6 @@ import { signedIn } from '../guard'
 import {
   ApiError,
   CODE,
-  keywordOf,
-  likeContains,
   ok,
   okRecordPage,
   pagedQuery,
@@ -30,6 +28,7 @@ import {
 } from '../http'
 import { describeToHtml, htmlToText } from '../html'
 import { keptWrite } from '../idempotency'
+import { existingId, ListFilter } from '../list-filter'
 import { notifyDemandPublished } from '../messages'
 import {
   demandAddSchema,
@@ -65,15 +64,6 @@ export function parseDay(value: string): string | null {
 }
 
 const fail = (msg: string) => new ApiError(CODE.FAIL, msg)
-
-/** A whole-number query filter that must name an existing row, or null when it is empty. */
-function existingId(value: unknown, exists: (id: number) => unknown, message: string): number | null {
-  const raw = text(value).trim()
-  if (raw === '') return null
-  const id = wholeNumber(raw)
-  if (id === null || !exists(id)) throw fail(message)
-  return id
-}
 
 type MemberRowData = Omit<MemberRow, 'tags'> & { tags: string }
 type MemberRecordData = Omit<MemberRecord, 'tags'> & { tags: string }
@@ -125,29 +115,19 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
 
   app.get('/api/demand/getDemandList', { schema: demandListSchema }, async req => {
     // a demand its owner took down is in no public list
-    const where: string[] = ['d.closetime = 0']
-    const params: unknown[] = []
-    const category = categoryFilter(req.query.category_id)
-    if (category !== null) {
-      where.push('d.category_id = ?')
-      params.push(category)
-    }
-    const keyword = keywordOf(req.query)
-    if (keyword) {
-      where.push("(d.name LIKE ? ESCAPE '\\' OR d.describe LIKE ? ESCAPE '\\' OR d.publisher LIKE ? ESCAPE '\\')")
-      const pattern = likeContains(keyword)
-      params.push(pattern, pattern, pattern)
-    }
+    const filter = new ListFilter()
+      .add('d.closetime = 0')
+      .given('d.category_id = ?', categoryFilter(req.query.category_id))
+      .keyword(['d.name', 'd.describe', 'd.publisher'], req.query)
     const beforeday = text(req.query.beforeday).trim()
     if (beforeday !== '') {
       const days = wholeNumber(beforeday)
       if (days === null || days < 1 || days > BEFOREDAY_MAX) throw fail('发布时间不正确')
-      where.push('d.createtime >= ?')
-      params.push(ctx.now() - days * DAY)
+      filter.add('d.createtime >= ?', ctx.now() - days * DAY)
     }
     const list = pagedQuery<DemandRow>(
       db,
-      { columns: DEMAND_ROW, from: 'demands d', where, params, orderBy: 'd.createtime DESC, d.id DESC' },
+      { columns: DEMAND_ROW, from: 'demands d', ...filter, orderBy: 'd.createtime DESC, d.id DESC' },
       parsePaging(req.query),
     )
     return ok(list)
@@ -200,30 +180,20 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
 
   app.get('/api/demand/ordermyList', { schema: demandMatchSchema }, async req => {
     const q = req.query
-    const where: string[] = ['d.closetime = 0']
-    const params: unknown[] = []
     const category = categoryFilter(q.category_id)
-    if (category !== null) {
-      where.push('d.category_id = ?')
-      params.push(category)
-    }
     const school = schoolFilter(q.school_id)
     const major = existingId(q.major_id, id => majorOf.get(id), '专业不存在')
     if (major !== null && school !== null && majorOf.get(major)?.school_id !== school) throw fail('专业不存在')
     // a demand that does not state a condition takes anyone for it
-    const conditions: [string, string | number | null | undefined][] = [
-      ["(d.school_level = '' OR d.school_level = ?)", q.school_level],
-      ['(d.school_id IS NULL OR d.school_id = ?)', school],
-      ['(d.major_id IS NULL OR d.major_id = ?)', major],
-      ["(d.student_status = '' OR d.student_status = ?)", q.student_status],
-      ["(d.student_sex = '' OR d.student_sex = ?)", q.student_sex],
-      ["(d.student_count = '' OR d.student_count = ?)", q.student_count],
-    ]
-    for (const [condition, value] of conditions) {
-      if (value === null || value === undefined || value === '') continue
-      where.push(condition)
-      params.push(value)
-    }
+    const filter = new ListFilter()
+      .add('d.closetime = 0')
+      .given('d.category_id = ?', category)
+      .given("(d.school_level = '' OR d.school_level = ?)", q.school_level)
+      .given('(d.school_id IS NULL OR d.school_id = ?)', school)
+      .given('(d.major_id IS NULL OR d.major_id = ?)', major)
+      .given("(d.student_status = '' OR d.student_status = ?)", q.student_status)
+      .given("(d.student_sex = '' OR d.student_sex = ?)", q.student_sex)
+      .given("(d.student_count = '' OR d.student_count = ?)", q.student_count)
     const paging = parseRecordPaging(q)
     const order = paging.direction
     const list = pagedQuery<DemandMatchRow>(
@@ -231,8 +201,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
       {
         columns: `${DEMAND_ROW}, d.category_id, d.field`,
         from: 'demands d',
-        where,
-        params,
+        ...filter,
         orderBy: `d.createtime ${order}, d.id ${order}`,
       },
       paging,
@@ -241,31 +210,16 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
   })
 
   app.get('/api/member/getMemberList', { schema: memberListSchema }, async req => {
-    const where: string[] = []
-    const params: unknown[] = []
     const type = memberType(req.query.type)
-    if (type) {
-      where.push('m.type = ?')
-      params.push(type)
-    }
-    const keyword = keywordOf(req.query)
-    if (keyword) {
-      where.push("m.name LIKE ? ESCAPE '\\'")
-      params.push(likeContains(keyword))
-    }
-    const level = text(req.query.level).trim()
-    if (level) {
-      where.push('m.level = ?')
-      params.push(level)
-    }
-    const tag = text(req.query.tag).trim()
-    if (tag) {
-      where.push('EXISTS (SELECT 1 FROM member_tags t WHERE t.member_id = m.id AND t.tag = ?)')
-      params.push(tag)
-    }
+    const filter = new ListFilter()
+      // 0: every type
+      .given('m.type = ?', type || null)
+      .keyword(['m.name'], req.query)
+      .given('m.level = ?', text(req.query.level).trim())
+      .given('EXISTS (SELECT 1 FROM member_tags t WHERE t.member_id = m.id AND t.tag = ?)', text(req.query.tag).trim())
     const list = pagedQuery<MemberRowData>(
       db,
-      { columns: MEMBER_ROW, from: 'members m', where, params, orderBy: 'm.sort, m.id' },
+      { columns: MEMBER_ROW, from: 'members m', ...filter, orderBy: 'm.sort, m.id' },
       parsePaging(req.query),
     )
     // the card shows the description as plain text

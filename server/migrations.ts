@@ -1,0 +1,568 @@
+// The schema's history, oldest first. Append new steps; never edit a step that has shipped, since databases in use
+// have already run it. Versions rise but need not be consecutive.
+
+export interface Migration {
+  version: number
+  name: string
+  sql: string
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'initial schema',
+    sql: `
+      CREATE TABLE config (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL -- JSON
+      );
+      CREATE TABLE ad_zones (
+        mark TEXT PRIMARY KEY,
+        name TEXT NOT NULL
+      );
+      CREATE TABLE ads (
+        id INTEGER PRIMARY KEY,
+        mark TEXT NOT NULL REFERENCES ad_zones (mark),
+        title TEXT NOT NULL DEFAULT '',
+        imageurl TEXT NOT NULL,
+        linkurl TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX ads_by_mark ON ads (mark, sort, id);
+
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        mobile TEXT NOT NULL UNIQUE,
+        password TEXT NOT NULL,
+        username TEXT NOT NULL DEFAULT '',
+        nickname TEXT NOT NULL DEFAULT '',
+        avatar TEXT NOT NULL DEFAULT '',
+        company_name TEXT NOT NULL DEFAULT '',
+        company_image TEXT NOT NULL DEFAULT '',
+        contact_name TEXT NOT NULL DEFAULT '',
+        contact_mobile TEXT NOT NULL DEFAULT '',
+        job_image TEXT NOT NULL DEFAULT '',
+        auth_state INTEGER NOT NULL DEFAULT 0 CHECK (auth_state BETWEEN 0 AND 3),
+        reason TEXT NOT NULL DEFAULT '',
+        score INTEGER NOT NULL DEFAULT 0,
+        createtime INTEGER NOT NULL,
+        updatetime INTEGER NOT NULL
+      );
+      CREATE TABLE tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        createtime INTEGER NOT NULL,
+        expiretime INTEGER NOT NULL
+      );
+      CREATE INDEX tokens_by_expiretime ON tokens (expiretime);
+      CREATE TABLE login_failures (
+        mobile TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX login_failures_by_mobile ON login_failures (mobile, at);
+      CREATE TABLE login_locks (
+        mobile TEXT PRIMARY KEY,
+        locked_until INTEGER NOT NULL
+      );
+
+      CREATE TABLE policy_categories (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL
+      );
+      CREATE TABLE policies (
+        id INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES policy_categories (id),
+        name TEXT NOT NULL,
+        publisher TEXT NOT NULL DEFAULT '',
+        no TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        content2 TEXT NOT NULL DEFAULT '',
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX policies_by_time ON policies (createtime DESC, id DESC);
+      CREATE INDEX policies_by_category ON policies (category_id, createtime DESC, id DESC);
+
+      -- one column per resource field: later kinds of resource add columns in new steps
+      CREATE TABLE sources (
+        id INTEGER PRIMARY KEY,
+        type INTEGER NOT NULL CHECK (type BETWEEN 1 AND 4),
+        name TEXT NOT NULL,
+        image TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        mode_text TEXT NOT NULL DEFAULT '',
+        "right" TEXT NOT NULL DEFAULT '',
+        money TEXT NOT NULL DEFAULT '',
+        money_sale TEXT NOT NULL DEFAULT '',
+        contact_tel TEXT NOT NULL DEFAULT '',
+        term TEXT NOT NULL DEFAULT '',
+        other TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0,
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX sources_by_type ON sources (type, sort DESC, id);
+    `,
+  },
+  {
+    version: 2,
+    name: 'seed log',
+    sql: `
+      -- the demo data groups already written, so that a group added later is seeded into an older database once;
+      -- filled 0: the group's tables held data of the district's own, so nothing was written
+      CREATE TABLE seed_log (
+        name TEXT PRIMARY KEY,
+        seeded_at INTEGER NOT NULL,
+        filled INTEGER NOT NULL CHECK (filled IN (0, 1))
+      );
+    `,
+  },
+  {
+    version: 3,
+    name: 'policy videos',
+    sql: `
+      -- a video is a policy with a cover and a file: the app asks for both by one id through the same operation
+      CREATE TABLE policy_videos (
+        policy_id INTEGER PRIMARY KEY REFERENCES policies (id) ON DELETE CASCADE,
+        image TEXT NOT NULL DEFAULT '',
+        video_file TEXT NOT NULL DEFAULT '' -- a full address or a path under a served folder; empty: no file yet
+      );
+    `,
+  },
+  {
+    version: 4,
+    name: 'resource facts and services',
+    sql: `
+      -- quantities stay NULL where a resource does not state them; texts are empty
+      ALTER TABLE sources ADD COLUMN mode TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN expire TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN start TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN square_total REAL;
+      ALTER TABLE sources ADD COLUMN square_building REAL;
+      ALTER TABLE sources ADD COLUMN square_hire_out REAL;
+      ALTER TABLE sources ADD COLUMN square_hire_in REAL;
+      ALTER TABLE sources ADD COLUMN square_hire_alone REAL;
+      ALTER TABLE sources ADD COLUMN square_else REAL;
+      ALTER TABLE sources ADD COLUMN structure TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN plot_ratio REAL;
+      ALTER TABLE sources ADD COLUMN num_layer INTEGER;
+      ALTER TABLE sources ADD COLUMN hire_layer TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN length REAL;
+      ALTER TABLE sources ADD COLUMN width REAL;
+      ALTER TABLE sources ADD COLUMN is_alone TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN is_device TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN device_num INTEGER;
+      ALTER TABLE sources ADD COLUMN device_weight REAL;
+      ALTER TABLE sources ADD COLUMN electricity REAL;
+      ALTER TABLE sources ADD COLUMN water REAL;
+      ALTER TABLE sources ADD COLUMN sewage REAL;
+      ALTER TABLE sources ADD COLUMN is_env TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN is_fire TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN health TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN health_desc TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN warm TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN num_parking INTEGER;
+      ALTER TABLE sources ADD COLUMN serve_desc TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN money_property TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sources ADD COLUMN num_view INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE sources ADD COLUMN content TEXT NOT NULL DEFAULT ''; -- HTML
+
+      CREATE TABLE serve_categories (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        icon TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE serves (
+        id INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES serve_categories (id),
+        name TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        image TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '', -- HTML
+        num_view INTEGER NOT NULL DEFAULT 0,
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX serves_by_time ON serves (createtime DESC, id DESC);
+      CREATE INDEX serves_by_category ON serves (category_id, createtime DESC, id DESC);
+    `,
+  },
+  {
+    version: 5,
+    name: 'sms codes',
+    sql: `
+      -- one live code per number and event; only a salted hash of it is kept. A used or dead code keeps its row
+      -- (code_hash NULL) until it expires, since its time still holds back the next send to the number.
+      CREATE TABLE sms_codes (
+        mobile TEXT NOT NULL,
+        event TEXT NOT NULL,
+        salt BLOB NOT NULL,
+        code_hash BLOB,
+        createtime INTEGER NOT NULL,
+        expiretime INTEGER NOT NULL,
+        tries INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (mobile, event)
+      );
+    `,
+  },
+  {
+    version: 6,
+    name: 'uploads and feedback',
+    sql: `
+      -- every stored upload, under the name the server gave it: other records may only point at these
+      CREATE TABLE uploads (
+        name TEXT PRIMARY KEY,
+        user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        mime TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        createtime INTEGER NOT NULL
+      );
+      CREATE TABLE feedback (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        type TEXT NOT NULL DEFAULT '',
+        name TEXT NOT NULL DEFAULT '',
+        mobile TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL,
+        images TEXT NOT NULL DEFAULT '', -- comma-joined upload paths, "uploads/<name>"
+        createtime INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    version: 10,
+    name: 'sign-in attempts per client',
+    sql: `
+      -- counted per number and client, so that a stranger's wrong passwords lock out only the stranger; the rows are
+      -- short-lived, and the locks of the old count end with them
+      DROP TABLE login_failures;
+      DROP TABLE login_locks;
+      CREATE TABLE login_failures (
+        mobile TEXT NOT NULL,
+        client TEXT NOT NULL, -- an address; an IPv6 one by its /64 network
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX login_failures_by_mobile ON login_failures (mobile, at);
+      CREATE INDEX login_failures_by_client ON login_failures (mobile, client, at);
+      CREATE INDEX login_failures_by_at ON login_failures (at);
+      CREATE TABLE login_locks (
+        mobile TEXT NOT NULL,
+        client TEXT NOT NULL,
+        locked_until INTEGER NOT NULL,
+        PRIMARY KEY (mobile, client)
+      );
+      -- clients that signed in to a number: guessing by others does not slow them down
+      CREATE TABLE login_known (
+        mobile TEXT NOT NULL,
+        client TEXT NOT NULL,
+        last_at INTEGER NOT NULL,
+        PRIMARY KEY (mobile, client)
+      );
+    `,
+  },
+  {
+    version: 11,
+    name: 'tokens by user',
+    sql: `
+      -- a user keeps a bounded number of live tokens: the oldest are found and ended at each sign-in
+      CREATE INDEX tokens_by_user ON tokens (user_id, createtime);
+    `,
+  },
+  {
+    version: 15,
+    name: 'activities and coupons',
+    sql: `
+      CREATE TABLE activities (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        image TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '', -- HTML
+        start_time INTEGER NOT NULL,
+        end_time INTEGER NOT NULL,
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX activities_by_start ON activities (start_time DESC, id DESC);
+      -- the coupon an activity gives away, if any: claimable until end_time, usable from start_time to end_time
+      CREATE TABLE activity_coupons (
+        active_id INTEGER PRIMARY KEY REFERENCES activities (id) ON DELETE CASCADE,
+        address TEXT NOT NULL,
+        start_time INTEGER NOT NULL,
+        end_time INTEGER NOT NULL
+      );
+      -- one coupon per user and activity, whatever arrives at once; expiry is read from the offer's end_time
+      CREATE TABLE coupons (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        active_id INTEGER NOT NULL REFERENCES activity_coupons (active_id) ON DELETE CASCADE,
+        code TEXT NOT NULL UNIQUE,
+        usetime INTEGER, -- NULL while it waits to be used
+        createtime INTEGER NOT NULL,
+        UNIQUE (user_id, active_id)
+      );
+      CREATE INDEX coupons_by_user ON coupons (user_id, createtime DESC, id DESC);
+    `,
+  },
+  {
+    version: 16,
+    name: 'messages',
+    sql: `
+      CREATE TABLE messages (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('service', 'system')),
+        content TEXT NOT NULL,
+        target TEXT NOT NULL DEFAULT '', -- the app route the message is about; empty: none
+        is_read INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1)),
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX messages_by_user ON messages (user_id, kind, createtime DESC, id DESC);
+      CREATE INDEX messages_unread ON messages (user_id) WHERE is_read = 0;
+    `,
+  },
+  {
+    version: 20,
+    name: 'supply and demand entries',
+    sql: `
+      -- the publisher's name and picture are kept as they were when the entry went out, as a notice board keeps them
+      CREATE TABLE needs (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        type INTEGER NOT NULL CHECK (type IN (0, 1)), -- 0 offering a resource, 1 needing one
+        category INTEGER NOT NULL CHECK (category IN (0, 1, 2)), -- 0 policy, 1 resource, 2 business service
+        publisher TEXT NOT NULL,
+        avatar TEXT NOT NULL DEFAULT '',
+        name TEXT NOT NULL,
+        description TEXT NOT NULL,
+        content TEXT NOT NULL, -- HTML
+        image TEXT NOT NULL DEFAULT '',
+        start_time INTEGER NOT NULL,
+        end_time INTEGER NOT NULL DEFAULT 0, -- the start of the last day; 0: no end
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX needs_by_type ON needs (type, createtime DESC, id DESC);
+      CREATE INDEX needs_by_user ON needs (user_id, createtime DESC, id DESC);
+    `,
+  },
+  {
+    version: 25,
+    name: 'consortium members and demands',
+    sql: `
+      CREATE TABLE members (
+        id INTEGER PRIMARY KEY,
+        type INTEGER NOT NULL CHECK (type BETWEEN 1 AND 3), -- 1 school, 2 enterprise, 3 institute
+        name TEXT NOT NULL,
+        image TEXT NOT NULL DEFAULT '',
+        level TEXT NOT NULL DEFAULT '',
+        -- schools only: '1' undergraduate, '0' vocational college
+        school_level TEXT NOT NULL DEFAULT '' CHECK (school_level IN ('', '0', '1')),
+        describe TEXT NOT NULL DEFAULT '', -- HTML
+        contact_name TEXT NOT NULL DEFAULT '',
+        contact_tel TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0,
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX members_by_type ON members (type, sort, id);
+      CREATE TABLE member_tags (
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        tag TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (member_id, tag)
+      );
+      CREATE INDEX member_tags_by_tag ON member_tags (tag, member_id);
+      CREATE TABLE majors (
+        id INTEGER PRIMARY KEY,
+        school_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX majors_by_school ON majors (school_id, sort, id);
+
+      CREATE TABLE demand_categories (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE demands (
+        id INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES demand_categories (id),
+        user_id INTEGER REFERENCES users (id) ON DELETE SET NULL, -- NULL: entered by the consortium's office
+        name TEXT NOT NULL,
+        describe TEXT NOT NULL DEFAULT '', -- plain text
+        content TEXT NOT NULL DEFAULT '', -- HTML
+        publisher TEXT NOT NULL DEFAULT '',
+        field TEXT NOT NULL DEFAULT '', -- the domain of a technology demand
+        email TEXT NOT NULL DEFAULT '',
+        website TEXT NOT NULL DEFAULT '',
+        contact_name TEXT NOT NULL DEFAULT '',
+        contact_tel TEXT NOT NULL DEFAULT '',
+        start_time TEXT NOT NULL DEFAULT '', -- 'YYYY-MM-DD'
+        auth_down_time TEXT NOT NULL DEFAULT '',
+        image TEXT NOT NULL DEFAULT '',
+        -- whom the demand asks for, as the finder's conditions name it; empty or NULL: anyone
+        school_level TEXT NOT NULL DEFAULT '',
+        school_id INTEGER REFERENCES members (id) ON DELETE SET NULL,
+        major_id INTEGER REFERENCES majors (id) ON DELETE SET NULL,
+        student_status TEXT NOT NULL DEFAULT '',
+        student_sex TEXT NOT NULL DEFAULT '',
+        student_count TEXT NOT NULL DEFAULT '',
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX demands_by_time ON demands (createtime DESC, id DESC);
+      CREATE INDEX demands_by_category ON demands (category_id, createtime DESC, id DESC);
+    `,
+  },
+  {
+    version: 30,
+    name: 'certification applications',
+    sql: `
+      -- every application as it was sent, for the district's review; the users row holds the latest one
+      CREATE TABLE auth_applications (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        company_name TEXT NOT NULL,
+        contact_name TEXT NOT NULL,
+        contact_mobile TEXT NOT NULL,
+        company_image TEXT NOT NULL,
+        job_image TEXT NOT NULL,
+        createtime INTEGER NOT NULL
+      );
+      CREATE INDEX auth_applications_by_user ON auth_applications (user_id, id);
+    `,
+  },
+  {
+    version: 31,
+    name: 'account closing requests',
+    sql: `
+      -- a user asks for the account to be closed; the district reviews it (state 0 pending, 1 done, 2 declined)
+      CREATE TABLE account_closures (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        state INTEGER NOT NULL DEFAULT 0 CHECK (state IN (0, 1, 2)),
+        createtime INTEGER NOT NULL
+      );
+      CREATE UNIQUE INDEX account_closures_one_pending ON account_closures (user_id) WHERE state = 0;
+    `,
+  },
+  {
+    version: 32,
+    name: 'enterprise profiles',
+    sql: `
+      -- the enterprise information form's answers, each the key of its dictionary's entry; empty: unanswered
+      CREATE TABLE enterprise_profiles (
+        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        company_industry TEXT NOT NULL DEFAULT '',
+        company_revenue TEXT NOT NULL DEFAULT '',
+        company_years TEXT NOT NULL DEFAULT '',
+        company_legal TEXT NOT NULL DEFAULT '',
+        company_place TEXT NOT NULL DEFAULT '',
+        company_area TEXT NOT NULL DEFAULT '',
+        company_tax TEXT NOT NULL DEFAULT '',
+        company_insured TEXT NOT NULL DEFAULT '',
+        company_edu_level TEXT NOT NULL DEFAULT '',
+        company_job TEXT NOT NULL DEFAULT '',
+        company_invest TEXT NOT NULL DEFAULT '',
+        company_rd TEXT NOT NULL DEFAULT '',
+        company_honor TEXT NOT NULL DEFAULT '',
+        updatetime INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    version: 33,
+    name: 'policy conditions',
+    sql: `
+      -- what an enterprise's answer must be for a policy to match: 'in' one of the comma-joined keys, 'min' / 'max' a
+      -- key at least / at most the given one (banded dictionaries have whole-number keys rising with the band)
+      CREATE TABLE policy_conditions (
+        policy_id INTEGER NOT NULL REFERENCES policies (id) ON DELETE CASCADE,
+        field TEXT NOT NULL,
+        op TEXT NOT NULL CHECK (op IN ('in', 'min', 'max')),
+        value TEXT NOT NULL,
+        PRIMARY KEY (policy_id, field)
+      );
+    `,
+  },
+  {
+    version: 34,
+    name: 'dictionaries',
+    sql: `
+      -- small lists that the app asks for by name
+      CREATE TABLE dict_items (
+        dict TEXT NOT NULL,
+        value TEXT NOT NULL,
+        label TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (dict, value)
+      );
+      -- the kinds of account, by certification state: what the personal information screen shows as its state
+      INSERT INTO dict_items (dict, value, label, sort) VALUES
+        ('vxWorker_type', '0', '普通用户', 1),
+        ('vxWorker_type', '1', '企业认证审核中', 2),
+        ('vxWorker_type', '2', '认证企业用户', 3),
+        ('vxWorker_type', '3', '企业认证未通过', 4);
+    `,
+  },
+  {
+    version: 35,
+    name: 'policy articles flagged',
+    sql: `
+      -- the article list leaves videos out: a flag and partial indexes read it without a look-up per policy; the
+      -- triggers keep the flag with policy_videos, whoever writes it
+      ALTER TABLE policies ADD COLUMN is_video INTEGER NOT NULL DEFAULT 0;
+      UPDATE policies SET is_video = 1 WHERE id IN (SELECT policy_id FROM policy_videos);
+      CREATE TRIGGER policy_video_added AFTER INSERT ON policy_videos BEGIN
+        UPDATE policies SET is_video = 1 WHERE id = NEW.policy_id;
+      END;
+      CREATE TRIGGER policy_video_removed AFTER DELETE ON policy_videos BEGIN
+        UPDATE policies SET is_video = 0 WHERE id = OLD.policy_id;
+      END;
+      CREATE TRIGGER policy_video_moved AFTER UPDATE OF policy_id ON policy_videos BEGIN
+        UPDATE policies SET is_video = 0 WHERE id = OLD.policy_id;
+        UPDATE policies SET is_video = 1 WHERE id = NEW.policy_id;
+      END;
+      CREATE INDEX policy_articles_by_time ON policies (createtime DESC, id DESC) WHERE is_video = 0;
+      CREATE INDEX policy_articles_by_category ON policies (category_id, createtime DESC, id DESC) WHERE is_video = 0;
+    `,
+  },
+  {
+    version: 40,
+    name: 'request keys',
+    sql: `
+      -- a submit's key and the first success it got, so that a repeat of the submit gets that reply and makes nothing;
+      -- scope is whose keys they are ('user:<id>', or 'mobile:<number>' before an account exists)
+      CREATE TABLE request_keys (
+        scope TEXT NOT NULL,
+        key TEXT NOT NULL,
+        salt BLOB NOT NULL,
+        fingerprint BLOB NOT NULL, -- a salted hash of the route and the body without its secret fields
+        attempt TEXT, -- the running first attempt; NULL once its reply is kept
+        reply TEXT, -- JSON; NULL while the first attempt runs
+        expiretime INTEGER NOT NULL, -- running: when the attempt counts as lost; kept: when the reply is forgotten
+        PRIMARY KEY (scope, key)
+      );
+      CREATE INDEX request_keys_by_expiry ON request_keys (expiretime);
+    `,
+  },
+  {
+    version: 42,
+    name: 'entry contacts, taking entries down, advertisement texts',
+    sql: `
+      -- whom a reader calls about an entry: the publisher's number as it was when the entry went out, as its name is
+      ALTER TABLE needs ADD COLUMN contact_tel TEXT NOT NULL DEFAULT '';
+      UPDATE needs SET contact_tel = COALESCE(
+        (SELECT CASE WHEN u.contact_mobile <> '' THEN u.contact_mobile ELSE u.mobile END FROM users u WHERE u.id = needs.user_id), '');
+      -- when the owner took the entry down (下架); 0: it is up. A closed entry stays for its owner and its links.
+      ALTER TABLE needs ADD COLUMN closetime INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE demands ADD COLUMN closetime INTEGER NOT NULL DEFAULT 0;
+      -- the district's own text for an advertisement, HTML: the page a slide without a web address opens
+      ALTER TABLE ads ADD COLUMN content TEXT NOT NULL DEFAULT '';
+    `,
+  },
+  {
+    version: 43,
+    name: 'resource heights and floor loads',
+    sql: `
+      -- what the finders ask of plants and warehouses: clear height in metres, floor load in tonnes a square metre
+      ALTER TABLE sources ADD COLUMN height REAL;
+      ALTER TABLE sources ADD COLUMN weight REAL;
+    `,
+  },
+]
