@@ -25,8 +25,6 @@ export const placeholderUrl: string = staticFolder('placeholder')
 export const CDNURL = cdnurl
 
 export const APP_NAME = 'Velqora'
-export const VERSION_NAME = '1.0.5'
-export const VERSION_CODE = 105
 
 /** Interval of the background refresh of the signed-in user's record. @default 15000 */
 export const REFRESH_INTERVAL_MS = 15000

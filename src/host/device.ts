@@ -188,16 +188,3 @@ export function osName(userAgent = globalThis.navigator?.userAgent ?? ''): OsNam
   if (/Android/i.test(userAgent)) return 'android'
   return 'other'
 }
-
-let safeArea: number | undefined
-/** The device's bottom safe area in px, read once. */
-export function safeAreaBottom(): number {
-  if (safeArea !== undefined) return safeArea
-  if (typeof document === 'undefined' || !document.body) return 0
-  const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden'
-  document.body.appendChild(probe)
-  safeArea = probe.getBoundingClientRect().height || 0
-  probe.remove()
-  return safeArea
-}

@@ -125,8 +125,6 @@ export const api = {
   policymatch: operation<PolicyMatchData>('get', '/api/policy/match'),
 }
 
-export type Api = typeof api
-
 /** True when the reply is a success envelope. */
 export function isSuccess<T>(reply: ApiResponse<T> | unknown): reply is ApiResponse<T> {
   return typeof reply === 'object' && reply !== null && Number((reply as { code?: unknown }).code) === 1
