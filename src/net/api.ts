@@ -41,9 +41,9 @@ import type {
   SourceRow,
   SourceType,
   UnreadData,
-  UploadData,
   UserInfoData,
 } from './types'
+import { upload } from './upload'
 
 type Fields = Record<string, unknown>
 
@@ -74,8 +74,7 @@ export const api = {
   smssend: operation<unknown>('post', '/api/sms/send'),
   userregister: operation<LoginData>('post', '/api/user/register'),
   userresetpwd: operation<unknown>('post', '/api/user/resetpwd'),
-  upload: (filePath: Blob | string, formData?: Record<string, string | number>) =>
-    request<UploadData>({ url: '/api/common/uploadFile', method: 'post', filePath, formData }),
+  upload,
   userauth: operation<unknown>('post', '/api/user/auth'),
   policyarticleList: operation<PagedList<PolicyRow>>('get', '/api/policy/articleList'),
   policyvideoList: operation<PagedList<PolicyVideoRow>>('get', '/api/policy/videoList'),
