@@ -21,7 +21,7 @@ export const iconUrl: string = staticFolder('icons')
 /** Folder of the placeholder and decoration pictures. */
 export const placeholderUrl: string = staticFolder('placeholder')
 
-/** Published to every screen under this name. */
+/** Published to every screen under this name. @public @alias */
 export const CDNURL = cdnurl
 
 export const APP_NAME = 'Velqora'
