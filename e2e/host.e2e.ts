@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core'
+import type { BrowserContext, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectTop, signIn } from './browser'
 import { journeyHooks } from './journey'
@@ -6,7 +6,8 @@ import type { TestServer } from './server'
 
 let server: TestServer
 let page: Page
-journeyHooks(journey => ({ server, page } = journey))
+let context: BrowserContext
+journeyHooks(journey => ({ server, page, context } = journey))
 
 /** Types an address into the bar of the running app: a new history entry with only the hash changed. */
 const typeAddress = (hash: string) => page.evaluate(h => (location.hash = h), hash)
@@ -36,6 +37,23 @@ describe('the browser around the running app', () => {
     await expectTop(page, '/pages/policy/detail')
     await page.goBack()
     await expectTop(page, '/pages/index')
+  })
+})
+
+describe('sharing', () => {
+  it('the service home shares the home tab: without a share sheet (headless Chromium) its link is copied', async () => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+    await page.goto(`${server.url}/#/pages/index/serve`)
+    await signIn(page, '13800138000')
+    await expectTop(page, '/pages/index/serve')
+    await page.getByRole('button', { name: '分享' }).click()
+    await page.locator('.van-toast__text').filter({ hasText: '链接已复制' }).waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${server.url}/#/pages/index`)
+
+    // a screen that offers no share shows no share control
+    await page.goto(`${server.url}/#/pages/policy/list`)
+    await expectTop(page, '/pages/policy/list')
+    expect(await page.getByRole('button', { name: '分享' }).count()).toBe(0)
   })
 })
 

@@ -48,17 +48,18 @@ export function createNavigation(host: Host, options: NavigationOptions = {}) {
   return { to, replace, back, relaunch }
 }
 
+/** @public a global function of every screen */
 export function toCall(phoneNumber: string): void {
   makePhoneCall(phoneNumber)
 }
 
-/** True for absent, null, false, 0, the empty text and an empty list. */
+/** True for absent, null, false, 0, the empty text and an empty list. @public a global function of every screen */
 export function empty(value: unknown): boolean {
   if (value === undefined || value === null || value === false || value === 0 || value === '') return true
   return Array.isArray(value) && value.length === 0
 }
 
-/** Seconds since the epoch as year-month-day in the device's time zone, without leading zeros. */
+/** Seconds since the epoch as year-month-day in the device's time zone, without leading zeros. @public a global function of every screen */
 export function timestampToDate(seconds?: number | string | null): string {
   const value = Number(seconds)
   if (!seconds || !Number.isFinite(value) || value === 0) return ''

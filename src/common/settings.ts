@@ -21,12 +21,10 @@ export const iconUrl: string = staticFolder('icons')
 /** Folder of the placeholder and decoration pictures. */
 export const placeholderUrl: string = staticFolder('placeholder')
 
-/** Published to every screen under this name. */
+/** Published to every screen under this name. @public @alias */
 export const CDNURL = cdnurl
 
 export const APP_NAME = 'Velqora'
-export const VERSION_NAME = '1.0.5'
-export const VERSION_CODE = 105
 
 /** Interval of the background refresh of the signed-in user's record. @default 15000 */
 export const REFRESH_INTERVAL_MS = 15000

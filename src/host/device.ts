@@ -163,22 +163,51 @@ export function sendMail(address: string): void {
   link.remove()
 }
 
-/** Shares through the Web Share API, else copies the link and says so. */
-export async function share(content: ShareContent & { url: string }): Promise<void> {
+/** The address that opens `path` in this app, as the address bar shows a page. */
+export function pageLink(path: string, href = location.href): string {
+  return `${href.split('#')[0]}#${path}`
+}
+
+// without the clipboard API (an address that is not a secure origin, or a browser that refuses it) a selected text
+// can still be copied the old way
+function copyBySelection(text: string): boolean {
+  const field = document.createElement('textarea')
+  field.value = text
+  field.setAttribute('readonly', '')
+  field.style.cssText = 'position:fixed;top:0;left:0;opacity:0'
+  document.body.appendChild(field)
+  field.select()
+  try {
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    field.remove()
+  }
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    return copyBySelection(text)
+  }
+}
+
+/** Shares a page of this app through the Web Share API, else copies its link and says so. */
+export async function share(content: ShareContent): Promise<void> {
+  const url = pageLink(content.path)
   if (typeof navigator.share === 'function') {
     try {
-      await navigator.share({ title: content.title, url: content.url })
+      await navigator.share({ title: content.title, url })
       return
     } catch (error) {
+      // the user closed the share sheet: that is an answer, not a failure
       if ((error as { name?: string }).name === 'AbortError') return
     }
   }
-  try {
-    await navigator.clipboard.writeText(content.url)
-    toast('链接已复制')
-  } catch {
-    toast('复制失败，请手动复制链接')
-  }
+  toast((await copyText(url)) ? '链接已复制' : '复制失败，请手动复制链接')
 }
 
 export type OsName = 'ios' | 'android' | 'other'
@@ -187,17 +216,4 @@ export function osName(userAgent = globalThis.navigator?.userAgent ?? ''): OsNam
   if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
   if (/Android/i.test(userAgent)) return 'android'
   return 'other'
-}
-
-let safeArea: number | undefined
-/** The device's bottom safe area in px, read once. */
-export function safeAreaBottom(): number {
-  if (safeArea !== undefined) return safeArea
-  if (typeof document === 'undefined' || !document.body) return 0
-  const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden'
-  document.body.appendChild(probe)
-  safeArea = probe.getBoundingClientRect().height || 0
-  probe.remove()
-  return safeArea
 }

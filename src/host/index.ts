@@ -1,11 +1,10 @@
 // The page host: what a phone platform would give the app. It knows nothing of the app it serves.
 export { createHost, type Host, type PageInstance } from './stack'
-export type { PageEntry, Navigation, Interceptor, PageAnimation, PageQuery, ShareContent } from './types'
+export type { PageEntry, Interceptor, PageQuery } from './types'
 export { default as HostView } from './HostView.vue'
 export { mirrorHistory, initialTarget } from './history'
-export { routeOf, queryOf } from './url'
 export * from './lifecycle'
 export { usePageContext } from './page-context'
 export * from './device'
 export { getStorage, setStorage, removeStorage } from './storage'
-export { chooseCroppedPicture, CAPABILITY_PICK_IMAGE, type CropOptions, type CropperFactory, type SquareCropper } from './crop'
+export { chooseCroppedPicture, CAPABILITY_PICK_IMAGE } from './crop'

@@ -10,13 +10,22 @@ function register<K extends PageEventName>(name: K, handler: PageEvents[K]): voi
 }
 
 // Page events, used inside a page component's setup (or a widget's inside it), as a phone platform would deliver them.
+// Each is the host's published name for its event, whether a screen of this app handles it yet or not.
+/** @public */
 export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)
+/** @public */
 export const onShow = (fn: () => void) => register('show', fn)
+/** @public */
 export const onHide = (fn: () => void) => register('hide', fn)
+/** @public */
 export const onReady = (fn: () => void) => register('ready', fn)
+/** @public */
 export const onUnload = (fn: () => void) => register('unload', fn)
+/** @public */
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+/** @public */
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+/** @public */
 export const onShare = (fn: () => ShareContent) => register('share', fn)
 
 /** Sets the title of the calling page in the host (its bar, and the document title while it is on top). */

@@ -1,4 +1,4 @@
-import { inject, ref, type InjectionKey, type Ref } from 'vue'
+import { inject, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import type { PageQuery, ShareContent } from './types'
 
 export interface PageEvents {
@@ -16,6 +16,7 @@ export type PageEventName = keyof PageEvents
 /** What one page instance on the stack carries for its component and for the host. */
 export class PageContext {
   private handlers: { [K in PageEventName]?: PageEvents[K][] } = {}
+  private counts = reactive<{ [K in PageEventName]?: number }>({})
   /** The pull-down indicator of this page. */
   readonly refreshing: Ref<boolean> = ref(false)
   /** The title on the host's bar; a page may change it. */
@@ -40,10 +41,17 @@ export class PageContext {
     // a registration of its own, so that one function registered twice is removed once per remover
     const registered = ((...args: Parameters<PageEvents[K]>) => (handler as (...a: typeof args) => unknown)(...args)) as PageEvents[K]
     list.push(registered)
+    this.counts[name] = list.length
     return () => {
       const i = list.indexOf(registered)
       if (i >= 0) list.splice(i, 1)
+      this.counts[name] = list.length
     }
+  }
+
+  /** Whether a handler of `name` is registered now; reactive, so the host can offer what the page handles. */
+  handles(name: PageEventName): boolean {
+    return (this.counts[name] ?? 0) > 0
   }
 
   /**

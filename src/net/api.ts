@@ -41,9 +41,9 @@ import type {
   SourceRow,
   SourceType,
   UnreadData,
-  UploadData,
   UserInfoData,
 } from './types'
+import { upload } from './upload'
 
 type Fields = Record<string, unknown>
 
@@ -74,8 +74,7 @@ export const api = {
   smssend: operation<unknown>('post', '/api/sms/send'),
   userregister: operation<LoginData>('post', '/api/user/register'),
   userresetpwd: operation<unknown>('post', '/api/user/resetpwd'),
-  upload: (filePath: Blob | string, formData?: Record<string, string | number>) =>
-    request<UploadData>({ url: '/api/common/uploadFile', method: 'post', filePath, formData }),
+  upload,
   userauth: operation<unknown>('post', '/api/user/auth'),
   policyarticleList: operation<PagedList<PolicyRow>>('get', '/api/policy/articleList'),
   policyvideoList: operation<PagedList<PolicyVideoRow>>('get', '/api/policy/videoList'),
@@ -124,8 +123,6 @@ export const api = {
   usereditEnterprise: operation<null, EnterpriseProfile & Fields>('post', '/api/user/enterprise'),
   policymatch: operation<PolicyMatchData>('get', '/api/policy/match'),
 }
-
-export type Api = typeof api
 
 /** True when the reply is a success envelope. */
 export function isSuccess<T>(reply: ApiResponse<T> | unknown): reply is ApiResponse<T> {

@@ -1,7 +1,8 @@
-// Picture fields post their pictures here, beside `request`: an upload has its own, longer time-out, and neither a
-// sign-in code nor a lost reply of one picture should move the user off a half-filled form or cover it with a toast.
-import { requestDeps, transportError } from './request'
-import type { UploadData } from './types'
+// Every picture the app stores goes to one path and is read back by one rule. Picture fields post beside `request`:
+// an upload has its own, longer time-out, and neither a sign-in code nor a lost reply of one picture should move the
+// user off a half-filled form or cover it with a toast. A picture sent on its own (the avatar) goes through `request`.
+import { request, requestDeps, transportError } from './request'
+import type { ApiResponse, UploadData } from './types'
 
 export const UPLOAD_PATH = '/api/common/uploadFile'
 /** @default 60000 */
@@ -21,12 +22,18 @@ export function uploadTarget(token: string): UploadTarget {
 /** A stored picture with its addresses, or the text that tells the user why there is none. */
 export type UploadOutcome = ({ ok: true } & UploadData) | { ok: false; message: string }
 
-function outcomeOf(body: unknown): UploadOutcome {
+/** What an upload reply says: the stored picture, or the server's reason (else a plain one) why there is none. */
+export function uploadOutcome(body: unknown): UploadOutcome {
   if (typeof body !== 'object' || body === null) return { ok: false, message: REFUSED }
   const { code, msg, data } = body as { code?: unknown; msg?: unknown; data?: Partial<UploadData> | null }
   const fullurl = typeof data?.fullurl === 'string' ? data.fullurl.trim() : ''
   if (Number(code) === 1 && fullurl) return { ok: true, fullurl, url: typeof data?.url === 'string' ? data.url : fullurl }
   return { ok: false, message: typeof msg === 'string' && msg !== '' ? msg : REFUSED }
+}
+
+/** Posts one file through `request`: sign-in codes and a lost reply's toast apply as to any call. */
+export function upload(filePath: Blob | string, formData?: Record<string, string | number>): Promise<ApiResponse<UploadData>> {
+  return request<UploadData>({ url: UPLOAD_PATH, method: 'post', filePath, formData })
 }
 
 /** Posts one file as multipart, in the form field `file`. Never throws: every failure is an outcome. */
@@ -44,7 +51,7 @@ export async function uploadFile(target: UploadTarget, file: Blob, timeout = UPL
     const response = await send(target.url, { method: 'POST', headers: { ...target.header }, body: form, signal: controller.signal })
     const text = await response.text()
     try {
-      return outcomeOf(JSON.parse(text))
+      return uploadOutcome(JSON.parse(text))
     } catch {
       return { ok: false, message: REFUSED }
     }
