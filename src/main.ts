@@ -1,3 +1,4 @@
+import './styles/tokens.css'
 import './styles/base.css'
 import { homeAdsInPage } from '@/common/page-data'
 import { startApp } from '@/common/startup'
