@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { MineRow, NeedRecord, NeedRow, RecordPage, ResultResponse } from '../../src/net/types'
 import { MOBILE, START, testServer, type TestServer } from '../test-utils'
 
@@ -353,6 +353,11 @@ describe('我的需求 and taking down', () => {
     need.run(9303, user, 1, '需要：没有期限', 0, at - 30)
     demand.run(9301, user, '需求：今天到期', '2026-03-02', at - 40)
     demand.run(9302, user, '需求：昨天到期', '2026-03-01', at - 50)
+  })
+  // each test starts with every row up, whichever test took one down before it
+  beforeEach(() => {
+    own.db.prepare('UPDATE needs SET closetime = 0 WHERE id BETWEEN 9301 AND 9303').run()
+    own.db.prepare('UPDATE demands SET closetime = 0 WHERE id BETWEEN 9301 AND 9302').run()
   })
   const ownCall = <T>(method: 'GET' | 'POST', url: string, fields: Record<string, unknown>, token = ownToken) =>
     own.call({ method, url, ...(method === 'GET' ? { query: fields as Record<string, string> } : { payload: fields }), headers: { token } }) as unknown as Promise<Reply<T>>

@@ -15,7 +15,8 @@ const routes = { [LIST]: paged([plant]), [OPTIONS]: options }
 
 async function open(route: Parameters<typeof mountScreen>[0]) {
   const screen = await mountScreen(route, { routes, user: CERTIFIED_USER })
-  const popup = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].find(el => el.style.display !== 'none')
+  // the popup opened last: one that an earlier test closed may still be leaving the document
+  const popup = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].filter(el => el.style.display !== 'none').at(-1)
   return {
     ...screen,
     labels: () => screen.top().findAll('.van-field__label').map(label => label.text()),
