@@ -68,7 +68,7 @@ describe('carousel article', () => {
     const screen = await open('/pages/article/detail?id=0&mark=index_serve_swiper', () => (fails ? lost() : answer(AD)))
     expect(texts(screen)).toContain('网络连接失败，请检查网络')
     fails = false
-    await screen.top().findAll('button').find(el => el.text() === '重新加载')!.trigger('click')
+    await screen.top().findAll('button').find(el => el.text() === '重试')!.trigger('click')
     await settle()
     expect(texts(screen)).toBe(`${AD.title}每周二、周四下午`)
     expect(screen.stack()).toEqual([BELOW, '/pages/article/detail?id=0&mark=index_serve_swiper'])
