@@ -199,10 +199,12 @@ describe('a registration sent again under one key', () => {
     server.clock.advance(RUNNING_SECONDS)
     const kept = await repeat
     expect(kept).toMatchObject({ code: 1, msg: '注册成功' })
+    const hashAfterRepeat = server.db.prepare('SELECT password FROM users WHERE mobile = ?').pluck().get(REGISTERING)
 
     release()
     expect((await first).payload).toBe(kept.payload)
-    expect(count('users')).toBe(server.db.prepare('SELECT count(*) FROM users WHERE mobile <> ?').pluck().get(REGISTERING) as number + 1)
+    // the late attempt wrote nothing: the account still has the password hash the repeat made
+    expect(server.db.prepare('SELECT password FROM users WHERE mobile = ?').pluck().get(REGISTERING)).toBe(hashAfterRepeat)
   })
 })
 

@@ -131,6 +131,8 @@ export function requestKeys(db: Db, now: () => number) {
       const done = () => {
         clearTimeout(timer)
         set.delete(done)
+        // a repeat waiting on another process's attempt is never woken here: its entry must not outlive it
+        if (set.size === 0 && waiting.get(id(scope, key)) === set) waiting.delete(id(scope, key))
         resolve()
       }
       const timer = setTimeout(done, POLL_MS)

@@ -109,6 +109,18 @@ describe('userresetpwd', () => {
     expect((await info(other)).code).toBe(1)
   })
 
+  it('answers a reset sent again under its key with its success; without the key the used code is refused', async () => {
+    const code = await codeFor(MOBILE.plain, 'forget')
+    const key = { 'idempotency-key': 'reset-of-a-lost-reply-0001' }
+    const done = { code: 1, msg: '密码修改成功', data: null }
+    expect(await reset(form(MOBILE.plain, code), key)).toEqual(done)
+    expect(await reset(form(MOBILE.plain, code), key)).toEqual(done)
+    // the repeat proves the password the first one set: another one is a changed request
+    expect(await reset(form(MOBILE.plain, code, 'other1234'), key)).toMatchObject({ code: 0 })
+    expect(await reset(form(MOBILE.plain, code))).toMatchObject({ code: 0, msg: '验证码已失效，请重新获取' })
+    expect((await server.login(MOBILE.plain, PASSWORD)).code).toBe(1)
+  })
+
   it('lets a number locked by wrong passwords sign in with the new one', async () => {
     for (let i = 0; i < 5; i++) await server.login(MOBILE.plain, 'wrong123')
     expect((await server.login(MOBILE.plain)).code).toBe(411)

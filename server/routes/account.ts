@@ -4,7 +4,6 @@ import { defaultNickname, findUserByMobile } from '../accounts'
 import type { AppContext } from '../app'
 import { clearFailures, hashPassword, hashToken, verifyPassword } from '../auth'
 import { signedIn, signInIfAny } from '../guard'
-import { writeTransaction, durably } from '../db'
 import { ApiError, CODE, ok } from '../http'
 import { keptWrite, type OnceRule } from '../idempotency'
 import { FEEDBACK_IMAGES_MAX, feedbackSchema, registerSchema, resetPasswordSchema, smsSendSchema } from '../schemas/account'
@@ -63,8 +62,9 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     return ok(null, '验证码已发送')
   })
 
-  // the password is no part of what is kept: a repeat of a registration that succeeded proves it as a sign-in would
-  const registration: OnceRule = {
+  // the password is no part of what is kept: a repeat of a registration or reset that succeeded proves it as a sign-in
+  // would, against the password that the first one set
+  const provenByPassword: OnceRule = {
     scope: 'mobile',
     secret: ['password', 'repassword'],
     async confirm(req) {
@@ -74,7 +74,7 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     },
   }
 
-  app.post('/api/user/register', { schema: registerSchema, config: { ...LIMITED_PER_CLIENT, once: registration } }, async req => {
+  app.post('/api/user/register', { schema: registerSchema, config: { ...LIMITED_PER_CLIENT, once: provenByPassword } }, async req => {
     const { mobile, code, password } = readCodeForm(req.body)
     if (findUserByMobile(db, mobile)) throw REGISTERED()
     // the code first: nobody without one makes the server hash
@@ -90,7 +90,8 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     })
   })
 
-  app.post('/api/user/resetpwd', { schema: resetPasswordSchema, config: LIMITED_PER_CLIENT }, async req => {
+  // a reset whose reply was lost is sent again with its used code: under its key it gets the first success
+  app.post('/api/user/resetpwd', { schema: resetPasswordSchema, config: { ...LIMITED_PER_CLIENT, once: provenByPassword } }, async req => {
     const { mobile, code, password } = readCodeForm(req.body)
     // the code first, for a number with an account or without: both hear the same refusal
     sms.check(mobile, 'forget', code)
@@ -100,14 +101,14 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     // a user who resets from the settings screen stays signed in on this device; every other sign-in ends
     const current = signInIfAny(req, ctx)
     const kept = current?.user.id === user.id ? hashToken(current.session.token) : ''
-    durably(db, writeTransaction(db, () => {
+    return keptWrite(db, req, () => {
       if (!sms.use(mobile, 'forget', code)) throw CODE_GONE()
       setPassword.run(hash, ctx.now(), user.id)
       revokeOthers.run(user.id, kept)
-    }))
-    // the owner has proven the number: earlier wrong passwords no longer count against it
-    clearFailures(db, mobile)
-    return ok(null, '密码修改成功')
+      // the owner has proven the number: earlier wrong passwords no longer count against it
+      clearFailures(db, mobile)
+      return ok(null, '密码修改成功')
+    })
   })
 
   const pictures = ownUploads(db, ctx.options.publicUrl, app.server)
