@@ -109,8 +109,9 @@ export async function receivePicture(file: Readable & { truncated?: boolean }, d
         handle = await begin()
       }
     } catch (err) {
-      if (err instanceof ApiError || (err as NodeJS.ErrnoException).syscall) throw err
-      throw new BrokenUpload((err as Error).message)
+      // the stream breaks off in plain errors; a fault of the disk, or a TypeError of ours, stays what it is
+      if (!(err instanceof Error) || err.constructor !== Error || (err as NodeJS.ErrnoException).syscall) throw err
+      throw new BrokenUpload(err.message)
     }
     // the limit may cut the stream at a chunk's end, leaving nothing more to see but the flag
     if (file.truncated) throw new PictureRefusal(limits.tooLarge)

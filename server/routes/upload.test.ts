@@ -103,6 +103,12 @@ describe('upload', () => {
     expect(stored()).toEqual([])
   })
 
+  it('removes the stored picture when its record cannot be written', async () => {
+    server.db.exec("CREATE TRIGGER no_record BEFORE INSERT ON uploads BEGIN SELECT RAISE(ABORT, 'disk full'); END")
+    expect(await upload([{ bytes: PNG }])).toEqual({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })
+    expect(stored()).toEqual([])
+  })
+
   it('takes a picture of exactly the limit', async () => {
     expect((await upload([{ bytes: Buffer.concat([JPEG_HEAD, Buffer.alloc(LIMIT - JPEG_HEAD.length)]) }])).code).toBe(1)
   })

@@ -138,7 +138,13 @@ export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
     if (!leave) throw new ApiError(CODE.FAIL, '上传人数过多，请稍后再试')
     try {
       const { name, kind, size } = await receive(req, dir)
-      durably(ctx.db, () => record.run(name, user.id, kind.mime, size, ctx.now()))
+      try {
+        durably(ctx.db, () => record.run(name, user.id, kind.mime, size, ctx.now()))
+      } catch (err) {
+        // a picture without its record would wait for the sweep's hour: it goes now
+        await unlink(join(dir, name)).catch(() => undefined)
+        throw err
+      }
       const url = uploadPath(name)
       return ok({ url, fullurl: `${publicBase(ctx.options.publicUrl, app.server)}/${url}` }, '上传成功')
     } finally {
