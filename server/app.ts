@@ -193,7 +193,7 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
     schemaErrorFormatter: errors => new Error(inputMessage(errors as InputError[])),
     ...serverLimits(options),
   })
-  capConnections(app.server, options.maxConnections, options.trustProxy)
+  capConnections(app.server, options.maxConnections, options.trustProxy, message => app.log.warn(message))
   const ctx = createContext(db, options)
   app.decorate('views', ctx.views)
   app.addHook('onClose', (_app, done) => {

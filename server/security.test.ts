@@ -1,11 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { connect } from 'node:net'
+import { connect, type AddressInfo } from 'node:net'
+import { createServer } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Fastify from 'fastify'
 import { DEFAULT_OPTIONS, type ServerOptions } from './app'
-import { appContentPolicy, clientAddress, refusedRequest, serverLimits } from './security'
+import { appContentPolicy, capConnections, clientAddress, refusedRequest, serverLimits } from './security'
 import { testServer, type TestServer } from './test-utils'
 
 let dir: string
@@ -347,6 +348,19 @@ describe('connections per address', () => {
     expect(await answered(port, '127.0.0.2')).toBe('HTTP/1.1 200 OK')
     for (const socket of held) socket.destroy()
     await close()
+  })
+
+  it('beyond the cap are told to the log once a minute, with their count', async () => {
+    const warnings: string[] = []
+    const server = createServer((_req, res) => res.end())
+    capConnections(server, 1, undefined, message => warnings.push(message))
+    await new Promise<void>(done => server.listen(0, '127.0.0.1', done))
+    const port = (server.address() as AddressInfo).port
+    const held = await hold(port, '127.0.0.2')
+    for (let i = 0; i < 3; i++) await exchange(port, [GET('/api/common/config')], { from: '127.0.0.2' })
+    expect(warnings).toEqual([expect.stringMatching(/^connections refused: 1 over MAX_CONNECTIONS \(1\) from one address, last 127\.0\.0\.2$/)])
+    held.destroy()
+    await new Promise(done => server.close(done))
   })
 
   it('leave a proxy in front uncapped', async () => {

@@ -161,9 +161,17 @@ function isListed(list: BlockList, address: string): boolean {
  * take every socket the server has. A proxy in front carries many clients: its connections are not counted, and the
  * proxy is what limits them.
  */
-export function capConnections(server: Server, perClient: number, proxies: string | undefined): void {
+export function capConnections(
+  server: Server,
+  perClient: number,
+  proxies: string | undefined,
+  warn: (message: string) => void = () => {},
+): void {
   const trusted = proxyList(proxies)
   const open = new Map<string, number>()
+  // an operator must learn that phones behind one address are turned away, without a line per connection
+  let lastWarned = -Infinity
+  let turnedAway = 0
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress
     if (!address || isListed(trusted, address)) return
@@ -172,6 +180,12 @@ export function capConnections(server: Server, perClient: number, proxies: strin
     if (count > perClient) {
       // a reset leaves no connection waiting out its close on our side
       socket.resetAndDestroy()
+      turnedAway++
+      if (Date.now() - lastWarned >= 60_000) {
+        warn(`connections refused: ${turnedAway} over MAX_CONNECTIONS (${perClient}) from one address, last ${client}`)
+        lastWarned = Date.now()
+        turnedAway = 0
+      }
       return
     }
     open.set(client, count)
