@@ -143,19 +143,18 @@ export function makePhoneCall(phoneNumber: string): void {
   const number = String(phoneNumber ?? '').replace(/[^\d+*#,;]/g, '')
   if (!number) return
   explainPermission(CAPABILITY_PHONE_CALL)
-  const link = document.createElement('a')
-  link.href = `tel:${number}`
-  link.rel = 'noopener'
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
+  openHref(`tel:${number}`)
 }
 
 /** Hands an e-mail address to the device's mail app. */
 export function sendMail(address: string): void {
+  openHref(`mailto:${encodeURI(address)}`)
+}
+
+// the browser hands `tel:` and `mailto:` to the phone's own apps when a link is followed
+function openHref(href: string): void {
   const link = document.createElement('a')
-  link.href = `mailto:${encodeURI(address)}`
+  link.href = href
   link.rel = 'noopener'
   link.style.display = 'none'
   document.body.appendChild(link)

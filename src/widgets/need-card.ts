@@ -22,10 +22,7 @@ export function mineState(row: Pick<MineRow, 'ended' | 'closed'>): '已下架' |
 
 type DetailPath = `/pages/need/detail?id=${number}` | `/pages/teach/detail?id=${number}`
 
-/**
- * Where a card or a row leads: its entry's detail, or a consortium demand's; a sample shown before the first reply
- * (id 0) leads nowhere.
- */
+/** Where a card or a row leads: its entry's detail, or a consortium demand's; a row without an id leads nowhere. */
 export function needDetailPath(row: Pick<NeedRow, 'id'> & { kind?: MineKind }): DetailPath | null {
   if (row.id <= 0) return null
   return row.kind === 'demand' ? `/pages/teach/detail?id=${row.id}` : `/pages/need/detail?id=${row.id}`
