@@ -22,12 +22,12 @@ export function useNotFound(): () => void {
 
 /**
  * Called in a detail page's setup: fetches the record that the page's `id` names, or gives null when there is none
- * to show. A missing id or a refusal runs the page's not-found procedure; a lost reply has been told by the request
- * layer and leaves the screen as it is.
+ * to show. A missing id or a refusal runs the page's not-found procedure; a lost reply (undefined) has been told by
+ * the request layer and leaves the screen as it is, or to offer a retry.
  */
 export function useRecord<T extends object>(
   get: (id: string) => Promise<ApiResponse<T>>,
-): (id: string | undefined) => Promise<T | null> {
+): (id: string | undefined) => Promise<T | null | undefined> {
   const notFound = useNotFound()
   return async (id) => {
     if (!id) {
@@ -35,7 +35,7 @@ export function useRecord<T extends object>(
       return null
     }
     const reply = await settle(get(id))
-    if (!reply) return null
+    if (!reply) return undefined
     if (!isSuccess(reply) || typeof reply.data !== 'object' || reply.data === null) {
       notFound()
       return null

@@ -223,6 +223,16 @@ describe('supply–demand detail', () => {
     expect(screen.texts('.publisher-name, .title, .dates span, .content')).toEqual(['园区科技有限公司', '冷链仓库招租', '2026-3-2', deadline, '冷冻库800平方米'])
   })
 
+  it('offers a retry when the entry never came, and shows it when it does', async () => {
+    let answer: unknown = lost()
+    const screen = await open('/pages/need/detail?id=6', { '/api/article/get': () => answer })
+    expect(screen.top().find('.list-failure').text()).toContain('网络连接失败，请检查网络')
+    answer = { code: 1, msg: '', data: null, result: entry(0) }
+    await screen.tap('重试')
+    expect(screen.top().find('.list-failure').exists()).toBe(false)
+    expect(screen.texts('.title')).not.toEqual([])
+  })
+
   it('shows a skeleton, no sample entry, while the entry is on its way', async () => {
     const screen = await open('/pages/need/detail?id=6', { '/api/article/get': () => new Promise(() => {}) })
     expect([screen.top().find('.list-skeleton').exists(), screen.texts('.publisher-name, .title, .dates span, .content')]).toEqual([true, []])

@@ -18,6 +18,6 @@ export function usePolicy(): (id: string | undefined) => Promise<PolicyRecord | 
   const fetchRecord = useRecord(id => api.policyget({ id }))
   return async id => {
     const found = await fetchRecord(id)
-    return found && { ...emptyPolicy(), ...found }
+    return found ? { ...emptyPolicy(), ...found } : null
   }
 }
