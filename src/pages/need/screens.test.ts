@@ -142,6 +142,24 @@ describe('supply–demand list', () => {
     ])
   })
 
+  it('masks the screen while a take-down goes, and a second tap meanwhile sends nothing', async () => {
+    const reply = deferred<unknown>()
+    const screen = await open('/pages/need/mine', { '/api/article/myList': page(MINE_ROWS), '/api/article/close': () => reply.promise })
+    const takeDown = async () => {
+      await screen.top().findAll('.mine-row')[2].find('.take-down').trigger('click')
+      await settle()
+      dialog()?.querySelector<HTMLButtonElement>('.van-dialog__confirm')?.click()
+      await settle()
+    }
+    await takeDown()
+    expect(document.querySelector('.van-toast--loading')?.textContent).toContain('提交中...')
+    await takeDown()
+    reply.resolve({ code: 1, msg: '已下架', data: null })
+    await settle()
+    expect(screen.server.sent('/api/article/close')).toHaveLength(1)
+    expect(shownToast()).toBe('已下架')
+  })
+
   it.each([
     [true, { code: 1, msg: '已下架', data: null }, '已下架', '已下架'],
     [true, { code: 0, msg: '信息不存在', data: null }, '信息不存在', '展示中'],
