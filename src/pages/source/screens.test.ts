@@ -71,6 +71,17 @@ describe('resource finders', () => {
     expect(finder.top().find('.narrowed').text()).toContain('找厂房：新港物流园，面积≥500m²，出售，单层，承重≤5吨')
   })
 
+  it('asks for its choices again when a picker opens after they did not come', async () => {
+    let answer: unknown = new TypeError('Failed to fetch')
+    const screen = await mountScreen('/pages/source/find?type=1', { routes: { [LIST]: paged([plant]), [OPTIONS]: (call: FakeCall) => (answer instanceof Error ? answer : options(call)) }, user: CERTIFIED_USER })
+    answer = null
+    await screen.top().findAll('.select-field')[0].trigger('click')
+    await settle()
+    expect(screen.server.sent(OPTIONS)).toHaveLength(2)
+    const shown = [...document.querySelectorAll('.van-picker-column__item')].map(el => el.textContent)
+    expect(shown).toEqual(['东区', '新港物流园'])
+  })
+
   it('a machine finder sends its brand on the equipment tab', async () => {
     const finder = await open('/pages/source/find?type=4')
     await finder.top().findAll('.select-field')[1].trigger('click')
