@@ -46,12 +46,13 @@ describe('supply–demand targets and state', () => {
     // back on the list and on the tab, each of which loads again on show
     await page.goBack()
     const again = await expectTop(page, '/pages/need/list')
+    // the rows shown before stay until the list's refresh on show has answered
+    await expect.poll(() => again.locator('.need-item .title', { hasText: entry.name }).count()).toBe(0)
     await again.locator('.need-item').first().waitFor()
-    expect(await again.locator('.need-item .title', { hasText: entry.name }).count()).toBe(0)
     await page.goto(`${server.url}/#/pages/need`)
     const tabAgain = await expectTop(page, '/pages/need')
     await tabAgain.locator('.need-title').first().waitFor()
-    expect(await tabAgain.locator('.need-title', { hasText: entry.name }).count()).toBe(0)
+    await expect.poll(() => tabAgain.locator('.need-title', { hasText: entry.name }).count()).toBe(0)
   })
 
   it.each([
