@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { cdnurl, placeholder } from '@/common/settings'
 import type { NeedRow } from '@/net/types'
 import { mountInPage } from '@/test-utils'
+import { cdnurl, placeholder } from '@/toolbox/settings'
 import NeedItem from './NeedItem.vue'
 
 const ROW: NeedRow = {

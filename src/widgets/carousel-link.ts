@@ -1,5 +1,5 @@
-import type { RoutePath } from '@/common/pages'
 import type { AdMark } from '@/net/types'
+import type { RoutePath } from '@/toolbox/routes'
 
 interface LinkedEntry {
   link?: unknown

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type PropType } from 'vue'
-import type { StripCard } from './PlantStrip.vue'
+import type { StripCard } from './loop-cards'
 
 // the looping strip has tests of its own; here it only has to show what it is given
 vi.mock('./PlantLoop.vue', () => ({

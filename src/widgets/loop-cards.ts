@@ -1,3 +1,9 @@
+/** A card of the plant strip: its name under its picture. */
+export interface StripCard {
+  name: string
+  picture: string
+}
+
 /** Slides a looping strip needs before it can wrap around without gaps. */
 export const LOOP_MIN_SLIDES = 5
 

@@ -1,14 +1,14 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { to } from '@/common/app-host'
 import { mountInPage } from '@/test-utils'
+import { to } from '@/toolbox/app-host'
 import AdCarousel from './AdCarousel.vue'
 import { firstPictureSettled } from './first-picture'
 import { loopRow } from './loop-scroller'
 import PlantStrip from './PlantStrip.vue'
 
-vi.mock('@/common/app-host', async original => ({ ...(await original<object>()), to: vi.fn() }))
+vi.mock('@/toolbox/app-host', async original => ({ ...(await original<object>()), to: vi.fn() }))
 
 // a layout for the test document, which has none: every slide as wide as its frame, side by side
 const WIDTH = 100

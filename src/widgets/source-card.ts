@@ -1,5 +1,5 @@
-import { empty } from '@/common/navigation'
 import type { SourceRecord } from '@/net/types'
+import { empty } from '@/toolbox/navigation'
 
 /**
  * A resource as a screen holds it: any field may be missing (a card given no record, a detail before its reply),

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emptyProfile } from '@/common/enterprise-profile'
-import type { RoutePath } from '@/common/pages'
 import { CERTIFIED_USER } from '@/fixtures'
 import { mountScreen, settle, type FakeRoute } from '@/test-utils'
-import { LEAVE_QUESTION } from './leave-guard'
+import { LEAVE_QUESTION } from '@/toolbox/leave-guard'
+import type { RoutePath } from '@/toolbox/routes'
 
 // a screen below that sends nothing of its own
 const BELOW = '/pages/policy/assess'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createHost, type PageEntry } from '@/host'
 import { createNavigation, empty, periodText, timestampToDate, toCall } from './navigation'
-import { TAB_ROUTES } from './pages'
+import { TAB_ROUTES } from './routes'
 
 const Blank = defineComponent({ render: () => null })
 const entry = (route: string, tab = false): PageEntry => ({

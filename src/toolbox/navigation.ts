@@ -1,6 +1,6 @@
 import { makePhoneCall, type Host, type PageInstance } from '@/host'
 import type { PageContext } from '@/host/page-context'
-import { ENTRY_ROUTE, isTabRoute, type RoutePath } from './pages'
+import { ENTRY_ROUTE, isTabRoute, type RoutePath } from './routes'
 
 export interface NavigationOptions {
   /**
