@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountInPage } from '@/test-utils'
 import BottomBar from './BottomBar.vue'
-import RejectionNotice from './RejectionNotice.vue'
+import RejectionNotice from '@/widgets/forms/RejectionNotice.vue'
 
 const REASON = '营业执照照片模糊不清，无法辨认统一社会信用代码与企业名称；'.repeat(4)
 
