@@ -2,12 +2,34 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 const PICTURE_BASE = 'Identifier[name=/^(cdnurl|CDNURL)$/]'
-const PICTURE_BASE_MESSAGE = 'Server picture addresses go through pictureUrl() (src/common/picture-url.ts).'
+const PICTURE_BASE_MESSAGE = 'Server picture addresses go through pictureUrl() (src/toolbox/picture-url.ts).'
 const PICTURE_BASE_RULES = [
   { selector: `BinaryExpression[operator='+'] > ${PICTURE_BASE}`, message: PICTURE_BASE_MESSAGE },
   { selector: `TemplateLiteral > ${PICTURE_BASE}`, message: PICTURE_BASE_MESSAGE },
+]
+
+const BELOW_SCREENS = ['widgets', 'state', 'toolbox', 'net', 'host']
+// rules, enterprise-profile and page-data are on their way to the contract folder
+const TOP_EXCEPT = ['./rules.ts', './enterprise-profile.ts', './page-data.ts']
+const LAYER_ZONES = [
+  ...BELOW_SCREENS.map(layer => ({
+    target: `./src/${layer}`,
+    from: './src/pages',
+    message: 'Below the screens nothing imports a screen: pass what it needs from above.',
+  })),
+  ...[...BELOW_SCREENS, 'pages'].map(layer => ({
+    target: `./src/${layer}`,
+    from: './src/common',
+    except: TOP_EXCEPT,
+    message: "The app's top (start-up, registry, guard) imports the rest; the rest never imports it.",
+  })),
+  { target: './src/state', from: './src/widgets', message: 'Stores sit below the widgets.' },
+  ...['widgets', 'state'].map(layer => ({ target: './src/toolbox', from: `./src/${layer}`, message: 'The toolbox sits below the widgets and stores.' })),
+  ...['widgets', 'state', 'toolbox'].map(layer => ({ target: './src/net', from: `./src/${layer}`, message: 'The request layer imports no store, widget or screen.' })),
 ]
 
 export default tseslint.config(
@@ -47,10 +69,48 @@ export default tseslint.config(
   {
     // one rule for server picture addresses
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/common/picture-url.ts', 'src/**/*.test.ts'],
+    ignores: ['src/toolbox/picture-url.ts', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-syntax': ['error', ...PICTURE_BASE_RULES],
       'vue/no-restricted-syntax': ['error', ...PICTURE_BASE_RULES],
+    },
+  },
+  {
+    // arrows point down only: the app's top, screens, widgets, stores, the toolbox, the request layer; the host below all
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    // the rules parse the .vue files a module imports with the importer's options: their scripts are TypeScript
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.vue'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    rules: {
+      // type imports count: a circle of types is a circle a reader must hold in mind all the same
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
+  },
+  {
+    files: ['src/host/**/*.{ts,vue}'],
+    // the host's own tests may drive it with the app's test helpers and pager
+    ignores: ['src/host/**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...LAYER_ZONES, { target: './src/host', from: './src', except: ['./host'], message: 'The host knows nothing of the app.' }] },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      // the server reaches the app's code only through the contract (warned until the last such import has gone)
+      'import-x/no-restricted-paths': ['warn', { zones: [{ target: './server', from: './src', message: 'The server imports the contract, never src/.' }] }],
     },
   },
   {

@@ -20,7 +20,7 @@ const firstId = (table: string, column = 'id') =>
 
 /** The routes the registry gives a screen, read from its source: a screen added there is a screen measured here. */
 const SERVED = new Set(
-  [...readFileSync(new URL('../src/common/pages.ts', import.meta.url), 'utf8').matchAll(/\('(\/pages\/[\w/]*)'.*import\('@\/pages\//g)].map(m => m[1]),
+  [...readFileSync(new URL('../src/common/pages.ts', import.meta.url), 'utf8').matchAll(/'(\/pages\/[\w/]*)': \(\) => import\('@\/pages\//g)].map(m => m[1]),
 )
 const routeOf = (url: string) => url.split('?')[0]
 

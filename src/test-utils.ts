@@ -5,12 +5,13 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import Vant, { closeToast } from 'vant'
 import { afterEach, beforeAll, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { host } from '@/common/app-host'
-import type { RoutePath } from '@/common/pages'
+import { SCREENS } from '@/common/pages'
 import { HostView, preloadDeviceServices, toast } from '@/host'
 import { PAGE_CONTEXT, PageContext } from '@/host/page-context'
 import { configureRequest } from '@/net/request'
 import { useUserStore, type UserRecord } from '@/state/user'
+import { attachScreens, host } from '@/toolbox/app-host'
+import type { RoutePath } from '@/toolbox/routes'
 
 export const APP_URL = 'https://app.test'
 
@@ -89,6 +90,8 @@ export function startTestApp(options: AppOptions = {}): { pinia: Pinia; server: 
   return { pinia, server, signOut }
 }
 
+// screen tests open the app's own screens on its own host, as start-up attaches them
+attachScreens(SCREENS)
 enableAutoUnmount(afterEach)
 // the app fetches the toast and dialog code after its first frame; a test starts where that has happened
 beforeAll(() => preloadDeviceServices())

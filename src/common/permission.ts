@@ -1,9 +1,9 @@
 import type { Interceptor } from '@/host'
 import { routeOf } from '@/host/url'
-import { LOGIN_ROUTE, PAGES, type Route } from './pages'
+import { LOGIN_ROUTE, ROUTES, type Route } from '@/toolbox/routes'
 
 /** Routes a signed-out user may open, as their registry entries say; each is compared with the whole path. */
-export const OPEN_ROUTES: readonly Route[] = PAGES.filter((page) => page.open).map((page) => page.route)
+export const OPEN_ROUTES: readonly Route[] = ROUTES.filter((page) => page.open).map((page) => page.route)
 
 export interface GuardDeps {
   /** The user store's token, read at the moment of each navigation. */

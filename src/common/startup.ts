@@ -6,14 +6,15 @@ import { useConfigStore, type AdEntry } from '@/state/config'
 import { useUserStore } from '@/state/user'
 // the entry page ships with this bundle: its lazy import then resolves without a round trip
 import '@/pages/index/index.vue'
-import { back, host, relaunch, replace, to } from './app-host'
-import { globalData } from './globals'
-import { empty, timestampToDate, toCall } from './navigation'
-import { ENTRY_ROUTE, LOGIN_ROUTE, type RoutePath } from './pages'
+import { attachScreens, back, host, relaunch, replace, to } from '@/toolbox/app-host'
+import { globalData } from '@/toolbox/globals'
+import { empty, timestampToDate, toCall } from '@/toolbox/navigation'
+import { ENTRY_ROUTE, LOGIN_ROUTE, type RoutePath } from '@/toolbox/routes'
+import { appurl, CDNURL, REFRESH_INTERVAL_MS } from '@/toolbox/settings'
+import { SCREENS } from './pages'
 import { createLoginGuard } from './permission'
 import { PERMISSION_PURPOSES } from './purposes'
 import { registerServiceWorker } from './service-worker'
-import { appurl, CDNURL, REFRESH_INTERVAL_MS } from './settings'
 import Root from './Root.vue'
 
 /**
@@ -21,6 +22,7 @@ import Root from './Root.vue'
  * `pageAds` are the home slot's rows the server wrote into the page, read once by the caller.
  */
 export function startApp(pageAds: readonly AdEntry[], selector = '#app'): App {
+  attachScreens(SCREENS)
   const app = createApp(Root)
   // 1. settings and global functions for every screen
   Object.assign(app.config.globalProperties, { CDNURL, to, replace, back, toCall, empty, timestampToDate })

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
-import { createListPager } from '@/widgets/list-pager'
+import { createListPager } from '@/widgets/lists/list-pager'
 import HostView from './HostView.vue'
 import { onReachBottom, onShow, useContentGrew } from './lifecycle'
 import { createHost } from './stack'

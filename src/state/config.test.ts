@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { cdnurl, placeholder } from '@/common/settings'
 import { configureRequest } from '@/net/request'
+import { cdnurl, placeholder } from '@/toolbox/settings'
 import { adEntries, useConfigStore } from './config'
 import { USER_STORAGE_KEY, useUserStore } from './user'
 

@@ -1,9 +1,9 @@
 import { defineStore } from 'pinia'
 import { reactive, readonly } from 'vue'
-import { pictureUrl } from '@/common/picture-url'
-import { placeholder } from '@/common/settings'
 import { api, isSuccess, settledRows } from '@/net/api'
 import type { AdMark, AdRow, Dictionary, ServerConfig } from '@/net/types'
+import { pictureUrl } from '@/toolbox/picture-url'
+import { placeholder } from '@/toolbox/settings'
 import { useUserStore } from './user'
 
 /** One carousel slide. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cdnurl } from '@/common/settings'
 import { useConfigStore } from '@/state/config'
 import { deferred, lost, mountScreen, settle, shownToast, type FakeRoute } from '@/test-utils'
+import { cdnurl } from '@/toolbox/settings'
 
 const INFO = '/api/adszone/getAdInfo'
 const BELOW = '/pages/policy/assess'

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { globalData } from '@/common/globals'
 import { CERTIFIED_USER } from '@/fixtures'
 import { useUserStore } from '@/state/user'
 import { lost, mountScreen, settle, shownToast, type FakeRoute } from '@/test-utils'
+import { globalData } from '@/toolbox/globals'
 
 // a screen below that sends nothing of its own
 const BELOW = '/pages/policy/assess'

@@ -1,4 +1,4 @@
-import { PAGES, type RoutePath } from '@/common/pages'
+import { ROUTES, type RoutePath } from '@/toolbox/routes'
 
 /**
  * The page a message opens: its `target` when that is a route the app serves (with or without a query), else none.
@@ -7,6 +7,6 @@ import { PAGES, type RoutePath } from '@/common/pages'
 export function messageTarget(target: unknown): RoutePath | null {
   if (typeof target !== 'string') return null
   const path = target.split('?', 1)[0]
-  const page = PAGES.find(p => p.route === path)
-  return page && page.load ? (target as RoutePath) : null
+  // every registered route has its screen
+  return ROUTES.some(p => p.route === path) ? (target as RoutePath) : null
 }

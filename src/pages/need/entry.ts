@@ -1,5 +1,5 @@
-import { timestampToDate } from '@/common/navigation'
 import type { ApiResponse, NeedRecord, ResultResponse } from '@/net/types'
+import { timestampToDate } from '@/toolbox/navigation'
 
 /** The detail's deadline: the last day, or "永久" for an entry without an end. */
 export function deadlineText(endTime: unknown): string {

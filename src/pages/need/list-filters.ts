@@ -1,5 +1,5 @@
 import { NEED_CATEGORIES, type NeedType } from '@/net/types'
-import { recordPageShape } from '@/widgets/list-pager'
+import { recordPageShape } from '@/widgets/lists/list-pager'
 
 /** The category tabs: "全部", then the categories, whose states are their positions after it. */
 export const CATEGORY_TABS = ['全部', ...NEED_CATEGORIES] as const

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createListPager } from '@/widgets/list-pager'
+import { createListPager } from '@/widgets/lists/list-pager'
 import { applyPolicyTab, countedLabels } from './categories'
 
 const page = (current: number, last: number) => ({

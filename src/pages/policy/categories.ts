@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type { PolicyMatchData } from '@/net/types'
-import { setCategory } from '@/widgets/list-pager'
+import { setCategory } from '@/widgets/lists/list-pager'
 
 /** The policy categories every policy list filters by; the first tab is "all" and sends no `category_id`. */
 export interface PolicyTab {

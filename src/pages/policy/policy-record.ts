@@ -1,6 +1,6 @@
-import { useRecord } from '@/common/not-found'
 import { api } from '@/net/api'
 import type { PolicyRecord } from '@/net/types'
+import { useRecord } from '@/toolbox/not-found'
 
 export const emptyPolicy = (): PolicyRecord => ({
   id: 0,

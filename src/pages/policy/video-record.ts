@@ -1,5 +1,5 @@
-import { useRecord } from '@/common/not-found'
 import { api } from '@/net/api'
+import { useRecord } from '@/toolbox/not-found'
 
 /** What the video page shows of `policyget`'s record. */
 export interface VideoView {

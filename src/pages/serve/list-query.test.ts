@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { globalData } from '@/common/globals'
+import { globalData } from '@/toolbox/globals'
 import { takeListQuery, type ServeTabChoice } from './list-query'
 
 const TABS = [{ id: 11 }, { id: 12 }, { id: 13 }]

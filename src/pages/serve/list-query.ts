@@ -1,4 +1,4 @@
-import { globalData } from '@/common/globals'
+import { globalData } from '@/toolbox/globals'
 
 /** The tab a service list shows and the category it asks for; `category_id` "" asks for every service. */
 export interface ServeTabChoice {

@@ -1,5 +1,5 @@
 import type { SourceRecord } from '@/net/types'
-import type { SourceShown } from '@/widgets/source-card'
+import type { SourceShown } from '@/widgets/cards/source-card'
 
 /** One value of a fact and the text that follows it (a unit, or the words joining it to the next value). */
 export interface FactPart {

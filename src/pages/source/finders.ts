@@ -1,6 +1,6 @@
-import type { RoutePath } from '@/common/pages'
 import type { PageQuery } from '@/host'
 import type { SourceConditions, SourceOptions, SourceType } from '@/net/types'
+import type { RoutePath } from '@/toolbox/routes'
 
 /** A finder's form: the conditions as typed or chosen; `type` is the letting mode ("1" rent, "0" sale, "2" both). */
 export interface FinderModel {

@@ -1,6 +1,6 @@
-import type { RoutePath } from '@/common/pages'
 import type { PageQuery } from '@/host'
 import { api, isSuccess, settle } from '@/net/api'
+import type { RoutePath } from '@/toolbox/routes'
 import type { SelectOption } from '@/widgets/forms/select-options'
 
 /** The finder's conditions, in the order its form shows them; the last three are asked only when finding talent. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { back, host } from '@/common/app-host'
-import type { RoutePath } from '@/common/pages'
 import { CERTIFIED_USER } from '@/fixtures'
 import { deferred, lost, mountScreen, settle, shownToast, type FakeRoute } from '@/test-utils'
+import { back, host } from '@/toolbox/app-host'
+import type { RoutePath } from '@/toolbox/routes'
 
 const BELOW = '/pages/policy/assess'
 const CATEGORIES = { code: 1, msg: '', data: [{ id: 1, name: '人才需求' }, { id: 2, name: '技术需求' }, { id: 3, name: '培训需求' }] }

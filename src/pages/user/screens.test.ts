@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { host } from '@/common/app-host'
 import { emptyProfile } from '@/common/enterprise-profile'
 import { CERTIFIED_USER, uploaded } from '@/fixtures'
-import type { RoutePath } from '@/common/pages'
 import { useConfigStore } from '@/state/config'
 import { useUserStore, type UserRecord } from '@/state/user'
 import { lost, mountScreen, settle, shownToast, type FakeCall, type FakeRoute } from '@/test-utils'
+import { host } from '@/toolbox/app-host'
+import type { RoutePath } from '@/toolbox/routes'
 
 const cropped = vi.hoisted(() => ({ picture: null as Blob | null }))
 vi.mock('@/host', async original => ({

@@ -4,7 +4,7 @@ import { hideLoading, showLoading, toast, useLater } from '@/host'
 import { isSuccess, replyMessage, settle, type CallOptions } from '@/net/api'
 import { newIdempotencyKey } from '@/net/idempotency'
 import type { ApiResponse } from '@/net/types'
-import { useLeaveGuard } from './leave-guard'
+import { useLeaveGuard } from '@/toolbox/leave-guard'
 import { pictureHold, type PictureStatus } from './picture-status'
 
 export interface SubmitOptions<F extends Record<string, unknown>, T> {
