@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/common/app-host'
-import { emptyProfile } from '@/common/enterprise-profile'
+import { emptyProfile } from '@contract/enterprise-profile'
 import { CERTIFIED_USER, uploaded } from '@/fixtures'
 import type { RoutePath } from '@/common/pages'
 import { useConfigStore } from '@/state/config'
