@@ -49,5 +49,11 @@ export function route<K extends OperationName>(
 ): void {
   const [extras, handler] = args.length === 1 ? [{}, args[0]] : args
   const { method, path } = OPERATIONS[name]
-  app.route({ ...extras, method: method.toUpperCase() as 'GET' | 'POST', url: path, schema: SCHEMAS[name], handler: handler as never })
+  app.route<RouteGenericInterface, ContextConfigDefault, Schemas[K]>({
+    ...extras,
+    method: method.toUpperCase() as Uppercase<typeof method>,
+    url: path,
+    schema: SCHEMAS[name],
+    handler,
+  })
 }
