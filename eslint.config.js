@@ -54,6 +54,21 @@ export default tseslint.config(
     },
   },
   {
+    // the contract's schemas stay on the server: the app reads its table and lists, and its types as types only
+    files: ['src/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@contract/types', allowTypeImports: true, message: 'The contract\'s types are imported as types: `import type`.' }],
+          patterns: [
+            { group: ['typebox', 'typebox/*', '@contract/schemas', '@contract/schemas/*', '**/contract/schemas', '**/contract/schemas/*'], message: 'Schemas are the server\'s: the app reads the contract\'s types and its table.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // a test defines the small components it mounts beside each other
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
