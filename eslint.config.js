@@ -13,8 +13,6 @@ const PICTURE_BASE_RULES = [
 ]
 
 const BELOW_SCREENS = ['widgets', 'state', 'toolbox', 'net', 'host']
-// rules, enterprise-profile and page-data are on their way to the contract folder
-const TOP_EXCEPT = ['./rules.ts', './enterprise-profile.ts', './page-data.ts']
 const LAYER_ZONES = [
   ...BELOW_SCREENS.map(layer => ({
     target: `./src/${layer}`,
@@ -24,7 +22,6 @@ const LAYER_ZONES = [
   ...[...BELOW_SCREENS, 'pages'].map(layer => ({
     target: `./src/${layer}`,
     from: './src/common',
-    except: TOP_EXCEPT,
     message: "The app's top (start-up, registry, guard) imports the rest; the rest never imports it.",
   })),
   { target: './src/state', from: './src/widgets', message: 'Stores sit below the widgets.' },
@@ -77,7 +74,7 @@ export default tseslint.config(
   },
   {
     // arrows point down only: the app's top, screens, widgets, stores, the toolbox, the request layer; the host below all
-    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'contract/**/*.ts'],
     plugins: { 'import-x': importX },
     // the rules parse the .vue files a module imports with the importer's options: their scripts are TypeScript
     languageOptions: { parserOptions: { parser: tseslint.parser } },
@@ -107,10 +104,36 @@ export default tseslint.config(
     },
   },
   {
+    // the contract's schemas stay on the server: the app reads its table and lists, and its types as types only
+    files: ['src/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@contract/types', allowTypeImports: true, message: 'The contract\'s types are imported as types: `import type`.' }],
+          patterns: [
+            { group: ['typebox', 'typebox/*', '@contract/schemas', '@contract/schemas/*', '**/contract/schemas', '**/contract/schemas/*'], message: 'Schemas are the server\'s: the app reads the contract\'s types and its table.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts'],
     rules: {
-      // the server reaches the app's code only through the contract (warned until the last such import has gone)
-      'import-x/no-restricted-paths': ['warn', { zones: [{ target: './server', from: './src', message: 'The server imports the contract, never src/.' }] }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      // the server reaches the app's code only through the contract
+      'import-x/no-restricted-paths': ['error', { zones: [{ target: './server', from: './src', message: 'The server imports the contract, never src/.' }] }],
+    },
+  },
+  {
+    files: ['contract/**/*.ts'],
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './contract', from: ['./src', './server'], message: 'Both sides import the contract; it imports neither.' }] },
+      ],
     },
   },
   {

@@ -138,7 +138,12 @@ export default defineConfig({
     // every file the server sends as it is, compressed once here (the server picks the variant the browser takes)
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, exclude: [/\.(png|jpe?g|webp|avif|woff2?)$/] }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
+  },
   css: {
     postcss: {
       plugins: [

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import type { ServeCategory, SourceRecord } from '../src/net/types'
+import type { ServeCategory, SourceRecord } from '../contract/types'
 import { expectTop, signIn, topPage, watchCalls } from './browser'
 import { journeyHooks } from './journey'
 import type { TestServer } from './server'

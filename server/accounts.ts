@@ -1,9 +1,9 @@
-import type { UserInfo } from '../src/net/types'
+import type { UserInfo } from '../contract/types'
 import type { Session } from './auth'
 import { cached, type Db } from './db'
 
 // one mobile-number rule for the app's form and the server's check
-export { MOBILE_PATTERN } from '../src/common/rules'
+export { MOBILE_PATTERN } from '../contract/rules'
 
 export const AUTH_STATES = { 0: '未认证', 1: '认证审核中', 2: '已认证', 3: '已驳回' } as const
 export type AuthState = keyof typeof AUTH_STATES

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { LoginData, UserInfoData } from '../src/net/types'
+import type { LoginData, UserInfoData } from '../contract/types'
 import { hashPassword, HashGate, SCRYPT_COST, useHashGate, verifyPassword, type DeriveKey } from './auth'
 import { DEMO_PASSWORD, MOBILE, TEST_SCRYPT, testServer, type TestServer } from './test-utils'
 

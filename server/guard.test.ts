@@ -1,11 +1,12 @@
 import type { InjectOptions } from 'fastify'
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { SourceRecord } from '../src/net/types'
+import type { SourceRecord } from '../contract/types'
 import { toUserInfo } from './accounts'
+import { OPERATIONS } from '../contract/operations'
 import { OPEN_ROUTES, signedIn } from './guard'
 import { ok } from './http'
-import { SourceRowSchema, sourceListSchema } from './schemas/source'
-import { userInfoSchema } from './schemas/user'
+import { SourceRowSchema, sourceListSchema } from '../contract/schemas/source'
+import { userInfoSchema } from '../contract/schemas/user'
 import { testServer, type TestServer } from './test-utils'
 
 let server: TestServer
@@ -55,6 +56,15 @@ describe('the sign-in guard', () => {
   it('names only routes that exist', () => {
     const urls = new Set(walkable().map(route => route.url))
     expect([...OPEN_ROUTES].filter(url => !urls.has(url))).toEqual([])
+  })
+
+  it('serves every operation of the contract, and no /api route beside them', () => {
+    const served = new Set(walkable().filter(route => !route.url.startsWith('/api/test/')).map(route => `${route.method} ${route.url}`))
+    const declared = new Set(Object.values(OPERATIONS).map(operation => `${operation.method.toUpperCase()} ${operation.path}`))
+    expect({ unserved: [...declared].filter(route => !served.has(route)), undeclared: [...served].filter(route => !declared.has(route)) }).toEqual({
+      unserved: [],
+      undeclared: [],
+    })
   })
 
   it('answers an unknown operation as unknown, not as a sign-in refusal', async () => {

@@ -1,28 +1,15 @@
-// Sign-in for the whole API: every /api route needs a signed-in user unless this list names it.
+// Sign-in for the whole API: every /api route needs a signed-in user unless the contract marks its operation open.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { AppContext } from './app'
+import { OPERATIONS } from '../contract/operations'
+import type { AppContext } from './context'
 import { ApiError, CODE } from './http'
 
-/** The operations that answer without a sign-in. */
-export const OPEN_ROUTES: ReadonlySet<string> = new Set([
-  '/api/common/config',
-  '/api/adszone/getAdsByMark',
-  // the carousels' article page is open, as the carousels are
-  '/api/adszone/getAdInfo',
-  '/api/user/login',
-  // a success whatever the token: the device has forgotten it already
-  '/api/user/logout',
-  '/api/user/register',
-  '/api/user/resetpwd',
-  '/api/sms/send',
-  '/api/policy/articleList',
-  '/api/policy/videoList',
-  '/api/source/list',
-  '/api/serve/categoryList',
-  '/api/serve/list',
-  '/api/article/list',
-  '/api/member/getMemberList',
-])
+/** The paths of the operations that answer without a sign-in, as the contract marks them. */
+export const OPEN_ROUTES: ReadonlySet<string> = new Set(
+  Object.values(OPERATIONS)
+    .filter(operation => operation.open)
+    .map(operation => operation.path),
+)
 
 export type SignIn = ReturnType<AppContext['requireUser']>
 

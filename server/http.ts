@@ -1,4 +1,4 @@
-import type { ApiResponse, PagedList, RecordPageResponse, ResultResponse } from '../src/net/types'
+import type { ApiResponse, PagedList, RecordPageResponse, ResultResponse } from '../contract/types'
 import { cached, type Db } from './db'
 
 /** Reply codes the app reacts to; any code other than `OK` is a failure whose `msg` the app shows. */

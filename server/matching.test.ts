@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { emptyProfile } from '../src/common/enterprise-profile'
-import type { EnterpriseProfile } from '../src/net/types'
+import { emptyProfile } from '../contract/enterprise-profile'
+import type { EnterpriseProfile } from '../contract/types'
 import { judge, NO_CONDITIONS, type PolicyCondition } from './matching'
 
 const label = (_field: string, key: string) => `档${key}`

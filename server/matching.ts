@@ -1,6 +1,6 @@
 // Policy matching: which policies an enterprise's answers qualify for, and why, from each policy's conditions.
-import { PROFILE_QUESTIONS, type ProfileField } from '../src/common/enterprise-profile'
-import type { EnterpriseProfile } from '../src/net/types'
+import { PROFILE_QUESTIONS, type ProfileField } from '../contract/enterprise-profile'
+import type { EnterpriseProfile } from '../contract/types'
 
 export type ConditionOp = 'in' | 'min' | 'max'
 

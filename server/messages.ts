@@ -1,6 +1,6 @@
 // System messages: what the server tells a user when something happens to them. Other areas call these helpers
 // from their own handlers, inside their own transaction where they have one.
-import type { MessageKind } from '../src/net/types'
+import type { MessageKind } from '../contract/types'
 import type { AuthState } from './accounts'
 import { cached, type Db } from './db'
 

@@ -1,7 +1,7 @@
 // Reads kept in memory until the database changes: the hot routes would otherwise run the same statements and
 // serialise the same rows for every phone that opens the same screen.
 import type { FastifyReply } from 'fastify'
-import type { ApiResponse } from '../src/net/types'
+import type { ApiResponse } from '../contract/types'
 import type { Db } from './db'
 import type { ViewCounts, ViewedTable } from './views'
 

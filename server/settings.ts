@@ -1,4 +1,4 @@
-import { PASSWORD_PATTERN } from '../src/common/rules'
+import { PASSWORD_PATTERN } from '../contract/rules'
 import { isIP } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_OPTIONS } from './app'

@@ -1,10 +1,8 @@
 // Verification codes sent by SMS: one live code per number and event, short-lived, single use, few tries.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { SmsEvent } from '../contract/dictionaries'
 import { cached, writeTransaction, type Db } from './db'
 import { ApiError, CODE } from './http'
-
-export const SMS_EVENTS = ['register', 'forget'] as const
-export type SmsEvent = (typeof SMS_EVENTS)[number]
 
 /** One sent code, as a demo outbox receives it. */
 export interface SmsEntry {

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { expect } from 'vitest'
-import type { ApiResponse, LoginData } from '../src/net/types'
+import type { ApiResponse, LoginData } from '../contract/types'
 import { buildApp, type ServerOptions } from './app'
 import type { ScryptCost } from './auth'
 import { openDb, type Db } from './db'

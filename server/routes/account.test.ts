@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { UserInfoData } from '../../src/net/types'
+import type { UserInfoData } from '../../contract/types'
 import { SMS_RULES } from '../sms'
 import { DEMO_PASSWORD, MOBILE, testServer, type TestServer } from '../test-utils'
 

@@ -1,16 +1,17 @@
 // Accounts made and mended with an SMS code, and feedback from signed-in users.
-import { MOBILE_PATTERN } from '../../src/common/rules'
+import { MOBILE_PATTERN } from '../../contract/rules'
 import { defaultNickname, findUserByMobile } from '../accounts'
-import type { AppContext } from '../app'
+import type { AppContext } from '../context'
 import { clearFailures, hashPassword, hashToken, verifyPassword } from '../auth'
 import { signedIn, signInIfAny } from '../guard'
 import { ApiError, CODE, ok } from '../http'
 import { keptWrite, type OnceRule } from '../idempotency'
-import { FEEDBACK_IMAGES_MAX, feedbackSchema, registerSchema, resetPasswordSchema, smsSendSchema } from '../schemas/account'
+import { FEEDBACK_IMAGES_MAX } from '../../contract/schemas/account'
 import { LIMITED_PER_CLIENT } from '../security'
-import type { SmsCodes, SmsEvent } from '../sms'
+import type { SmsCodes } from '../sms'
 import { ownUploads } from '../uploads'
-import type { ApiApp } from '.'
+import { route, type ApiApp } from './route'
+import type { SmsEvent } from '../../contract/dictionaries'
 
 /** A number as typed, with the app's rule: spaces around it are the keyboard's, not the number's. */
 function mobileOf(raw: string): string {
@@ -51,7 +52,7 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     'INSERT INTO feedback (user_id, type, name, mobile, content, images, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
 
-  app.post('/api/sms/send', { schema: smsSendSchema, config: LIMITED_PER_CLIENT }, async req => {
+  route(app, 'smssend', { config: LIMITED_PER_CLIENT }, async req => {
     const mobile = mobileOf(req.body.mobile)
     const event: SmsEvent = req.body.event
     const known = findUserByMobile(db, mobile) !== undefined
@@ -74,7 +75,7 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     },
   }
 
-  app.post('/api/user/register', { schema: registerSchema, config: { ...LIMITED_PER_CLIENT, once: provenByPassword } }, async req => {
+  route(app, 'userregister', { config: { ...LIMITED_PER_CLIENT, once: provenByPassword } }, async req => {
     const { mobile, code, password } = readCodeForm(req.body)
     if (findUserByMobile(db, mobile)) throw REGISTERED()
     // the code first: nobody without one makes the server hash
@@ -91,7 +92,7 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
   })
 
   // a reset whose reply was lost is sent again with its used code: under its key it gets the first success
-  app.post('/api/user/resetpwd', { schema: resetPasswordSchema, config: { ...LIMITED_PER_CLIENT, once: provenByPassword } }, async req => {
+  route(app, 'userresetpwd', { config: { ...LIMITED_PER_CLIENT, once: provenByPassword } }, async req => {
     const { mobile, code, password } = readCodeForm(req.body)
     // the code first, for a number with an account or without: both hear the same refusal
     sms.check(mobile, 'forget', code)
@@ -113,7 +114,7 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
 
   const pictures = ownUploads(db, ctx.options.publicUrl, app.server)
 
-  app.post('/api/feedback/add', { schema: feedbackSchema, config: { once: { scope: 'user' } } }, async req => {
+  route(app, 'feedbackadd', { config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
     const { type = '0', name = '', mobile = '', content, images = '' } = req.body
     if (!content.trim()) throw new ApiError(CODE.FAIL, '请输入内容')

@@ -1,10 +1,9 @@
-import type { ActiveRecord, ActiveRow } from '../../src/net/types'
-import type { AppContext } from '../app'
+import type { ActiveRecord, ActiveRow } from '../../contract/types'
+import type { AppContext } from '../context'
 import { signedIn } from '../guard'
 import { ok, pagedQuery, parsePaging, recordById } from '../http'
 import { ListFilter } from '../list-filter'
-import { activeGetSchema, activeListSchema } from '../schemas/active'
-import type { ApiApp } from '.'
+import { route, type ApiApp } from './route'
 
 const ROW_COLUMNS = 'id, name, image, start_time, end_time'
 
@@ -20,7 +19,7 @@ export function activeRoutes(app: ApiApp, ctx: AppContext): void {
     `SELECT ${ROW_COLUMNS}, a.content, ${CLAIM_FLAG_SQL} AS is_coupon FROM activities a WHERE a.id = @id`,
   )
 
-  app.get('/api/active/list', { schema: activeListSchema }, async req => {
+  route(app, 'activelist', async req => {
     const list = pagedQuery<ActiveRow>(
       db,
       { columns: ROW_COLUMNS, from: 'activities', ...new ListFilter(), orderBy: 'start_time DESC, id DESC' },
@@ -29,7 +28,7 @@ export function activeRoutes(app: ApiApp, ctx: AppContext): void {
     return ok(list)
   })
 
-  app.get('/api/active/get', { schema: activeGetSchema }, async req => {
+  route(app, 'activeget', async req => {
     const user = signedIn(req).user.id
     return ok(recordById(req.query, id => record.get({ id, user, now: ctx.now() })))
   })

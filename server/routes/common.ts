@@ -1,9 +1,8 @@
-import type { AdRecord, AdRow, ServerConfig } from '../../src/net/types'
-import type { AppContext } from '../app'
+import type { AdRecord, AdRow, ServerConfig } from '../../contract/types'
+import type { AppContext } from '../context'
 import { cached, type Db } from '../db'
 import { ApiError, CODE, ok, text, wholeNumber } from '../http'
-import { adInfoSchema, adsSchema, configSchema } from '../schemas/config'
-import type { ApiApp } from '.'
+import { route, type ApiApp } from './route'
 
 /** The ads of a slot in the order the app shows them; the page the server writes them into must match this reply. */
 export function slotAds(db: Db, mark: string): AdRow[] {
@@ -19,14 +18,14 @@ export function commonRoutes(app: ApiApp, ctx: AppContext): void {
   )
 
   // every start of the app asks for these
-  app.post('/api/common/config', { schema: configSchema }, (req, reply) =>
+  route(app, 'commonconfig', (req, reply) =>
     ctx.shared(req, reply, () => {
       const entries = config.all().map(row => [row.name, JSON.parse(row.value) as unknown])
       return ok(Object.fromEntries(entries) as ServerConfig)
     }),
   )
 
-  app.get('/api/adszone/getAdsByMark', { schema: adsSchema }, (req, reply) =>
+  route(app, 'getAdsByMark', (req, reply) =>
     ctx.shared(req, reply, () => {
       const mark = text(req.query.mark).trim()
       if (!zone.get(mark)) throw new ApiError(CODE.FAIL, '广告位不存在')
@@ -36,7 +35,7 @@ export function commonRoutes(app: ApiApp, ctx: AppContext): void {
     }),
   )
 
-  app.get('/api/adszone/getAdInfo', { schema: adInfoSchema }, (req, reply) =>
+  route(app, 'getAdInfo', (req, reply) =>
     ctx.shared(req, reply, () => {
       const position = wholeNumber(text(req.query.id).trim())
       const ad = position === null ? undefined : adAt.get(text(req.query.mark).trim(), position)

@@ -1,12 +1,11 @@
-import type { CouponRow } from '../../src/net/types'
-import type { AppContext } from '../app'
+import type { CouponRow } from '../../contract/types'
+import type { AppContext } from '../context'
 import { redemptionCode } from '../coupon-code'
 import { signedIn } from '../guard'
 import { ApiError, CODE, ok, pagedQuery, parsePaging, wholeNumber } from '../http'
 import { keptWrite } from '../idempotency'
 import { notifyCouponClaimed } from '../messages'
-import { couponAddSchema, couponListSchema } from '../schemas/active'
-import type { ApiApp } from '.'
+import { route, type ApiApp } from './route'
 
 const isUniqueViolation = (err: unknown) => (err as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE'
 
@@ -40,7 +39,7 @@ export function couponRoutes(app: ApiApp, ctx: AppContext): void {
     return true
   }
 
-  app.post('/api/coupon/add', { schema: couponAddSchema, config: { once: { scope: 'user' } } }, async req => {
+  route(app, 'couponadd', { config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
     const id = wholeNumber(req.body.active_id)
     const found = id === null ? undefined : activity.get(id)
@@ -54,7 +53,7 @@ export function couponRoutes(app: ApiApp, ctx: AppContext): void {
     })
   })
 
-  app.get('/api/coupon/list', { schema: couponListSchema }, async req => {
+  route(app, 'couponlist', async req => {
     const { user } = signedIn(req)
     const list = pagedQuery<CouponRow>(
       db,

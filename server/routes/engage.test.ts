@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { ActiveRecord, ActiveRow, CouponRow, MessageRow, PagedList, RecordPageResponse, UnreadData } from '../../src/net/types'
+import type { ActiveRecord, ActiveRow, CouponRow, MessageRow, PagedList, RecordPageResponse, UnreadData } from '../../contract/types'
 import { REDEMPTION_CODE_PATTERN } from '../coupon-code'
 import { MOBILE, testServer, type TestServer } from '../test-utils'
 

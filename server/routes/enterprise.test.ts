@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { emptyProfile } from '../../src/common/enterprise-profile'
-import type { DictReply, EnterpriseProfile, PolicyMatchData, UserInfoData } from '../../src/net/types'
+import { emptyProfile } from '../../contract/enterprise-profile'
+import type { DictReply, EnterpriseProfile, PolicyMatchData, UserInfoData } from '../../contract/types'
 import { runAdmin } from '../admin-commands'
 import { NO_CONDITIONS } from '../matching'
 import { POLICY_CONDITIONS } from '../seed/conditions'
@@ -138,7 +138,7 @@ describe('commonDict', () => {
   it('sends the entries of a dictionary in their order, and refuses an unknown name', async () => {
     const reply = await get<null>('/api/common/dict?name=vxWorker_type')
     expect(reply.code).toBe(1)
-    expect((reply as DictReply).result.map(item => item.value)).toEqual(['0', '1', '2', '3'])
+    expect((reply as DictReply).result?.map(item => item.value)).toEqual(['0', '1', '2', '3'])
     expect(await get('/api/common/dict?name=nothing')).toEqual({ code: 0, msg: '字典不存在', data: null })
   })
 })

@@ -7,27 +7,17 @@ import {
   PROFILE_FIELDS,
   PROFILE_QUESTIONS,
   type ProfileField,
-} from '../../src/common/enterprise-profile'
-import { MOBILE_PATTERN } from '../../src/common/rules'
-import type { Dictionary, EnterpriseProfile, PolicyMatchData, PolicyMatchRow } from '../../src/net/types'
-import type { AppContext } from '../app'
+} from '../../contract/enterprise-profile'
+import { MOBILE_PATTERN } from '../../contract/rules'
+import type { Dictionary, EnterpriseProfile, PolicyMatchData, PolicyMatchRow } from '../../contract/types'
+import type { AppContext } from '../context'
 import { durably } from '../db'
 import { keptWrite } from '../idempotency'
 import { signedIn } from '../guard'
 import { ApiError, CODE, ok, okResult, paged, parsePaging, text, wholeNumber } from '../http'
 import { isProfiled, judge, type PolicyCondition } from '../matching'
-import {
-  authSchema,
-  closeAccountSchema,
-  dictSchema,
-  editAvatarSchema,
-  editNicknameSchema,
-  matchSchema,
-  profileSchema,
-  saveProfileSchema,
-} from '../schemas/enterprise'
 import { ownUploads, type PictureOwner } from '../uploads'
-import type { ApiApp } from '.'
+import { route, type ApiApp } from './route'
 
 const refuse = (msg: string) => new ApiError(CODE.FAIL, msg)
 
@@ -93,7 +83,7 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
     return found as Record<ProfileField, Dictionary>
   }
 
-  app.post('/api/user/auth', { schema: authSchema, config: { once: { scope: 'user' } } }, async req => {
+  route(app, 'userauth', { config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
     const companyName = filled(req.body.company_name, '请输入企业名称')
     const contactName = filled(req.body.contact_name, '请输入企业联系人')
@@ -111,27 +101,27 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
     })
   })
 
-  app.post('/api/user/editAvatar', { schema: editAvatarSchema }, async req => {
+  route(app, 'usereditAvatar', async req => {
     const { user } = signedIn(req)
     const avatar = ownUpload(req.body.avatar, { userId: user.id, kept: [user.avatar] })
     durably(db, () => setAvatar.run(avatar, ctx.now(), user.id))
     return ok(null, '头像已更新')
   })
 
-  app.post('/api/user/editNickname', { schema: editNicknameSchema }, async req => {
+  route(app, 'usereditNickname', async req => {
     const { user } = signedIn(req)
     const nickname = filled(req.body.nickname, '请输入姓名')
     durably(db, () => setNickname.run(nickname, ctx.now(), user.id))
     return ok(null, '姓名已修改')
   })
 
-  app.get('/api/common/dict', { schema: dictSchema }, async req => {
+  route(app, 'commonDict', async req => {
     const result = dictItems.all(text(req.query.name).trim())
     if (result.length === 0) throw refuse('字典不存在')
     return okResult(result)
   })
 
-  app.post('/api/user/cancel', { schema: closeAccountSchema, config: { once: { scope: 'user' } } }, async req => {
+  route(app, 'usercancel', { config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
     // read under the write lock: two requests at once would both find none pending
     return keptWrite(db, req, () => {
@@ -141,12 +131,12 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
     })
   })
 
-  app.get('/api/user/enterprise', { schema: profileSchema }, async req => {
+  route(app, 'userenterprise', async req => {
     const { user } = signedIn(req)
     return ok(findProfile.get(user.id) ?? emptyProfile())
   })
 
-  app.post('/api/user/enterprise', { schema: saveProfileSchema }, async req => {
+  route(app, 'usereditEnterprise', async req => {
     const { user } = signedIn(req)
     const known = dictionaries()
     const answers = emptyProfile()
@@ -159,7 +149,7 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
     return ok(null, '已保存')
   })
 
-  app.get('/api/policy/match', { schema: matchSchema }, async req => {
+  route(app, 'policymatch', async req => {
     const { user } = signedIn(req)
     const categoryText = text(req.query.category_id).trim()
     const category = categoryText === '' ? null : wholeNumber(categoryText)

@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
-import type { AppContext } from '../app'
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../context'
 import { installOnce } from '../idempotency'
 import { smsCodes } from '../sms'
 import { accountRoutes } from './account'
@@ -17,15 +17,6 @@ import { sourceRoutes } from './source'
 import { teachRoutes } from './teach'
 import { UPLOAD_PARTS, uploadRoutes } from './upload'
 import { userRoutes } from './user'
-
-/** The app as route modules see it: request and reply types come from the routes' schemas. */
-export type ApiApp = FastifyInstance<
-  RawServerDefault,
-  RawRequestDefaultExpression,
-  RawReplyDefaultExpression,
-  FastifyBaseLogger,
-  TypeBoxTypeProvider
->
 
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()

@@ -1,10 +1,9 @@
-import type { MessageRow } from '../../src/net/types'
-import type { AppContext } from '../app'
+import type { MessageRow } from '../../contract/types'
+import type { AppContext } from '../context'
 import { signedIn } from '../guard'
 import { ApiError, CODE, ok, okRecordPage, pagedQuery, parseRecordPaging, wholeNumber } from '../http'
 import { ListFilter } from '../list-filter'
-import { messageListSchema, messageReadSchema, messageUnreadSchema } from '../schemas/message'
-import type { ApiApp } from '.'
+import { route, type ApiApp } from './route'
 
 export function messageRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
@@ -13,7 +12,7 @@ export function messageRoutes(app: ApiApp, ctx: AppContext): void {
     'SELECT count(*) AS count FROM messages WHERE user_id = ? AND is_read = 0',
   )
 
-  app.get('/api/message/list', { schema: messageListSchema }, async req => {
+  route(app, 'messagelist', async req => {
     const { user } = signedIn(req)
     // the schema allows one sort column
     const paging = parseRecordPaging(req.query)
@@ -31,7 +30,7 @@ export function messageRoutes(app: ApiApp, ctx: AppContext): void {
     return okRecordPage(list)
   })
 
-  app.post('/api/message/read', { schema: messageReadSchema }, async req => {
+  route(app, 'messageread', async req => {
     const { user } = signedIn(req)
     const id = wholeNumber(req.body.id)
     // another user's message is as unknown as a missing one
@@ -39,5 +38,5 @@ export function messageRoutes(app: ApiApp, ctx: AppContext): void {
     return ok(null)
   })
 
-  app.get('/api/message/unread', { schema: messageUnreadSchema }, async req => ok(unread.get(signedIn(req).user.id)!))
+  route(app, 'messageunread', async req => ok(unread.get(signedIn(req).user.id)!))
 }

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { MineRow, NeedRecord, NeedRow, RecordPage, ResultResponse } from '../../src/net/types'
+import type { MineRow, NeedRecord, NeedRow, RecordPage, ResultResponse } from '../../contract/types'
 import { MOBILE, START, testServer, type TestServer } from '../test-utils'
 
 // what a card and the tab's rows show

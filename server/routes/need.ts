@@ -1,16 +1,16 @@
 // Supply and demand: entries that enterprises publish, listed by kind and category, each with its own page.
-import { NEED_CATEGORIES, type MineRow, type NeedCategory, type NeedRecord, type NeedRow } from '../../src/net/types'
+import { NEED_CATEGORIES } from '../../contract/dictionaries'
+import type { MineRow, NeedCategory, NeedRecord, NeedRow } from '../../contract/types'
 import { publisherName, type UserRow } from '../accounts'
-import type { AppContext } from '../app'
+import type { AppContext } from '../context'
 import { durably } from '../db'
 import { signedIn } from '../guard'
 import { describeToHtml } from '../html'
 import { keptWrite } from '../idempotency'
 import { ApiError, CODE, ok, okRecordPage, okResult, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery, type RecordPaging } from '../http'
 import { ListFilter } from '../list-filter'
-import { needAddSchema, needCloseSchema, needGetSchema, needListSchema, needMineSchema } from '../schemas/need'
 import { onePicture, ownUploads } from '../uploads'
-import type { ApiApp } from '.'
+import { route, type ApiApp } from './route'
 
 const DAY = 24 * 3600
 // the district keeps China Standard Time: a demand's last day, a date, is over at the district's midnight after it
@@ -82,7 +82,7 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
   }
 
   // open: the supply–demand tab shows the newest needs to signed-out users too
-  app.get('/api/article/list', { schema: needListSchema }, (req, reply) =>
+  route(app, 'articlelist', (req, reply) =>
     ctx.shared(req, reply, () => {
       // an entry taken down is in no public list
       const filter = new ListFilter()
@@ -95,7 +95,7 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
   )
 
   // the user's own entries and consortium demands, those that have ended included
-  app.get('/api/article/myList', { schema: needMineSchema }, async req => {
+  route(app, 'articlemyList', async req => {
     const { user } = signedIn(req)
     const paging = parseRecordPaging(req.query)
     const order = paging.direction
@@ -112,13 +112,13 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     return okRecordPage({ ...page, data: page.data.map(row => withFlags<MineRow>(row, ['certified', 'ended', 'closed'])) })
   })
 
-  app.get('/api/article/get', { schema: needGetSchema }, async req => {
+  route(app, 'articleget', async req => {
     const entry = recordById(req.query, id => get.get(id))
     return okResult(withFlags<NeedRecord>(entry, ['certified', 'closed']))
   })
 
   // the owner takes an entry or a demand down; taking down one that is down already changes nothing and says the same
-  app.post('/api/article/close', { schema: needCloseSchema }, async req => {
+  route(app, 'articleclose', async req => {
     const { user } = signedIn(req)
     const { kind, id } = req.body
     const { changes } = durably(db, () => close[kind].run(ctx.now(), id, user.id))
@@ -127,7 +127,7 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     return ok(null, '已下架')
   })
 
-  app.post('/api/article/add', { schema: needAddSchema, config: { once: { scope: 'user' } } }, async req => {
+  route(app, 'articleadd', { config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
     const body = req.body
     const [name, description, details] = [body.name, body.description, body.content].map(value => value.trim())

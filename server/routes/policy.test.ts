@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
-import type { PagedList, PolicyRow, PolicyVideoRecord, PolicyVideoRow } from '../../src/net/types'
+import type { PagedList, PolicyRow, PolicyVideoRecord, PolicyVideoRow } from '../../contract/types'
 import { testServer, type TestServer } from '../test-utils'
 
 let server: TestServer

@@ -1,12 +1,11 @@
 import { existsSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
-import type { PolicyRow, PolicyVideoRecord, PolicyVideoRow } from '../../src/net/types'
-import type { AppContext } from '../app'
+import type { PolicyRow, PolicyVideoRecord, PolicyVideoRow } from '../../contract/types'
+import type { AppContext } from '../context'
 import { ok, pagedQuery, parsePaging, recordById } from '../http'
 import { existingId, ListFilter } from '../list-filter'
 import { publicBase } from '../public-url'
-import { policyGetSchema, policyListSchema, videoListSchema } from '../schemas/policy'
-import type { ApiApp } from '.'
+import { route, type ApiApp } from './route'
 
 const ROW_COLUMNS = 'p.id, p.name, p.createtime'
 const VIDEO_COLUMNS = 'p.id, p.name, v.image'
@@ -48,7 +47,7 @@ export function policyRoutes(app: ApiApp, ctx: AppContext): void {
     return `${base}/${encodeURI(stored)}`
   }
 
-  app.get('/api/policy/articleList', { schema: policyListSchema }, (req, reply) =>
+  route(app, 'policyarticleList', (req, reply) =>
     ctx.shared(req, reply, () => {
       // kept by the policy_videos triggers, so that the count and the page read the partial indexes alone
       const filter = filters(req.query).add('p.is_video = 0')
@@ -61,7 +60,7 @@ export function policyRoutes(app: ApiApp, ctx: AppContext): void {
     }),
   )
 
-  app.get('/api/policy/videoList', { schema: videoListSchema }, (req, reply) =>
+  route(app, 'policyvideoList', (req, reply) =>
     ctx.shared(req, reply, () => {
       const list = pagedQuery<PolicyVideoRow>(
         db,
@@ -77,7 +76,7 @@ export function policyRoutes(app: ApiApp, ctx: AppContext): void {
     }),
   )
 
-  app.get('/api/policy/get', { schema: policyGetSchema }, (req, reply) =>
+  route(app, 'policyget', (req, reply) =>
     ctx.shared(req, reply, () => {
       const { stored_file, ...record } = recordById(req.query, id => findPolicy.get(id))
       return ok<PolicyVideoRecord>({ ...record, video_file: videoAddress(stored_file) })

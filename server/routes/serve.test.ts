@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { PagedList, ServeCategory, ServeRecord, ServeRow } from '../../src/net/types'
+import type { PagedList, ServeCategory, ServeRecord, ServeRow } from '../../contract/types'
 import { testServer, type TestServer } from '../test-utils'
 
 let server: TestServer

@@ -1,9 +1,8 @@
-import type { ServeCategory, ServeRecord, ServeRow } from '../../src/net/types'
-import type { AppContext } from '../app'
+import type { ServeCategory, ServeRecord, ServeRow } from '../../contract/types'
+import type { AppContext } from '../context'
 import { ok, pagedQuery, parsePaging, recordById } from '../http'
 import { existingId, ListFilter } from '../list-filter'
-import { categoryListSchema, serveGetSchema, serveListSchema } from '../schemas/serve'
-import type { ApiApp } from '.'
+import { route, type ApiApp } from './route'
 
 const ROW_COLUMNS = 'id, name, description, image, createtime'
 
@@ -13,11 +12,11 @@ export function serveRoutes(app: ApiApp, ctx: AppContext): void {
   const categoryExists = db.prepare<[number], { id: number }>('SELECT id FROM serve_categories WHERE id = ?')
   const find = db.prepare<[number], ServeRecord>(`SELECT ${ROW_COLUMNS}, num_view, content FROM serves WHERE id = ?`)
 
-  app.get('/api/serve/categoryList', { schema: categoryListSchema }, (req, reply) =>
+  route(app, 'servecategoryList', (req, reply) =>
     ctx.shared(req, reply, () => ok(categories.all())),
   )
 
-  app.get('/api/serve/list', { schema: serveListSchema }, (req, reply) =>
+  route(app, 'servelist', (req, reply) =>
     ctx.shared(req, reply, () => {
       const filter = new ListFilter()
         .given('category_id = ?', existingId(req.query.category_id, id => categoryExists.get(id), '服务分类不存在'))
@@ -32,7 +31,7 @@ export function serveRoutes(app: ApiApp, ctx: AppContext): void {
   )
 
   // the app opens details only to signed-in users; the guard holds the same line
-  app.get('/api/serve/get', { schema: serveGetSchema }, (req, reply) =>
+  route(app, 'serveget', (req, reply) =>
     ctx.counted(req, reply, 'serves', () => ok(recordById(req.query, id => find.get(id)))),
   )
 }

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { PagedList, SourceRecord, SourceRow, SourceType } from '../../src/net/types'
+import type { PagedList, SourceRecord, SourceRow, SourceType } from '../../contract/types'
 import { testServer, type TestServer } from '../test-utils'
 import { areaOf, SOURCE_FIELDS } from './source'
 

@@ -1,9 +1,9 @@
-import type { SourceConditions, SourceOptions, SourceRecord, SourceRow, SourceType } from '../../src/net/types'
-import type { AppContext } from '../app'
+import type { SourceConditions, SourceOptions, SourceRecord, SourceRow, SourceType } from '../../contract/types'
+import type { AppContext } from '../context'
 import { ApiError, CODE, ok, pagedQuery, parsePaging, recordById, wholeNumber } from '../http'
 import { ListFilter } from '../list-filter'
-import { SourceRecordSchema, SourceRowSchema, sourceGetSchema, sourceListSchema, sourceOptionsSchema } from '../schemas/source'
-import type { ApiApp } from '.'
+import { SourceRecordSchema, SourceRowSchema } from '../../contract/schemas/source'
+import { route, type ApiApp } from './route'
 
 export const SOURCE_TYPES: Record<SourceType, string> = { 1: '厂房', 2: '仓库', 3: '写字楼', 4: '设备' }
 
@@ -106,7 +106,7 @@ export function sourceRoutes(app: ApiApp, ctx: AppContext): void {
     'SELECT address, "right", other, term FROM sources WHERE type = ? ORDER BY sort DESC, id',
   )
 
-  app.get('/api/source/list', { schema: sourceListSchema }, (req, reply) =>
+  route(app, 'sourcelist', (req, reply) =>
     ctx.shared(req, reply, () => {
       const type = readType(req.query.type)
       const conditions = conditionParams(req.query)
@@ -119,7 +119,7 @@ export function sourceRoutes(app: ApiApp, ctx: AppContext): void {
     }),
   )
 
-  app.get('/api/source/options', { schema: sourceOptionsSchema }, (req, reply) =>
+  route(app, 'sourceoptions', (req, reply) =>
     ctx.shared(req, reply, () => {
       const type = readType(req.query.type)
       const records = ofType.all(type)
@@ -129,7 +129,7 @@ export function sourceRoutes(app: ApiApp, ctx: AppContext): void {
     }),
   )
 
-  app.get('/api/source/get', { schema: sourceGetSchema }, (req, reply) =>
+  route(app, 'sourceget', (req, reply) =>
     ctx.counted(req, reply, 'sources', () => ok(recordById(req.query, id => find.get(id)))),
   )
 }

@@ -1,20 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type {
-  DemandCategory,
-  DemandForm,
-  DemandMatchRow,
-  DemandRecord,
-  DemandRow,
-  MajorOption,
-  MemberFilterOptions,
-  MemberRecord,
-  MemberRow,
-  PagedList,
-  RecordPageResponse,
-  SchoolOption,
-} from '../../src/net/types'
+import type { DemandCategory, DemandForm, DemandMatchRow, DemandRecord, DemandRow, MajorOption, MemberFilterOptions, MemberRecord, MemberRow, PagedList, RecordPageResponse, SchoolOption } from '../../contract/types'
 import { MOBILE, testServer, type TestServer } from '../test-utils'
 import { parseDay } from './teach'
 

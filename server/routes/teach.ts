@@ -1,18 +1,8 @@
 // The industry–education consortium: demands (talent, technology, training) with their finder, and the members.
-import { MOBILE_PATTERN } from '../../src/common/rules'
-import type {
-  DemandCategory,
-  DemandMatchRow,
-  DemandRecord,
-  DemandRow,
-  MajorOption,
-  MemberFilterOptions,
-  MemberRecord,
-  MemberRow,
-  SchoolOption,
-} from '../../src/net/types'
+import { MOBILE_PATTERN } from '../../contract/rules'
+import type { DemandCategory, DemandMatchRow, DemandRecord, DemandRow, MajorOption, MemberFilterOptions, MemberRecord, MemberRow, SchoolOption } from '../../contract/types'
 import { publisherName } from '../accounts'
-import type { AppContext } from '../app'
+import type { AppContext } from '../context'
 import { signedIn } from '../guard'
 import {
   ApiError,
@@ -30,20 +20,8 @@ import { describeToHtml, htmlToText } from '../html'
 import { keptWrite } from '../idempotency'
 import { existingId, ListFilter } from '../list-filter'
 import { notifyDemandPublished } from '../messages'
-import {
-  demandAddSchema,
-  demandCategorySchema,
-  demandInfoSchema,
-  demandListSchema,
-  demandMatchSchema,
-  majorListSchema,
-  memberFilterSchema,
-  memberInfoSchema,
-  memberListSchema,
-  schoolListSchema,
-} from '../schemas/teach'
 import { onePicture, ownUploads } from '../uploads'
-import type { ApiApp } from '.'
+import { route, type ApiApp } from './route'
 
 const DAY = 24 * 3600
 /** "发布时间" offers at most 15 days; a longer span is still a fair question. */
@@ -111,9 +89,9 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     return type
   }
 
-  app.get('/api/demand/getDemandCategory', { schema: demandCategorySchema }, async () => ok(categories.all()))
+  route(app, 'getDemandCategory', async () => ok(categories.all()))
 
-  app.get('/api/demand/getDemandList', { schema: demandListSchema }, async req => {
+  route(app, 'getDemandList', async req => {
     // a demand its owner took down is in no public list
     const filter = new ListFilter()
       .add('d.closetime = 0')
@@ -133,9 +111,9 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     return ok(list)
   })
 
-  app.get('/api/demand/getDemandInfo', { schema: demandInfoSchema }, async req => ok(recordById(req.query, id => findDemand.get(id))))
+  route(app, 'getDemandInfo', async req => ok(recordById(req.query, id => findDemand.get(id))))
 
-  app.post('/api/demand/add', { schema: demandAddSchema, config: { once: { scope: 'user' } } }, async req => {
+  route(app, 'demandadd', { config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
     const body = req.body
     const category = wholeNumber(body.category_id)
@@ -178,7 +156,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     })
   })
 
-  app.get('/api/demand/ordermyList', { schema: demandMatchSchema }, async req => {
+  route(app, 'ordermyList', async req => {
     const q = req.query
     const category = categoryFilter(q.category_id)
     const school = schoolFilter(q.school_id)
@@ -209,7 +187,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     return okRecordPage(list)
   })
 
-  app.get('/api/member/getMemberList', { schema: memberListSchema }, async req => {
+  route(app, 'getMemberList', async req => {
     const type = memberType(req.query.type)
     const filter = new ListFilter()
       // 0: every type
@@ -227,12 +205,12 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     return ok({ ...list, data: rows })
   })
 
-  app.get('/api/member/getMemberInfo', { schema: memberInfoSchema }, async req => {
+  route(app, 'getMemberInfo', async req => {
     const member = recordById(req.query, id => findMember.get(id))
     return ok<MemberRecord>({ ...member, tags: JSON.parse(member.tags) as string[] })
   })
 
-  app.get('/api/member/getMemberFilter', { schema: memberFilterSchema }, async req => {
+  route(app, 'getMemberFilter', async req => {
     const type = memberType(req.query.type)
     return ok<MemberFilterOptions>({
       levels: levelsOf.all(type, type).map(row => row.level),
@@ -240,9 +218,9 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     })
   })
 
-  app.get('/api/member/getSchoolList', { schema: schoolListSchema }, async () => ok(schools.all()))
+  route(app, 'getSchoolList', async () => ok(schools.all()))
 
-  app.get('/api/member/getMajorList', { schema: majorListSchema }, async req => {
+  route(app, 'getMajorList', async req => {
     const school = schoolFilter(req.query.school_id)
     if (school === null) throw fail('请先选择院校')
     return ok(majors.all(school))

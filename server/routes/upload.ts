@@ -1,14 +1,13 @@
 import { unlink } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify'
-import type { AppContext } from '../app'
+import type { AppContext } from '../context'
 import { durably } from '../db'
 import { signedIn } from '../guard'
 import { ApiError, CODE, ok } from '../http'
 import { publicBase } from '../public-url'
-import { uploadSchema } from '../schemas/account'
 import { BrokenUpload, receivePicture, sweepUploads, uploadGate, uploadPath, type StoredPicture } from '../uploads'
-import type { ApiApp } from '.'
+import { route, type ApiApp } from './route'
 
 /** A size as the user reads it. */
 function sizeText(bytes: number): string {
@@ -128,7 +127,7 @@ export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
     app.addHook('onClose', async () => clearInterval(timer))
   }
 
-  app.post('/api/common/uploadFile', { schema: uploadSchema }, async req => {
+  route(app, 'upload', async req => {
     const { user } = signedIn(req)
     if (!dir) throw new ApiError(CODE.FAIL, '上传服务暂不可用')
     if (!req.isMultipart()) throw NO_FILE()

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { UserInfo, UserInfoData } from '../../src/net/types'
+import type { UserInfo, UserInfoData } from '../../contract/types'
 import { hashToken } from '../auth'
 import { DEMO_PASSWORD, MOBILE, testServer, type TestServer } from '../test-utils'
 

@@ -1,12 +1,11 @@
-import type { LoginData, UserInfoData } from '../../src/net/types'
+import type { LoginData, UserInfoData } from '../../contract/types'
 import { findUserByMobile, MOBILE_PATTERN, toUserInfo } from '../accounts'
-import type { AppContext } from '../app'
+import type { AppContext } from '../context'
 import { HashBusyError, issueToken, pruneTokens, revokeToken, verifyPassword } from '../auth'
 import { signedIn } from '../guard'
 import { ApiError, CODE, ok, text } from '../http'
-import { loginSchema, logoutSchema, userInfoSchema } from '../schemas/user'
 import { clientAddress, LIMITED_PER_CLIENT } from '../security'
-import type { ApiApp } from '.'
+import { route, type ApiApp } from './route'
 
 export function userRoutes(app: ApiApp, ctx: AppContext): void {
   const { db } = ctx
@@ -20,12 +19,12 @@ export function userRoutes(app: ApiApp, ctx: AppContext): void {
     if (check.state === 'throttled') throw new ApiError(CODE.THROTTLED, `登录尝试过于频繁，请${check.retryAfter}秒后再试`)
   }
 
-  app.get('/api/user/info', { schema: userInfoSchema }, async req => {
+  route(app, 'userinfo', async req => {
     const { user, session } = signedIn(req)
     return ok<UserInfoData>({ data: toUserInfo(user, session) })
   })
 
-  app.post('/api/user/login', { schema: loginSchema, config: LIMITED_PER_CLIENT }, async req => {
+  route(app, 'userlogin', { config: LIMITED_PER_CLIENT }, async req => {
     const mobile = req.body.mobile.trim()
     const password = req.body.password
     if (!mobile) throw new ApiError(CODE.FAIL, '请输入手机号')
@@ -58,7 +57,7 @@ export function userRoutes(app: ApiApp, ctx: AppContext): void {
   })
 
   // open, and a success whatever the token: the device has already forgotten it, and a second sign-out changes nothing
-  app.post('/api/user/logout', { schema: logoutSchema }, async req => {
+  route(app, 'userlogout', async req => {
     revokeToken(db, text(req.headers.token).trim())
     return ok(null, '已退出登录')
   })

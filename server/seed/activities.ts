@@ -1,6 +1,6 @@
 // Demo activities over about a year, most with a coupon; coupons of the demo accounts in every state; messages of
 // both kinds. Times are relative to the seed's `now`, so a demo started any day looks alive.
-import type { SeedGroup } from '.'
+import type { SeedGroup } from './group'
 import { redemptionCode } from '../coupon-code'
 import type { Db } from '../db'
 import { MESSAGE_TARGETS } from '../messages'

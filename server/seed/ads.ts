@@ -1,4 +1,4 @@
-import type { AdMark } from '../../src/net/types'
+import type { AdMark } from '../../contract/types'
 
 export const AD_ZONES: Record<AdMark, string> = {
   index_swiper: '首页轮播',

@@ -1,8 +1,8 @@
 // The demo policies' conditions over the enterprise information form's answers, so that matching has something to
 // explain. Keys are those of the form's dictionaries (server/seed/config.ts and the app's own option lists).
-import type { ProfileField } from '../../src/common/enterprise-profile'
+import type { ProfileField } from '../../contract/enterprise-profile'
 import type { ConditionOp } from '../matching'
-import type { SeedGroup } from '.'
+import type { SeedGroup } from './group'
 
 type Conditions = Partial<Record<ProfileField, [ConditionOp, string]>>
 

@@ -1,4 +1,4 @@
-import type { Dictionary, ServerConfig } from '../../src/net/types'
+import type { Dictionary, ServerConfig } from '../../contract/types'
 
 export const DISTRICT = 'Dravin工业园区'
 const SERVICE_TEL = '0512-6688 1200'

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { ServeRecord, SourceRecord, SourceType } from '../../src/net/types'
+import type { ServeRecord, SourceRecord, SourceType } from '../../contract/types'
 import { verifyPassword } from '../auth'
 import { openDb, type Db } from '../db'
 import { SOURCE_FIELDS } from '../routes/source'
 import { START, TEST_SCRYPT } from '../test-utils'
 import { DEMO_ACCOUNTS } from './accounts'
 import { AD_ZONES } from './ads'
-import { seed, SEED_GROUPS, type SeedGroup } from '.'
+import type { SeedGroup } from './group'
+import { seed, SEED_GROUPS } from '.'
 
 const options = { demo: true, demoPassword: 'demo2026', scrypt: TEST_SCRYPT, now: () => START }
 const PLANT_FACTS = [

@@ -1,6 +1,7 @@
-import type { AdMark } from '../../src/net/types'
+import type { AdMark } from '../../contract/dictionaries'
 import { hashPassword, type ScryptCost } from '../auth'
 import type { Db } from '../db'
+import type { SeedGroup } from './group'
 import { DEMO_ACCOUNTS } from './accounts'
 import { ACTIVITY_GROUP, MESSAGE_GROUP } from './activities'
 import { AD_ZONES, ADS, adImage } from './ads'
@@ -20,27 +21,6 @@ export interface SeedOptions {
   scrypt: ScryptCost
   /** Milliseconds since the epoch. */
   now: () => number
-}
-
-/** What a group's fill gets. */
-export interface SeedContext {
-  /** Seconds since the epoch. */
-  now: number
-  /** One hash of the demo password per demo account; only for the group that writes them. */
-  hashes: string[]
-}
-
-/**
- * One part of the demo data, written once into a database whose tables for it are empty. A group added in a later
- * version is seeded into a database that an older server filled; a group whose tables hold rows of the district's
- * own is recorded as done and left alone.
- */
-export interface SeedGroup {
-  name: string
-  /** Part of the district's base configuration, which the app needs to work: written in every mode. */
-  base?: true
-  tables: readonly string[]
-  fill(db: Db, ctx: SeedContext): void
 }
 
 function isEmpty(db: Db, tables: readonly string[]): boolean {

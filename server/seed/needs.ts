@@ -1,5 +1,5 @@
-import type { NeedCategory, NeedType } from '../../src/net/types'
-import type { SeedGroup } from '.'
+import type { NeedCategory, NeedType } from '../../contract/types'
+import type { SeedGroup } from './group'
 import { DEMO_ACCOUNTS } from './accounts'
 import { DISTRICT } from './config'
 

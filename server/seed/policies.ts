@@ -1,4 +1,4 @@
-import type { PolicyRecord } from '../../src/net/types'
+import type { PolicyRecord } from '../../contract/types'
 import { DISTRICT } from './config'
 
 export type PolicyCategoryId = 1 | 2 | 3

@@ -1,5 +1,5 @@
-import type { ServeCategory, ServeRecord } from '../../src/net/types'
-import type { SeedGroup } from '.'
+import type { ServeCategory, ServeRecord } from '../../contract/types'
+import type { SeedGroup } from './group'
 import { DISTRICT } from './config'
 
 const DAY = 24 * 3600

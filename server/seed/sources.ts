@@ -1,4 +1,4 @@
-import type { SourceRecord, SourceType } from '../../src/net/types'
+import type { SourceRecord, SourceType } from '../../contract/types'
 import { SOURCE_FIELDS } from '../routes/source'
 import { DISTRICT } from './config'
 

@@ -1,8 +1,8 @@
 // The industry–education consortium's demo data: schools, enterprises and institutes with their pictures, the
 // schools' majors, and demands for talent, technology and training published over the last month.
-import type { DemandCategory, MemberType, SchoolLevel } from '../../src/net/types'
+import type { DemandCategory, MemberType, SchoolLevel } from '../../contract/types'
 import type { Db } from '../db'
-import type { SeedGroup } from '.'
+import type { SeedGroup } from './group'
 import { DISTRICT } from './config'
 
 const DAY = 24 * 3600

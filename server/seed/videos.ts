@@ -1,4 +1,4 @@
-import type { SeedGroup } from '.'
+import type { SeedGroup } from './group'
 import { DISTRICT } from './config'
 import { POLICY_CATEGORIES, type PolicyCategoryId } from './policies'
 

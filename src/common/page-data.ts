@@ -1,8 +1,6 @@
-// Data the server writes into the page it serves, read once at start. Shared with the server, which writes it.
+// Data the server writes into the page it serves, read once at start.
+import { HOME_ADS_ELEMENT } from '@contract/page-data'
 import type { AdRow } from '@/net/types'
-
-/** The id of the JSON script element that carries the home carousel's rows. */
-export const HOME_ADS_ELEMENT = 'home-ads'
 
 /** The rows the page carries, or null when it carries none (a page from the worker's cache, another server). */
 export function homeAdsInPage(doc: Document = document): AdRow[] | null {

@@ -1,127 +1,45 @@
-import { ClientError, request, type Method, type RequestOptions } from './request'
-import type {
-  ActiveRecord,
-  ActiveRow,
-  AdRecord,
-  AdRow,
-  ApiResponse,
-  CouponRow,
-  DemandCategory,
-  DemandForm,
-  DemandMatchRow,
-  DemandRecord,
-  DemandRow,
-  DictReply,
-  EnterpriseProfile,
-  LoginData,
-  MajorOption,
-  MemberFilterOptions,
-  MemberRecord,
-  MemberRow,
-  MessageRow,
-  MineKind,
-  MineRow,
-  NeedForm,
-  NeedRecord,
-  NeedRow,
-  PagedList,
-  PolicyMatchData,
-  PolicyRow,
-  PolicyVideoRecord,
-  PolicyVideoRow,
-  RecordPage,
-  ResultResponse,
-  SchoolOption,
-  ServeCategory,
-  ServerConfig,
-  ServeRecord,
-  ServeRow,
-  SourceOptions,
-  SourceRecord,
-  SourceRow,
-  SourceType,
-  UnreadData,
-  UserInfoData,
-} from './types'
+import { OPERATIONS, type OperationName } from '@contract/operations'
+import { ClientError, request, type RequestOptions } from './request'
+import type { ApiResponse, PagedList, Reply, Request } from './types'
 import { upload } from './upload'
-
-type Fields = Record<string, unknown>
 
 /** What a submitting form adds to an operation's call. */
 export type CallOptions = Pick<RequestOptions, 'idempotencyKey'>
 
-function operation<T, F extends Fields = Fields>(method: Method, url: string, extra: Partial<RequestOptions> = {}) {
-  return (data?: F, call?: CallOptions): Promise<ApiResponse<T>> =>
-    request<T>({ url, method, data, ...extra, idempotencyKey: call?.idempotencyKey })
+/** The arguments of an operation's call: its fields may be left out only when none is required. */
+type CallArgs<K extends OperationName> = Record<string, never> extends Request<K>
+  ? [data?: Request<K>, call?: CallOptions]
+  : [data: Request<K>, call?: CallOptions]
+
+type Call<K extends OperationName> = (...args: CallArgs<K>) => Promise<Reply<K>>
+
+/** Calls whose failure the user need not see: a check in passing, or a sign-out the device has made already. */
+const BACKGROUND: ReadonlySet<OperationName> = new Set(['userinfo', 'userlogout', 'messageunread'])
+
+/** The call of the operation `name`, with the method and path of the contract and its request and reply types. */
+function operation<K extends OperationName>(name: K): Call<K> {
+  const { method, path } = OPERATIONS[name]
+  const background = BACKGROUND.has(name) || undefined
+  return (...[data, call]: CallArgs<K>) =>
+    request<unknown>({ url: path, method, data: data as Record<string, unknown> | undefined, background, idempotencyKey: call?.idempotencyKey }) as Promise<
+      Reply<K>
+    >
 }
 
-/** An operation whose reply carries its payload in `result`. */
-function resultOperation<T, F extends Fields = Fields>(method: Method, url: string) {
-  return (data?: F, call?: CallOptions) =>
-    request<null>({ url, method, data, idempotencyKey: call?.idempotencyKey }) as Promise<ResultResponse<T>>
+const calls = Object.fromEntries(Object.keys(OPERATIONS).map(name => [name, operation(name as OperationName)])) as {
+  [K in OperationName]: Call<K>
 }
 
-/** The operation catalogue: one named operation per server function. Screens and stores call these, never paths. */
+/**
+ * The operation catalogue: one named operation per server function, as the contract lists them. Screens and stores
+ * call these, never paths.
+ */
 export const api = {
-  commonconfig: operation<ServerConfig>('post', '/api/common/config'),
-  getAdsByMark: operation<PagedList<AdRow>, { mark: string }>('get', '/api/adszone/getAdsByMark'),
-  /** One advertisement of a slot, by its position there: what the carousel's article page shows. */
-  getAdInfo: operation<AdRecord, { mark: string; id: string | number }>('get', '/api/adszone/getAdInfo'),
-  userinfo: operation<UserInfoData>('get', '/api/user/info', { background: true }),
-  userlogin: operation<LoginData, { mobile: string; password: string; rember: number }>('post', '/api/user/login'),
-  /** Ends the token it is sent with on the server; a background call, since the device forgets the user anyway. */
-  userlogout: operation<null>('post', '/api/user/logout', { background: true }),
-  smssend: operation<unknown>('post', '/api/sms/send'),
-  userregister: operation<LoginData>('post', '/api/user/register'),
-  userresetpwd: operation<unknown>('post', '/api/user/resetpwd'),
+  ...calls,
+  // a picture goes as multipart, through the upload module
   upload,
-  userauth: operation<unknown>('post', '/api/user/auth'),
-  policyarticleList: operation<PagedList<PolicyRow>>('get', '/api/policy/articleList'),
-  policyvideoList: operation<PagedList<PolicyVideoRow>>('get', '/api/policy/videoList'),
-  policyget: operation<PolicyVideoRecord, { id: string | number }>('get', '/api/policy/get'),
-  sourcelist: operation<PagedList<SourceRow>>('get', '/api/source/list'),
-  sourceget: operation<SourceRecord, { id: string | number }>('get', '/api/source/get'),
-  /** The areas and values a finder of one kind offers, drawn from its records. */
-  sourceoptions: operation<SourceOptions, { type: SourceType }>('get', '/api/source/options'),
-  servecategoryList: operation<ServeCategory[]>('get', '/api/serve/categoryList'),
-  servelist: operation<PagedList<ServeRow>>('get', '/api/serve/list'),
-  serveget: operation<ServeRecord, { id: string | number }>('get', '/api/serve/get'),
-  activelist: operation<PagedList<ActiveRow>>('get', '/api/active/list'),
-  activeget: operation<ActiveRecord, { id: string | number }>('get', '/api/active/get'),
-  couponadd: operation<null, { active_id: string | number }>('post', '/api/coupon/add'),
-  couponlist: operation<PagedList<CouponRow>>('get', '/api/coupon/list'),
-  // the record-page form: the page comes in `result`, beside the envelope
-  messagelist: resultOperation<RecordPage<MessageRow>>('get', '/api/message/list'),
-  messageread: operation<null, { id: number }>('post', '/api/message/read'),
-  messageunread: operation<UnreadData>('get', '/api/message/unread', { background: true }),
-  feedbackadd: operation<unknown>('post', '/api/feedback/add'),
-  getDemandCategory: operation<DemandCategory[]>('get', '/api/demand/getDemandCategory'),
-  getDemandList: operation<PagedList<DemandRow>>('get', '/api/demand/getDemandList'),
-  getDemandInfo: operation<DemandRecord, { id: string | number }>('get', '/api/demand/getDemandInfo'),
-  demandadd: operation<null, DemandForm>('post', '/api/demand/add'),
-  getMemberList: operation<PagedList<MemberRow>>('get', '/api/member/getMemberList'),
-  getMemberInfo: operation<MemberRecord, { id: string | number }>('get', '/api/member/getMemberInfo'),
-  // the consortium's operations beyond the catalogue: the finder's matches, its pickers, the member filter
-  ordermyList: resultOperation<RecordPage<DemandMatchRow>>('get', '/api/demand/ordermyList'),
-  getSchoolList: operation<SchoolOption[]>('get', '/api/member/getSchoolList'),
-  getMajorList: operation<MajorOption[], { school_id: string | number }>('get', '/api/member/getMajorList'),
-  getMemberFilter: operation<MemberFilterOptions, { type: string | number }>('get', '/api/member/getMemberFilter'),
-  articlelist: resultOperation<RecordPage<NeedRow>>('get', '/api/article/list'),
-  articlemyList: resultOperation<RecordPage<MineRow>>('get', '/api/article/myList'),
-  articleget: resultOperation<NeedRecord, { id: string | number }>('get', '/api/article/get'),
-  articleadd: resultOperation<{ id: number }, NeedForm & Fields>('post', '/api/article/add'),
-  /** Takes one of the user's own entries or consortium demands down (下架). */
-  articleclose: operation<null, { kind: MineKind; id: number }>('post', '/api/article/close'),
-  // accounts and the enterprise profile
-  usereditAvatar: operation<null, { id: string | number; avatar: string }>('post', '/api/user/editAvatar'),
-  usereditNickname: operation<null, { nickname: string }>('post', '/api/user/editNickname'),
   /** The entries of the dictionary `name`, in the reply's `result`. */
-  commonDict: (name: string) => request<null>({ url: '/api/common/dict', method: 'get', data: { name } }) as Promise<DictReply>,
-  /** Asks for the account to be closed; the district reviews the request. */
-  usercancel: operation<null, Record<string, never>>('post', '/api/user/cancel'),
-  userenterprise: operation<EnterpriseProfile, Record<string, never>>('get', '/api/user/enterprise'),
-  usereditEnterprise: operation<null, EnterpriseProfile & Fields>('post', '/api/user/enterprise'),
-  policymatch: operation<PolicyMatchData>('get', '/api/policy/match'),
+  commonDict: (name: string) => calls.commonDict({ name }),
 }
 
 /** True when the reply is a success envelope. */

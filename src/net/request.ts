@@ -1,6 +1,7 @@
+import type { Method } from '@contract/operations'
 import type { ApiResponse } from './types'
 
-export type Method = 'get' | 'post'
+export type { Method }
 
 /** What a caller gives the request procedure. */
 export interface RequestOptions {

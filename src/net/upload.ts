@@ -1,10 +1,11 @@
 // Every picture the app stores goes to one path and is read back by one rule. Picture fields post beside `request`:
 // an upload has its own, longer time-out, and neither a sign-in code nor a lost reply of one picture should move the
 // user off a half-filled form or cover it with a toast. A picture sent on its own (the avatar) goes through `request`.
+import { OPERATIONS } from '@contract/operations'
 import { request, requestDeps, transportError } from './request'
-import type { ApiResponse, UploadData } from './types'
+import type { Reply, UploadData } from './types'
 
-export const UPLOAD_PATH = '/api/common/uploadFile'
+export const UPLOAD_PATH = OPERATIONS.upload.path
 /** @default 60000 */
 export const UPLOAD_TIMEOUT_MS = 60000
 const REFUSED = '上传失败'
@@ -32,8 +33,8 @@ export function uploadOutcome(body: unknown): UploadOutcome {
 }
 
 /** Posts one file through `request`: sign-in codes and a lost reply's toast apply as to any call. */
-export function upload(filePath: Blob | string, formData?: Record<string, string | number>): Promise<ApiResponse<UploadData>> {
-  return request<UploadData>({ url: UPLOAD_PATH, method: 'post', filePath, formData })
+export function upload(filePath: Blob | string, formData?: Record<string, string | number>): Promise<Reply<'upload'>> {
+  return request<UploadData>({ url: UPLOAD_PATH, method: OPERATIONS.upload.method, filePath, formData })
 }
 
 /** Posts one file as multipart, in the form field `file`. Never throws: every failure is an outcome. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { emptyProfile } from '@/common/enterprise-profile'
+import { emptyProfile } from '@contract/enterprise-profile'
 import { CERTIFIED_USER } from '@/fixtures'
 import { mountScreen, settle, type FakeRoute } from '@/test-utils'
 import { LEAVE_QUESTION } from '@/toolbox/leave-guard'

@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { mobileRules, passwordRules, required, sameAs, type Check, type Rules } from '@/common/rules'
+import { mobileRules, passwordRules, required, sameAs, type Check, type Rules } from '@contract/rules'
 
 /** Registration and reset: a number proven by an SMS code, and a new password typed twice. */
 export interface AccountForm extends Record<string, unknown> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { emptyProfile } from '@/common/enterprise-profile'
+import { emptyProfile } from '@contract/enterprise-profile'
 import { CERTIFIED_USER, uploaded } from '@/fixtures'
 import { useConfigStore } from '@/state/config'
 import { useUserStore, type UserRecord } from '@/state/user'

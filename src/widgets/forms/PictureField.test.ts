@@ -125,7 +125,7 @@ describe('a picture that failed, in its form', () => {
   const ADD = '/api/feedback/add'
   // a form of one picture field, sent as feedback
   const Form = defineComponent(() => {
-    const form = reactive({ images: '' })
+    const form = reactive({ content: '图片看不清', images: '' })
     const pictures = ref<PictureStatus>('ready')
     const { submit } = useSubmit({
       form,

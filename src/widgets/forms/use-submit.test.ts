@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, ref } from 'vue'
-import { required, type Rules } from '@/common/rules'
+import { required, type Rules } from '@contract/rules'
 import { api } from '@/net/api'
 import { deferred, isMasked, lost, mountInPage, settle, shownToast, type FakeRoute } from '@/test-utils'
 import { FAILED_MESSAGE, UPLOADING_MESSAGE, type PictureStatus } from './picture-status'

@@ -1,5 +1,5 @@
 import { readonly, ref, toRaw } from 'vue'
-import { firstFailure, type Check, type Rules } from '@/common/rules'
+import { firstFailure, type Check, type Rules } from '@contract/rules'
 import { hideLoading, showLoading, toast, useLater } from '@/host'
 import { isSuccess, replyMessage, settle, type CallOptions } from '@/net/api'
 import { newIdempotencyKey } from '@/net/idempotency'

@@ -133,14 +133,14 @@ export interface ListPagerOptions<T> {
   grew?: () => void
 }
 
-type Operation<T> = (form: Record<string, unknown>) => Promise<ApiResponse<PagedList<T>> | unknown>
+type Operation<T, F> = (form: F & Record<string, unknown>) => Promise<ApiResponse<PagedList<T>> | unknown>
 
 /**
  * The paging procedure of every list screen, with no knowledge of screens: ten rows a page, one request in flight,
  * a refresh dropped while a page loads, a reply without rows handled as a failure.
  */
 export function createListPager<T, F extends Record<string, unknown> = Record<string, never>>(
-  operation: Operation<T>,
+  operation: Operation<T, F>,
   filters: F = {} as F,
   options: ListPagerOptions<T> = {},
 ): ListPager<T, F> {
@@ -154,7 +154,7 @@ export function createListPager<T, F extends Record<string, unknown> = Record<st
   let pendingFilters: string | null = null
   // the record the first page went out with: later pages send it again with only the page changed, so that a keyword
   // typed meanwhile cannot put rows of two searches in one list
-  let started: Record<string, unknown> = { ...form }
+  let started: F & Record<string, unknown> = { ...form }
 
   const filterKey = (): string => JSON.stringify({ ...form, [shape.pageKey]: undefined })
   // the filters of the rows in `list`, of the first page in flight, and of the first page that last failed
@@ -252,7 +252,7 @@ export interface ListScreenOptions<T> extends Omit<ListPagerOptions<T>, 'stopPul
  * while a page of rows leaves the bottom in view (a tall screen).
  */
 export function useListScreen<T, F extends Record<string, unknown> = Record<string, never>>(
-  operation: Operation<T>,
+  operation: Operation<T, F>,
   filters?: F,
   options: ListScreenOptions<T> = {},
 ): ListPager<T, F> {

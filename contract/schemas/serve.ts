@@ -1,22 +1,18 @@
 import { Type } from 'typebox'
-import type { ServeCategory, ServeRecord, ServeRow } from '../../src/net/types'
-import { withMessage, Envelope, IdQuery, Input, Paged, PagingQuery, QueryText, recordSchema } from './common'
+import { withMessage, Envelope, IdQuery, Input, Paged, PagingQuery, QueryText } from './common'
 
-export const ServeCategorySchema = recordSchema<ServeCategory>()(
-  Type.Object({ id: Type.Integer(), name: Type.String(), icon: Type.String() }),
-)
+export const ServeCategorySchema = Type.Object({ id: Type.Integer(), name: Type.String(), icon: Type.String() })
 
 const serveRow = {
   id: Type.Integer(),
   name: Type.String(),
+  /** One line of summary. */
   description: Type.String(),
   image: Type.String(),
   createtime: Type.Integer(),
 }
-export const ServeRowSchema = recordSchema<ServeRow>()(Type.Object(serveRow))
-export const ServeRecordSchema = recordSchema<ServeRecord>()(
-  Type.Object({ ...serveRow, num_view: Type.Integer(), content: Type.String() }),
-)
+export const ServeRowSchema = Type.Object(serveRow)
+export const ServeRecordSchema = Type.Object({ ...serveRow, num_view: Type.Integer(), content: Type.String() })
 
 export const categoryListSchema = { querystring: Input({}), response: Envelope(Type.Array(ServeCategorySchema)) }
 export const serveListSchema = {

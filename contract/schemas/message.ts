@@ -1,16 +1,14 @@
 import { Type } from 'typebox'
-import type { MessageRow, UnreadData } from '../../src/net/types'
-import { Envelope, Input, NoData, RecordPaged, RecordPagingQuery, recordSchema, withMessage } from './common'
+import { Envelope, Input, NoData, RecordPaged, RecordPagingQuery, withMessage } from './common'
 
-export const MessageRowSchema = recordSchema<MessageRow>()(
-  Type.Object({
-    id: Type.Integer(),
-    content: Type.String(),
-    target: Type.String(),
-    is_read: Type.Union([Type.Literal(0), Type.Literal(1)]),
-    createtime: Type.Integer(),
-  }),
-)
+export const MessageRowSchema = Type.Object({
+  id: Type.Integer(),
+  content: Type.String(),
+  /** The app route the message is about; empty when it opens nothing. */
+  target: Type.String(),
+  is_read: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  createtime: Type.Integer(),
+})
 
 export const messageListSchema = {
   querystring: Input({
@@ -27,5 +25,5 @@ export const messageReadSchema = {
 
 export const messageUnreadSchema = {
   querystring: Input({}),
-  response: Envelope(recordSchema<UnreadData>()(Type.Object({ count: Type.Integer() }))),
+  response: Envelope(Type.Object({ count: Type.Integer() })),
 }

@@ -1,5 +1,5 @@
 // The enterprise information form's answers, shared by the form and the server that keeps and matches them.
-import type { Dictionary, EnterpriseProfile, ServerConfig } from '../net/types'
+import type { Dictionary } from './dictionaries'
 
 /** Answers chosen from a dictionary of the server's configuration, under the dictionary's own name. */
 export const CONFIG_DICTIONARY_FIELDS = [
@@ -11,7 +11,7 @@ export const CONFIG_DICTIONARY_FIELDS = [
   'company_job',
   'company_invest',
   'company_honor',
-] as const satisfies readonly (keyof ServerConfig)[]
+] as const
 
 export const YES = '1'
 export const NO = '0'
@@ -54,14 +54,14 @@ export const PROFILE_QUESTIONS = [
   { field: 'company_invest', title: '研发投入', label: '研发投入', short: '研发投入' },
   { field: 'company_rd', title: '研发中心', label: '研发中心', short: '研发中心' },
   { field: 'company_honor', title: '荣誉称号', label: '荣誉称号', short: '荣誉称号' },
-] as const satisfies readonly { field: keyof EnterpriseProfile; title: string; label: string; short: string }[]
+] as const satisfies readonly { field: string; title: string; label: string; short: string }[]
 
 export type ProfileField = (typeof PROFILE_QUESTIONS)[number]['field']
 
 export const PROFILE_FIELDS: readonly ProfileField[] = PROFILE_QUESTIONS.map(question => question.field)
 
-export const emptyProfile = (): EnterpriseProfile =>
-  Object.fromEntries(PROFILE_FIELDS.map(field => [field, ''])) as unknown as EnterpriseProfile
+export const emptyProfile = (): Record<ProfileField, string> =>
+  Object.fromEntries(PROFILE_FIELDS.map(field => [field, ''])) as Record<ProfileField, string>
 
 /** The dictionary a question's answer is a key of: the configuration's, or one of our own. */
 export function profileDictionary(field: ProfileField, config: Partial<Record<ProfileField, unknown>>): Dictionary {

@@ -1,6 +1,5 @@
 import { Type } from 'typebox'
-import type { ActiveRecord, ActiveRow, CouponRow } from '../../src/net/types'
-import { Envelope, IdQuery, Input, NoData, Paged, PagingQuery, recordSchema, withMessage } from './common'
+import { Envelope, IdQuery, Input, NoData, Paged, PagingQuery, withMessage } from './common'
 
 const activeRow = {
   id: Type.Integer(),
@@ -9,24 +8,25 @@ const activeRow = {
   start_time: Type.Integer(),
   end_time: Type.Integer(),
 }
-export const ActiveRowSchema = recordSchema<ActiveRow>()(Type.Object(activeRow))
+export const ActiveRowSchema = Type.Object(activeRow)
 
+/**
+ * Whether this user can claim the activity's coupon: 0 yes (the claim button shows), 1 claimed already, 2 nothing
+ * to claim (no coupon, or its period is over).
+ */
 const claimFlag = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)])
-export const ActiveRecordSchema = recordSchema<ActiveRecord>()(
-  Type.Object({ ...activeRow, content: Type.String(), is_coupon: claimFlag }),
-)
+export const ActiveRecordSchema = Type.Object({ ...activeRow, content: Type.String(), is_coupon: claimFlag })
 
-export const CouponRowSchema = recordSchema<CouponRow>()(
-  Type.Object({
-    id: Type.Integer(),
-    image: Type.String(),
-    start_time: Type.Integer(),
-    end_time: Type.Integer(),
-    address: Type.String(),
-    code: Type.String(),
-    state: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)]),
-  }),
-)
+export const CouponRowSchema = Type.Object({
+  id: Type.Integer(),
+  image: Type.String(),
+  start_time: Type.Integer(),
+  end_time: Type.Integer(),
+  address: Type.String(),
+  code: Type.String(),
+  // 0 waiting to be used, 1 used, 2 expired
+  state: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)]),
+})
 
 export const activeListSchema = { querystring: Input(PagingQuery), response: Envelope(Paged(ActiveRowSchema)) }
 export const activeGetSchema = { querystring: IdQuery, response: Envelope(ActiveRecordSchema) }

@@ -1,14 +1,13 @@
 import { Type } from 'typebox'
-import { PASSWORD_PATTERN } from '../../src/common/rules'
-import type { UploadData } from '../../src/net/types'
-import { SMS_EVENTS } from '../sms'
-import { Envelope, Input, NoData, recordSchema, Text, withMessage } from './common'
+import { PASSWORD_PATTERN } from '../rules'
+import { SMS_EVENTS } from '../dictionaries'
+import { Envelope, Input, NoData, Text, withMessage, OneOf } from './common'
 import { MobileField } from './user'
 
 export const smsSendSchema = {
   body: Input({
     mobile: MobileField,
-    event: withMessage(Type.Union(SMS_EVENTS.map(event => Type.Literal(event))), '短信类型不正确'),
+    event: withMessage(OneOf(SMS_EVENTS), '短信类型不正确'),
   }),
   response: NoData,
 }
@@ -46,7 +45,7 @@ export const feedbackSchema = {
   response: NoData,
 }
 
-export const UploadDataSchema = recordSchema<UploadData>()(Type.Object({ url: Type.String(), fullurl: Type.String() }))
+export const UploadDataSchema = Type.Object({ url: Type.String(), fullurl: Type.String() })
 
 // the body is multipart, read by the route itself under the upload size limit
 export const uploadSchema = { response: Envelope(UploadDataSchema) }

@@ -1,6 +1,5 @@
-// The pieces every route schema is made of: the envelope, paged lists, fields that carry their own message, and the
-// check that a schema and the shared record type it stands for agree.
-import { Type, type Static, type TObject, type TSchema, type TProperties } from 'typebox'
+// The pieces every operation's schema is made of: the envelope, paged lists, fields that carry their own message.
+import { Type, type Static, type TSchema, type TProperties } from 'typebox'
 
 /**
  * What a field's refusal says, by the Ajv keyword that failed (`required` when the field is missing); `default` for any
@@ -30,6 +29,11 @@ export const QueryText = (maxLength = 200) => Type.Optional(Type.String({ maxLen
 /** An object of input fields: unknown fields are dropped, not refused (the app may send more than a route reads). */
 export function Input<P extends TProperties>(properties: P, errorMessage: FieldMessages = DEFAULT_INPUT_MESSAGE) {
   return withMessage(Type.Object(properties, { additionalProperties: false }), errorMessage)
+}
+
+/** One of `values`: a union of their literals, typed as the union of the values. */
+export function OneOf<const V extends readonly (string | number)[]>(values: V) {
+  return Type.Unsafe<V[number]>(Type.Union(values.map(value => Type.Literal(value))))
 }
 
 /** `T` or null, serialised as either (a type list, which the serialiser writes without trying each branch). */
@@ -65,17 +69,6 @@ export const PagingQuery = { page: QueryText(20), per_page: QueryText(20) }
 
 /** The query of a detail: the record's id, as text (the route refuses a malformed one as not found). */
 export const IdQuery = Input({ id: withMessage(QueryText(20), '信息不存在') })
-
-type Agree<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
-
-/**
- * `schema`, checked at compile time against the shared record type `T`: a field added, dropped or retyped on either
- * side fails the type check. Use as `recordSchema<PolicyRow>()(Type.Object({...}))`.
- */
-export function recordSchema<T>() {
-  return <S extends TObject>(schema: S & (Agree<Static<S>, T> extends true ? unknown : { mismatch: Static<S> })): S =>
-    schema
-}
 
 /** One Ajv error as the validator reports it with `verbose` on: the failing keyword and the schema holding it. */
 export interface InputError {

@@ -1,74 +1,64 @@
 import { Type } from 'typebox'
-import type {
-  DemandCategory,
-  DemandMatchRow,
-  DemandRecord,
-  DemandRow,
-  MajorOption,
-  MemberFilterOptions,
-  MemberRecord,
-  MemberRow,
-  SchoolOption,
-} from '../../src/net/types'
 import {
   Envelope,
   IdQuery,
   Input,
   NoData,
+  OneOf,
   Paged,
   PagingQuery,
   QueryText,
   RecordPaged,
   RecordPagingQuery,
-  recordSchema,
   Text,
   withMessage,
 } from './common'
 
-export const DemandCategorySchema = recordSchema<DemandCategory>()(Type.Object({ id: Type.Integer(), name: Type.String() }))
+export const DemandCategorySchema = Type.Object({ id: Type.Integer(), name: Type.String() })
 
 const demandRow = {
   id: Type.Integer(),
   name: Type.String(),
+  /** Short description, plain text. */
   describe: Type.String(),
   publisher: Type.String(),
+  /** Publication time, seconds since the epoch. */
   createtime: Type.Integer(),
 }
-export const DemandRowSchema = recordSchema<DemandRow>()(Type.Object(demandRow))
-export const DemandMatchRowSchema = recordSchema<DemandMatchRow>()(
-  Type.Object({ ...demandRow, category_id: Type.Integer(), field: Type.String() }),
-)
-export const DemandRecordSchema = recordSchema<DemandRecord>()(
-  Type.Object({
-    ...demandRow,
-    category_id: Type.Integer(),
-    content: Type.String(),
-    email: Type.String(),
-    website: Type.String(),
-    contact_name: Type.String(),
-    contact_tel: Type.String(),
-    image: Type.String(),
-  }),
-)
+export const DemandRowSchema = Type.Object(demandRow)
+export const DemandMatchRowSchema = Type.Object({ ...demandRow, category_id: Type.Integer(), field: Type.String() })
+export const DemandRecordSchema = Type.Object({
+  ...demandRow,
+  category_id: Type.Integer(),
+  /** Full description, HTML. */
+  content: Type.String(),
+  /** Where to send a CV. */
+  email: Type.String(),
+  /** Where to register. */
+  website: Type.String(),
+  contact_name: Type.String(),
+  contact_tel: Type.String(),
+  image: Type.String(),
+})
 
 const memberRow = {
   id: Type.Integer(),
   name: Type.String(),
   image: Type.String(),
+  /** A grade or rank; empty when it has none. */
   level: Type.String(),
+  /** HTML. */
   describe: Type.String(),
   tags: Type.Array(Type.String()),
 }
-export const MemberRowSchema = recordSchema<MemberRow>()(Type.Object(memberRow))
-export const MemberRecordSchema = recordSchema<MemberRecord>()(
-  Type.Object({
-    ...memberRow,
-    type: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]),
-    createtime: Type.Integer(),
-    contact_name: Type.String(),
-    contact_tel: Type.String(),
-  }),
-)
+export const MemberRowSchema = Type.Object(memberRow)
+export const MemberRecordSchema = Type.Object({
+  ...memberRow,
+  type: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]),
+  createtime: Type.Integer(),
+  contact_name: Type.String(),
+  contact_tel: Type.String(),
+})
 
 export const DEMAND_NAME_MAX = 30
 export const DEMAND_DESCRIBE_MAX = 200
@@ -110,8 +100,8 @@ export const demandAddSchema = {
 }
 
 /** A finder condition: one of the option values its radio group offers, or nothing. */
-const Choice = (values: readonly string[]) =>
-  withMessage(Type.Optional(Type.Union([Type.Literal(''), ...values.map(value => Type.Literal(value))])), '筛选条件不正确')
+const Choice = <const V extends readonly string[]>(values: V) =>
+  withMessage(Type.Optional(OneOf(['', ...values] as const)), '筛选条件不正确')
 
 export const SCHOOL_LEVELS = ['1', '0'] as const
 export const STUDENT_STATUSES = ['1', '0'] as const
@@ -150,7 +140,7 @@ export const memberInfoSchema = { querystring: IdQuery, response: Envelope(Membe
 export const memberFilterSchema = {
   querystring: Input({ type: withMessage(QueryText(20), MEMBER_TYPE_MESSAGE) }),
   response: Envelope(
-    recordSchema<MemberFilterOptions>()(Type.Object({ levels: Type.Array(Type.String()), tags: Type.Array(Type.String()) })),
+    Type.Object({ levels: Type.Array(Type.String()), tags: Type.Array(Type.String()) }),
   ),
 }
 
@@ -158,18 +148,17 @@ export const schoolListSchema = {
   querystring: Input({}),
   response: Envelope(
     Type.Array(
-      recordSchema<SchoolOption>()(
+      
         Type.Object({
           id: Type.Integer(),
           name: Type.String(),
           school_level: Type.Union([Type.Literal('1'), Type.Literal('0')]),
         }),
-      ),
     ),
   ),
 }
 
 export const majorListSchema = {
   querystring: Input({ school_id: withMessage(QueryText(20), '院校不存在') }),
-  response: Envelope(Type.Array(recordSchema<MajorOption>()(Type.Object({ id: Type.Integer(), name: Type.String() })))),
+  response: Envelope(Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() }))),
 }

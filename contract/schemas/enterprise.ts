@@ -1,7 +1,6 @@
 import { Type } from 'typebox'
-import { PROFILE_FIELDS } from '../../src/common/enterprise-profile'
-import type { DictItem, EnterpriseProfile, PolicyMatchData, PolicyMatchRow } from '../../src/net/types'
-import { Envelope, Input, NoData, Paged, PagingQuery, QueryText, recordSchema, ResultEnvelope, Text, withMessage } from './common'
+import { PROFILE_FIELDS, type ProfileField } from '../enterprise-profile'
+import { Envelope, Input, NoData, Paged, PagingQuery, QueryText, ResultEnvelope, Text, withMessage } from './common'
 
 /** A text the form requires: missing, empty or not a text all say `message`. */
 const Required = (message: string, maxLength: number, tooLong: string) =>
@@ -30,15 +29,21 @@ export const authSchema = {
   response: NoData,
 }
 
-// `id` is dropped: the picture is always the signed-in user's own
-export const editAvatarSchema = { body: Input({ avatar: Picture('请选择头像图片') }), response: NoData }
+export const editAvatarSchema = {
+  body: Input({
+    // the app sends an empty `id`; it is read by no one: the picture is always the signed-in user's own
+    id: Type.Optional(Type.String({ maxLength: 20 })),
+    avatar: Picture('请选择头像图片'),
+  }),
+  response: NoData,
+}
 
 export const editNicknameSchema = {
   body: Input({ nickname: Required('请输入姓名', NICKNAME_MAX, `姓名不能超过${NICKNAME_MAX}个字`) }),
   response: NoData,
 }
 
-export const DictItemSchema = recordSchema<DictItem>()(Type.Object({ value: Type.String(), label: Type.String() }))
+export const DictItemSchema = Type.Object({ value: Type.String(), label: Type.String() })
 
 export const dictSchema = {
   querystring: Input({ name: withMessage(QueryText(50), '字典不存在') }),
@@ -48,38 +53,34 @@ export const dictSchema = {
 export const closeAccountSchema = { body: Input({}), response: NoData }
 
 const profileProperties = Object.fromEntries(PROFILE_FIELDS.map(field => [field, Type.String()])) as Record<
-  keyof EnterpriseProfile,
+  ProfileField,
   ReturnType<typeof Type.String>
 >
-export const EnterpriseProfileSchema = recordSchema<EnterpriseProfile>()(Type.Object(profileProperties))
+export const EnterpriseProfileSchema = Type.Object(profileProperties)
 
 export const profileSchema = { querystring: Input({}), response: Envelope(EnterpriseProfileSchema) }
 
 const answerFields = Object.fromEntries(
   PROFILE_FIELDS.map(field => [field, Type.Optional(Text('所选内容不存在，请重新选择', { maxLength: 20 }))]),
-) as Record<keyof EnterpriseProfile, ReturnType<typeof Type.Optional<ReturnType<typeof Text>>>>
+) as Record<ProfileField, ReturnType<typeof Type.Optional<ReturnType<typeof Text>>>>
 export const saveProfileSchema = { body: Input(answerFields), response: NoData }
 
-export const PolicyMatchRowSchema = recordSchema<PolicyMatchRow>()(
-  Type.Object({
-    id: Type.Integer(),
-    name: Type.String(),
-    createtime: Type.Integer(),
-    reasons: Type.Array(Type.String()),
-    pending: Type.Array(Type.String()),
-  }),
-)
+export const PolicyMatchRowSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  createtime: Type.Integer(),
+  reasons: Type.Array(Type.String()),
+  pending: Type.Array(Type.String()),
+})
 
-export const PolicyMatchDataSchema = recordSchema<PolicyMatchData>()(
-  Type.Object({
-    ...Paged(PolicyMatchRowSchema).properties,
-    profiled: Type.Boolean(),
-    counts: Type.Object({
-      all: Type.Integer(),
-      categories: Type.Array(Type.Object({ category_id: Type.Integer(), total: Type.Integer() })),
-    }),
+export const PolicyMatchDataSchema = Type.Object({
+  ...Paged(PolicyMatchRowSchema).properties,
+  profiled: Type.Boolean(),
+  counts: Type.Object({
+    all: Type.Integer(),
+    categories: Type.Array(Type.Object({ category_id: Type.Integer(), total: Type.Integer() })),
   }),
-)
+})
 
 export const matchSchema = {
   querystring: Input({ ...PagingQuery, category_id: withMessage(QueryText(20), '政策分类不存在') }),

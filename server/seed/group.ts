@@ -1,0 +1,23 @@
+// What a seed group is, apart from the list of groups, so that each group's module can name it.
+import type { Db } from '../db'
+
+/** What a group's fill gets. */
+export interface SeedContext {
+  /** Seconds since the epoch. */
+  now: number
+  /** One hash of the demo password per demo account; only for the group that writes them. */
+  hashes: string[]
+}
+
+/**
+ * One part of the demo data, written once into a database whose tables for it are empty. A group added in a later
+ * version is seeded into a database that an older server filled; a group whose tables hold rows of the district's
+ * own is recorded as done and left alone.
+ */
+export interface SeedGroup {
+  name: string
+  /** Part of the district's base configuration, which the app needs to work: written in every mode. */
+  base?: true
+  tables: readonly string[]
+  fill(db: Db, ctx: SeedContext): void
+}
