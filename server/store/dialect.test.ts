@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { sql } from 'kysely'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { openDb } from '../db'
-import { openPostgres, sqliteStore, type Store } from '.'
+import type { Store } from '.'
 import { containsText, isUniqueViolation } from './dialect'
-import { postgresDatabase, TEST_ENGINE, testStore } from './test-store'
+import { TEST_ENGINE, testStore, twoStores } from './test-store'
 
 let store: Store
 beforeAll(async () => {
@@ -94,28 +90,22 @@ describe(`a write transaction on ${TEST_ENGINE}`, () => {
     expect(await counter()).toEqual({ value: '12' })
   })
 
-  it.runIf(TEST_ENGINE === 'sqlite')('waits for the disk when durable, and only then', async () => {
-    const level = () => store.sqlite!.pragma('synchronous', { simple: true })
-    expect(await store.writeTransaction(async () => level(), { durable: true })).toBe(2)
-    expect(await store.writeTransaction(async () => level())).toBe(1)
-    expect(level()).toBe(1)
+  it.runIf(TEST_ENGINE === 'sqlite')('waits for the disk at the commit when durable, and only then', async () => {
+    const handle = store.sqlite!
+    const seen: string[] = []
+    const exec = handle.exec.bind(handle)
+    vi.spyOn(handle, 'exec').mockImplementation(text => {
+      seen.push(`${text}: ${handle.pragma('synchronous', { simple: true })}`)
+      return exec(text)
+    })
+    await store.writeTransaction(async () => undefined, { durable: true })
+    await store.writeTransaction(async () => undefined)
+    vi.restoreAllMocks()
+    // 2 FULL, 1 NORMAL
+    expect(seen).toEqual(['BEGIN IMMEDIATE: 2', 'COMMIT: 2', 'BEGIN IMMEDIATE: 1', 'COMMIT: 1'])
+    expect(handle.pragma('synchronous', { simple: true })).toBe(1)
   })
 })
-
-/** Two stores on one database, as two servers have. */
-async function twoStores(): Promise<[Store, Store, () => void]> {
-  if (TEST_ENGINE === 'sqlite') {
-    const dir = mkdtempSync(join(tmpdir(), 'velqora-signal-'))
-    const file = join(dir, 'db')
-    const a = sqliteStore(openDb(file), { owned: true, pollMs: 10 })
-    const b = sqliteStore(openDb(file), { owned: true, pollMs: 10 })
-    return [a, b, () => rmSync(dir, { recursive: true, force: true })]
-  }
-  const url = await postgresDatabase()
-  const a = await openPostgres(url, 2, { retryMs: 10 })
-  const b = await openPostgres(url, 2, { retryMs: 10 })
-  return [a, b, () => undefined]
-}
 
 describe(`the change signal on ${TEST_ENGINE}`, () => {
   let a: Store

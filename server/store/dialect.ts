@@ -8,6 +8,7 @@
 import type Database from 'better-sqlite3'
 import { sql, type Expression, type Kysely, type RawBuilder, type SqlBool, type Transaction } from 'kysely'
 import type { Pool, PoolClient } from 'pg'
+import { BUSY_TIMEOUT_MS } from '../db'
 import type { Database as Tables } from './schema'
 
 export type Engine = 'sqlite' | 'postgres'
@@ -118,23 +119,46 @@ function listenerSet() {
 
 // ---- SQLite ----
 
+const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
+
 /**
  * `handle` is the better-sqlite3 connection Kysely runs on, which the synchronous code still shares. Kysely's
  * SQLite driver queues every query on that one connection, so its transactions never interleave with each other.
  */
 export function sqliteDialect(db: Kysely<Tables>, handle: Database.Database, pollMs = 50): Dialect {
+  /**
+   * BEGIN IMMEDIATE without the busy timeout, tried again after a pause: waiting inside SQLite would stop the event
+   * loop, and with it the transaction that holds the lock when that is another handle in this process.
+   */
+  async function begin(): Promise<void> {
+    const until = Date.now() + BUSY_TIMEOUT_MS
+    for (let pause = 1; ; pause = Math.min(pause * 2, 20)) {
+      handle.pragma('busy_timeout = 0')
+      try {
+        handle.exec('BEGIN IMMEDIATE')
+        return
+      } catch (err) {
+        if ((err as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() > until) throw err
+      } finally {
+        handle.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+      }
+      await sleep(pause)
+    }
+  }
+
   const writeTransaction = <T>(body: (tx: Tx) => Promise<T>, options: WriteOptions = {}): Promise<T> =>
     db.connection().execute(async tx => {
+      // the level cannot change inside a transaction: it is set for the whole of it
       if (options.durable) handle.pragma('synchronous = FULL')
       try {
-        await sql`BEGIN IMMEDIATE`.execute(tx)
+        await begin()
         try {
           const result = await body(tx)
-          await sql`COMMIT`.execute(tx)
+          handle.exec('COMMIT')
           return result
         } catch (err) {
           // a failed COMMIT or a constraint may already have ended it
-          if (handle.inTransaction) await sql`ROLLBACK`.execute(tx)
+          if (handle.inTransaction) handle.exec('ROLLBACK')
           throw err
         }
       } finally {
@@ -203,7 +227,6 @@ const MAX_RUNS = 10
 // any constant: the one advisory lock every server takes for a migration step
 const MIGRATION_LOCK = 0x76_65_6c_71
 
-const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
 
 export interface PostgresSignalOptions {
   /** First wait before the listener connects again; doubled up to `maxRetryMs`. @default 50 */
