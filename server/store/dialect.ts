@@ -7,7 +7,7 @@
 // - Integers: every INTEGER column is a bigint on PostgreSQL, read back as a number (`count(*)` too), not pg's string.
 import type Database from 'better-sqlite3'
 import { sql, type Expression, type Kysely, type RawBuilder, type SqlBool, type Transaction } from 'kysely'
-import type { Pool, PoolClient } from 'pg'
+import type { Client, Pool } from 'pg'
 import { BUSY_TIMEOUT_MS } from '../db'
 import type { Database as Tables } from './schema'
 
@@ -235,7 +235,8 @@ export interface PostgresSignalOptions {
   maxRetryMs?: number
 }
 
-export function postgresDialect(db: Kysely<Tables>, pool: Pool, options: PostgresSignalOptions = {}): Dialect {
+/** `listener` makes the change signal's own client, not yet connected, with the pool's settings. */
+export function postgresDialect(db: Kysely<Tables>, pool: Pool, listener: () => Client, options: PostgresSignalOptions = {}): Dialect {
   const writeTransaction = async <T>(body: (tx: Tx) => Promise<T>): Promise<T> => {
     for (let run = 1; ; run++) {
       try {
@@ -258,18 +259,18 @@ export function postgresDialect(db: Kysely<Tables>, pool: Pool, options: Postgre
     async afterExplicitIds(tx, table) {
       await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), coalesce(max(id), 0) + 1, false) FROM ${sql.table(table)}`.execute(tx)
     },
-    changes: postgresSignal(pool, options),
+    changes: postgresSignal(pool, listener, options),
   }
 }
 
 /**
- * LISTEN on a connection of its own, taken from the pool's settings and kept out of it: a pooled one would be handed
- * to queries, and its LISTENs with it. When it is lost, it connects again with a growing wait, listens again, and
- * then tells every listener, since what was notified meanwhile is gone.
+ * LISTEN on a connection of its own beside the pool: a pooled one would be handed to queries, and its LISTENs with
+ * it. When it is lost, it connects again with a growing wait, listens again, and then tells every listener, since
+ * what was notified meanwhile is gone.
  */
-function postgresSignal(pool: Pool, { retryMs = 50, maxRetryMs = 5000 }: PostgresSignalOptions): ChangeSignal {
+function postgresSignal(pool: Pool, newClient: () => Client, { retryMs = 50, maxRetryMs = 5000 }: PostgresSignalOptions): ChangeSignal {
   const set = listenerSet()
-  let client: PoolClient | undefined
+  let client: Client | undefined
   let connecting: Promise<void> | undefined
   let closed = false
   let wait = retryMs
@@ -277,27 +278,32 @@ function postgresSignal(pool: Pool, { retryMs = 50, maxRetryMs = 5000 }: Postgre
   // the LISTENs sent on the current connection, in order
   let listening: Promise<unknown> = Promise.resolve()
 
-  const listen = (c: PoolClient, channel: string) => c.query(`LISTEN "${channel}"`)
+  const listen = (c: Client, channel: string) => c.query(`LISTEN "${channel}"`)
+  const end = (c: Client) => void c.end().catch(() => undefined)
 
   async function connect(): Promise<void> {
-    // a pooled connection released with `true` is closed, not returned: it stays out of the pool while it listens
-    const c = await pool.connect()
-    const lost = () => {
+    const c = newClient()
+    // an error before the connection is up rejects connect() below; one after it means the connection is lost
+    c.on('error', () => {
       if (client !== c) return
       client = undefined
-      c.release(true)
+      end(c)
       schedule()
-    }
-    c.on('error', lost)
-    c.on('end', lost)
+    })
+    c.on('end', () => {
+      if (client !== c) return
+      client = undefined
+      schedule()
+    })
     c.on('notification', message => set.fire(message.channel))
     try {
+      await c.connect()
       for (const channel of set.listeners.keys()) await listen(c, channel)
     } catch (err) {
-      c.release(true)
+      end(c)
       throw err
     }
-    if (closed) return void c.release(true)
+    if (closed) return end(c)
     client = c
     wait = retryMs
   }
@@ -353,7 +359,7 @@ function postgresSignal(pool: Pool, { retryMs = 50, maxRetryMs = 5000 }: Postgre
       await connecting?.catch(() => undefined)
       const c = client
       client = undefined
-      c?.release(true)
+      await c?.end().catch(() => undefined)
       set.listeners.clear()
     },
   }

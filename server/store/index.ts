@@ -63,16 +63,16 @@ export function sqliteStore(handle: Db, options: { pollMs?: number; owned?: bool
 
 async function postgresStore(url: string, poolSize: number, signal?: PostgresSignalOptions): Promise<Store> {
   const pg = (await import('pg')).default
-  const pool = new pg.Pool({
+  const connection = {
     connectionString: url,
-    max: poolSize,
     // int8: ids, times and count(*) are whole numbers well inside 2^53, read as numbers like SQLite's
-    types: { getTypeParser: (oid, format) => (oid === 20 ? Number : pg.types.getTypeParser(oid, format)) as never },
-  })
+    types: { getTypeParser: (oid: number, format?: string) => (oid === 20 ? Number : pg.types.getTypeParser(oid, format as 'text')) as never },
+  }
+  const pool = new pg.Pool({ ...connection, max: poolSize })
   // an idle connection that the server dropped must not take the process with it; the next query connects again
   pool.on('error', () => undefined)
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
-  const dialect = postgresDialect(db, pool, signal)
+  const dialect = postgresDialect(db, pool, () => new pg.Client(connection), signal)
   const store: Store = {
     ...dialect,
     db,
