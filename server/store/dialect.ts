@@ -128,16 +128,20 @@ const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
 export function sqliteDialect(db: Kysely<Tables>, handle: Database.Database, pollMs = 50): Dialect {
   /**
    * BEGIN IMMEDIATE without the busy timeout, tried again after a pause: waiting inside SQLite would stop the event
-   * loop, and with it the transaction that holds the lock when that is another handle in this process.
+   * loop, and with it the transaction that holds the lock when that is another handle in this process. The durability
+   * level is set in the same turn, since it cannot change inside a transaction and synchronous code may reset it
+   * during a pause.
    */
-  async function begin(): Promise<void> {
+  async function begin(durable: boolean): Promise<void> {
     const until = Date.now() + BUSY_TIMEOUT_MS
     for (let pause = 1; ; pause = Math.min(pause * 2, 20)) {
+      if (durable) handle.pragma('synchronous = FULL')
       handle.pragma('busy_timeout = 0')
       try {
         handle.exec('BEGIN IMMEDIATE')
         return
       } catch (err) {
+        if (durable) handle.pragma('synchronous = NORMAL')
         if ((err as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() > until) throw err
       } finally {
         handle.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
@@ -146,23 +150,19 @@ export function sqliteDialect(db: Kysely<Tables>, handle: Database.Database, pol
     }
   }
 
-  const writeTransaction = <T>(body: (tx: Tx) => Promise<T>, options: WriteOptions = {}): Promise<T> =>
+  const writeTransaction = <T>(body: (tx: Tx) => Promise<T>, { durable = false }: WriteOptions = {}): Promise<T> =>
     db.connection().execute(async tx => {
-      // the level cannot change inside a transaction: it is set for the whole of it
-      if (options.durable) handle.pragma('synchronous = FULL')
+      await begin(durable)
       try {
-        await begin()
-        try {
-          const result = await body(tx)
-          handle.exec('COMMIT')
-          return result
-        } catch (err) {
-          // a failed COMMIT or a constraint may already have ended it
-          if (handle.inTransaction) handle.exec('ROLLBACK')
-          throw err
-        }
+        const result = await body(tx)
+        handle.exec('COMMIT')
+        return result
+      } catch (err) {
+        // a failed COMMIT or a constraint may already have ended it
+        if (handle.inTransaction) handle.exec('ROLLBACK')
+        throw err
       } finally {
-        if (options.durable) handle.pragma('synchronous = NORMAL')
+        if (durable) handle.pragma('synchronous = NORMAL')
       }
     })
 
