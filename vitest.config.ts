@@ -27,8 +27,25 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts', 'contract/**/*.test.ts'], environment: 'node' },
+        // *.pg.test.ts compare the two engines: they need PostgreSQL, so only server-pg runs them
+        test: { name: 'server', include: ['server/**/*.test.ts', 'contract/**/*.test.ts'], exclude: ['server/**/*.pg.test.ts'], environment: 'node' },
       },
+      // the store's tests again on PostgreSQL, in a cluster the run starts and removes; SKIP_POSTGRES=1 leaves them
+      // out of a local run on a machine without PostgreSQL (CI installs it)
+      ...(process.env.SKIP_POSTGRES === '1'
+        ? []
+        : [
+            {
+              extends: true as const,
+              test: {
+                name: 'server-pg',
+                include: ['server/store/**/*.test.ts'],
+                environment: 'node',
+                globalSetup: ['server/store/test-cluster.ts'],
+                env: { VELQORA_TEST_ENGINE: 'postgres' },
+              },
+            },
+          ]),
       {
         // browser journeys against the built app: `vite build` first
         extends: true,

@@ -79,7 +79,8 @@ export function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): numbe
   return ran
 }
 
-const BUSY_TIMEOUT_MS = 5000
+/** How long a writer waits for another connection's write lock. */
+export const BUSY_TIMEOUT_MS = 5000
 
 function retryWhileBusy<T>(run: () => T): T {
   const until = Date.now() + BUSY_TIMEOUT_MS

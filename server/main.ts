@@ -47,6 +47,14 @@ async function main(): Promise<void> {
   if (settings.demo && !isAppPassword(settings.demoPassword)) {
     console.warn('velqora: DEMO_PASSWORD does not follow the app\'s password rule (6-20 letters and digits, both); the login form will refuse it')
   }
+  if (settings.databaseUrl) {
+    // the store and its migrations run on PostgreSQL; the routes still run their statements on SQLite's handle
+    const { openStore } = await import('./store')
+    const store = await openStore(settings)
+    await store.close()
+    console.error('velqora: the database at DATABASE_URL is migrated, but the server does not serve from PostgreSQL yet; unset DATABASE_URL to serve from DB_FILE')
+    process.exit(2)
+  }
   const db = openDb(settings.dbFile)
   const seeded = await seed(db, {
     demo: settings.demo,

@@ -7,6 +7,8 @@ describe('readSettings', () => {
       port: 8080,
       host: '127.0.0.1',
       dbFile: 'data/velqora.db',
+      databaseUrl: undefined,
+      dbPoolSize: 10,
       uploadDir: 'data/uploads',
       demoPassword: 'velqora123',
       tokenTtl: 7 * 24 * 3600,
@@ -47,8 +49,12 @@ describe('readSettings', () => {
       MAX_CONNECTIONS: '500',
       UPLOADS_PER_USER: '1',
       UPLOADS_AT_ONCE: '40',
+      DATABASE_URL: ' postgresql://velqora@db.example.cn/velqora ',
+      DB_POOL_SIZE: '25',
     }
     expect(readSettings(env)).toMatchObject({
+      databaseUrl: 'postgresql://velqora@db.example.cn/velqora',
+      dbPoolSize: 25,
       demo: true,
       publicUrl: 'https://app.example.cn/velqora',
       appUrl: 'https://api.example.cn',
@@ -104,6 +110,10 @@ describe('readSettings', () => {
     [{ APP_ORIGINS: 'null' }, /APP_ORIGINS/],
     [{ APP_ORIGINS: 'https://app.example.cn/app' }, /APP_ORIGINS/],
     [{ APP_ORIGINS: 'app.example.cn' }, /APP_ORIGINS/],
+    // a mistyped scheme would run the server on an empty file of its own
+    [{ DATABASE_URL: 'postgress://db.example.cn/velqora' }, /DATABASE_URL/],
+    [{ DATABASE_URL: 'data/velqora.db' }, /DATABASE_URL/],
+    [{ DB_POOL_SIZE: '0' }, /DB_POOL_SIZE/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { DEFAULT_OPTIONS } from './app'
 import { DEFAULT_HASH_LIMITS } from './auth'
 import { DEFAULT_DB_FILE } from './db'
+import { DEFAULT_POOL_SIZE, isPostgresUrl } from './store/url'
 
 /** The server's settings, read from the environment by `readSettings`. */
 export interface Settings {
@@ -13,6 +14,10 @@ export interface Settings {
   host: string
   /** DB_FILE @default 'data/velqora.db' */
   dbFile: string
+  /** DATABASE_URL: a postgres:// address selects PostgreSQL instead of DB_FILE. @default none */
+  databaseUrl?: string
+  /** DB_POOL_SIZE, PostgreSQL connections per server. @default 10 */
+  dbPoolSize: number
   /** UPLOAD_DIR @default 'data/uploads' */
   uploadDir: string
   /** DEMO_PASSWORD, used only when the database is seeded. @default 'velqora123' */
@@ -142,6 +147,17 @@ function originsSetting(env: Env, name: string): string[] {
   }))]
 }
 
+/**
+ * A postgres:// or postgresql:// address; unset or blank keeps the SQLite file. Anything else is refused: a mistyped
+ * scheme would otherwise start a server on an empty SQLite file of its own beside the district's database.
+ */
+function databaseUrlSetting(env: Env, name: string): string | undefined {
+  const raw = env[name]?.trim()
+  if (!raw) return undefined
+  if (!isPostgresUrl(raw)) throw new SettingError(`${name} must be a postgres:// address, such as postgres://velqora@db.example.cn/velqora`)
+  return raw
+}
+
 /** DB_FILE alone, for the admin command, which must not fail on a server setting it does not use. */
 export function readDbFile(env: Env = process.env): string {
   return setting(env, 'DB_FILE', DEFAULT_DB_FILE)
@@ -156,6 +172,8 @@ export function readSettings(env: Env = process.env, args: readonly string[] = [
     port: wholeSetting(env, 'PORT', 8080, 0, 65535),
     host: setting(env, 'HOST', '127.0.0.1'),
     dbFile: readDbFile(env),
+    databaseUrl: databaseUrlSetting(env, 'DATABASE_URL'),
+    dbPoolSize: wholeSetting(env, 'DB_POOL_SIZE', DEFAULT_POOL_SIZE, 1, 1000),
     uploadDir: setting(env, 'UPLOAD_DIR', 'data/uploads'),
     demoPassword,
     tokenTtl: wholeSetting(env, 'TOKEN_TTL', DEFAULT_OPTIONS.tokenTtl, TOKEN_TTL_MIN, TOKEN_TTL_MAX),

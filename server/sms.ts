@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { SmsEvent } from '../contract/dictionaries'
 import { cached, writeTransaction, type Db } from './db'
 import { ApiError, CODE } from './http'
+import type { SmsCodeRows } from './store/sms-codes'
 
 /** One sent code, as a demo outbox receives it. */
 export interface SmsEntry {
@@ -77,6 +78,11 @@ export interface SmsCodes {
   use(mobile: string, event: SmsEvent, code: string): boolean
 }
 
+function matches(row: CodeRow, mobile: string, event: string, code: string): boolean {
+  if (row.code_hash === null || !CODE_PATTERN.test(code)) return false
+  return timingSafeEqual(codeHash(row.salt, mobile, event, code), row.code_hash)
+}
+
 /** `now` in seconds since the epoch. */
 export function smsCodes(db: Db, now: () => number, outbox: SmsOutbox | undefined): SmsCodes {
   const lastSend = cached<[string], { at: number | null }>(db, 'SELECT max(createtime) AS at FROM sms_codes WHERE mobile = ?')
@@ -94,11 +100,6 @@ export function smsCodes(db: Db, now: () => number, outbox: SmsOutbox | undefine
   // a dead code keeps its row: the row's time still holds back the next send
   const kill = cached<[string, string]>(db, 'UPDATE sms_codes SET code_hash = NULL WHERE mobile = ? AND event = ?')
   const countTry = cached<[string, string]>(db, 'UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ? AND event = ?')
-
-  function matches(row: CodeRow, mobile: string, event: string, code: string): boolean {
-    if (row.code_hash === null || !CODE_PATTERN.test(code)) return false
-    return timingSafeEqual(codeHash(row.salt, mobile, event, code), row.code_hash)
-  }
 
   return {
     send(mobile, event, deliver = true) {
@@ -139,6 +140,55 @@ export function smsCodes(db: Db, now: () => number, outbox: SmsOutbox | undefine
       if (!row || row.expiretime <= now() || !matches(row, mobile, event, code)) return false
       kill.run(mobile, event)
       return true
+    },
+  }
+}
+
+/** The same rules as `SmsCodes`, on the store: for the routes once they await it. */
+export interface StoredSmsCodes {
+  send(mobile: string, event: SmsEvent, deliver?: boolean): Promise<void>
+  check(mobile: string, event: SmsEvent, code: string): Promise<void>
+  use(mobile: string, event: SmsEvent, code: string): Promise<boolean>
+}
+
+/** `now` in seconds since the epoch. */
+export function storedSmsCodes(rows: SmsCodeRows, now: () => number, outbox: SmsOutbox | undefined): StoredSmsCodes {
+  return {
+    async send(mobile, event, deliver = true) {
+      if (!outbox) throw new ApiError(CODE.FAIL, '短信服务暂不可用')
+      const at = now()
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+      const salt = randomBytes(16)
+      const hash = codeHash(salt, mobile, event, code)
+      const wait = await rows.issue({ mobile, event, salt, hash, at, expiretime: at + SMS_RULES.ttl }, SMS_RULES.resendInterval)
+      if (wait > 0) throw new ApiError(CODE.FAIL, `发送过于频繁，请${wait}秒后再试`)
+      if (!deliver) return
+      // after the commit, since a transaction may run again; a code that went nowhere must not hold back the next send
+      try {
+        outbox.push({ mobile, event, code, at: at * 1000 })
+      } catch (err) {
+        await rows.withdraw(mobile, event, salt)
+        throw err
+      }
+    },
+
+    async check(mobile, event, code) {
+      const row = await rows.find(mobile, event)
+      if (!row || row.code_hash === null) throw new ApiError(CODE.FAIL, '验证码已失效，请重新获取')
+      if (row.expiretime <= now()) throw new ApiError(CODE.FAIL, '验证码已过期，请重新获取')
+      if (matches(row, mobile, event, code)) return
+      // counted on the row as it is now: wrong codes sent at once each count, and the last one allowed kills it
+      const tries = await rows.countWrongTry(mobile, event, row.salt, SMS_RULES.maxTries)
+      if (tries === null) throw new ApiError(CODE.FAIL, '验证码已失效，请重新获取')
+      if (tries >= SMS_RULES.maxTries) throw new ApiError(CODE.FAIL, '验证码错误次数过多，请重新获取')
+      throw new ApiError(CODE.FAIL, '验证码不正确')
+    },
+
+    async use(mobile, event, code) {
+      const row = await rows.find(mobile, event)
+      if (!row || row.expiretime <= now() || !matches(row, mobile, event, code)) return false
+      // the hash just matched names this code: if another use took it meanwhile, this one finds nothing to set
+      return rows.use(mobile, event, row.code_hash!, now())
     },
   }
 }

@@ -1,0 +1,143 @@
+// The store: one Kysely handle over SQLite (the embedded default) or PostgreSQL (DATABASE_URL), with the dialect's
+// differences beside it. Repositories in this folder take a Store; nothing else writes SQL for it.
+import { Kysely, SqliteDialect, sql, PostgresDialect } from 'kysely'
+import { cached, migrate, openDb, type Db } from '../db'
+import type { Migration } from '../migrations'
+import { postgresDialect, sqliteDialect, type Dialect, type Engine, type PostgresSignalOptions, type Tx } from './dialect'
+import { PG_MIGRATIONS } from './pg-migrations'
+import type { Database } from './schema'
+import { DEFAULT_POOL_SIZE, isPostgresUrl } from './url'
+
+export type { Database } from './schema'
+
+export interface Store extends Dialect {
+  engine: Engine
+  db: Kysely<Database>
+  /**
+   * The better-sqlite3 handle under an SQLite store, for the code that still runs its statements synchronously; null
+   * on PostgreSQL.
+   */
+  sqlite: Db | null
+  /** Runs the migration steps not yet applied; returns the versions it ran. */
+  migrate(): Promise<number[]>
+  close(): Promise<void>
+}
+
+export interface StoreSettings {
+  /** DATABASE_URL: a postgres:// or postgresql:// address selects PostgreSQL; anything else keeps the SQLite file. */
+  databaseUrl?: string
+  /** DB_FILE, the SQLite file; `:memory:` for tests. */
+  dbFile: string
+  /** DB_POOL_SIZE, PostgreSQL connections per server (the change listener takes one more). @default 10 */
+  dbPoolSize?: number
+}
+
+
+/**
+ * A store over an SQLite handle that is open already (and migrated by `openDb`): the handle stays its owner's, so
+ * `close` leaves it open.
+ */
+export function sqliteStore(handle: Db, options: { pollMs?: number; owned?: boolean } = {}): Store {
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({
+      database: {
+        // statements prepared once, as the synchronous code's are: Kysely would prepare each query again
+        prepare: text => cached(handle, text),
+        // Kysely closes the database when destroyed: a handle it does not own stays open
+        close: () => void (options.owned && handle.close()),
+      },
+    }),
+  })
+  const dialect = sqliteDialect(db, handle, options.pollMs)
+  return {
+    ...dialect,
+    db,
+    sqlite: handle,
+    migrate: async () => migrate(handle),
+    async close() {
+      await dialect.changes.close()
+      await db.destroy()
+    },
+  }
+}
+
+async function postgresStore(url: string, poolSize: number, signal?: PostgresSignalOptions): Promise<Store> {
+  const pg = (await import('pg')).default
+  const connection = {
+    connectionString: url,
+    // int8: ids, times and count(*) are whole numbers well inside 2^53, read as numbers like SQLite's
+    types: { getTypeParser: (oid: number, format?: string) => (oid === 20 ? Number : pg.types.getTypeParser(oid, format as 'text')) as never },
+  }
+  const pool = new pg.Pool({ ...connection, max: poolSize })
+  // an idle connection that the server dropped must not take the process with it; the next query connects again
+  pool.on('error', () => undefined)
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  const dialect = postgresDialect(db, pool, () => new pg.Client(connection), signal)
+  const store: Store = {
+    ...dialect,
+    db,
+    sqlite: null,
+    migrate: () => migratePostgres(store),
+    async close() {
+      await dialect.changes.close()
+      await db.destroy()
+    },
+  }
+  return store
+}
+
+/** Opens the database the settings name and runs its migrations. */
+export async function openStore(settings: StoreSettings, signal?: PostgresSignalOptions): Promise<Store> {
+  if (isPostgresUrl(settings.databaseUrl)) {
+    const store = await postgresStore(settings.databaseUrl.trim(), settings.dbPoolSize ?? DEFAULT_POOL_SIZE, signal)
+    try {
+      await store.migrate()
+    } catch (err) {
+      await store.close()
+      throw err
+    }
+    return store
+  }
+  return sqliteStore(openDb(settings.dbFile), { owned: true })
+}
+
+/** Opens a PostgreSQL store without migrating it: for the migration tests. */
+export function openPostgres(url: string, poolSize = DEFAULT_POOL_SIZE, signal?: PostgresSignalOptions): Promise<Store> {
+  return postgresStore(url, poolSize, signal)
+}
+
+/**
+ * PostgreSQL's steps, each in a transaction of its own under the advisory lock, reading there whether it is applied,
+ * so that servers starting at once run each step once between them.
+ */
+export async function migratePostgres(store: Store, steps: readonly Migration[] = PG_MIGRATIONS): Promise<number[]> {
+  steps.forEach((step, i) => {
+    if (i > 0 && step.version <= steps[i - 1].version) throw new Error(`migration ${step.version} is out of order`)
+  })
+  const known = new Set(steps.map(step => step.version))
+  const ran: number[] = []
+  await store.migrationLock(async tx => {
+    await sql`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version integer PRIMARY KEY,
+      name text NOT NULL,
+      applied_at bigint NOT NULL
+    )`.execute(tx)
+    const applied = await tx.selectFrom('schema_migrations').select('version').execute()
+    const unknown = applied.map(row => row.version).filter(v => !known.has(v))
+    if (unknown.length) throw new Error(`database has migrations this server does not know: ${unknown.join(', ')}`)
+  })
+  for (const step of steps) {
+    const done = await store.migrationLock(async (tx: Tx) => {
+      const found = await tx.selectFrom('schema_migrations').select('version').where('version', '=', step.version).executeTakeFirst()
+      if (found) return false
+      await sql.raw(step.sql).execute(tx)
+      await tx
+        .insertInto('schema_migrations')
+        .values({ version: step.version, name: step.name, applied_at: Math.floor(Date.now() / 1000) })
+        .execute()
+      return true
+    })
+    if (done) ran.push(step.version)
+  }
+  return ran
+}
