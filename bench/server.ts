@@ -40,12 +40,13 @@ async function serve(mode: Mode): Promise<string> {
   const { SCRYPT_COST } = await import('../server/auth')
   const { openDb } = await import('../server/db')
   const { seed } = await import('../server/seed')
+  const { sqliteStore } = await import('../server/store')
   const dir = mkdtempSync(join(tmpdir(), 'velqora-bench-'))
   process.on('exit', () => rmSync(dir, { recursive: true, force: true }))
   process.on('SIGTERM', () => process.exit(0))
   const db = openDb(join(dir, 'velqora.db'))
   const scrypt = mode === 'app' ? SCRYPT_COST : { N: 2 ** 4, r: 1, p: 1 }
-  await seed(db, { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt, now: Date.now })
+  await seed(sqliteStore(db), { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt, now: Date.now })
   const app = buildApp(db, {
     scrypt,
     distDir: process.env.E2E_DIST ?? join(root, 'dist'),

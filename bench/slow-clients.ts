@@ -26,12 +26,13 @@ async function serve(): Promise<string> {
   const { buildApp, DEFAULT_OPTIONS } = await import('../server/app')
   const { openDb } = await import('../server/db')
   const { seed } = await import('../server/seed')
+  const { sqliteStore } = await import('../server/store')
   const dir = mkdtempSync(join(tmpdir(), 'velqora-slow-'))
   process.on('exit', () => rmSync(dir, { recursive: true, force: true }))
   process.on('SIGTERM', () => process.exit(0))
   const db = openDb(join(dir, 'velqora.db'))
   const scrypt = { N: 2 ** 4, r: 1, p: 1 }
-  await seed(db, { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt, now: Date.now })
+  await seed(sqliteStore(db), { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt, now: Date.now })
   return buildApp(db, { scrypt }).listen({ port: 0, host: '127.0.0.1' })
 }
 

@@ -19,10 +19,11 @@ async function repeats(): Promise<void> {
   const { buildApp } = await import('../server/app')
   const { openDb } = await import('../server/db')
   const { seed } = await import('../server/seed')
+  const { sqliteStore } = await import('../server/store')
   const { memoryOutbox } = await import('../server/sms')
   const dir = mkdtempSync(join(tmpdir(), 'velqora-writes-'))
   const db = openDb(join(dir, 'velqora.db'))
-  await seed(db, { demo: true, demoPassword: PASSWORD, scrypt: CHEAP, now: Date.now })
+  await seed(sqliteStore(db), { demo: true, demoPassword: PASSWORD, scrypt: CHEAP, now: Date.now })
   const sms = memoryOutbox()
   const app = buildApp(db, { scrypt: CHEAP, smsOutbox: sms, hashRateLimit: 1_000_000 })
   const post = async (url: string, payload: object, headers: Record<string, string> = {}) =>

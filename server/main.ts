@@ -6,6 +6,7 @@ import { buildApp, DEFAULT_OPTIONS } from './app'
 import { HashGate, SCRYPT_COST, useHashGate } from './auth'
 import { openDb, type Db } from './db'
 import { seed } from './seed'
+import { sqliteStore } from './store'
 import { DEMO_ACCOUNTS } from './seed/accounts'
 import { isAppPassword, readSettings, SettingError, type Settings } from './settings'
 
@@ -56,7 +57,7 @@ async function main(): Promise<void> {
     process.exit(2)
   }
   const db = openDb(settings.dbFile)
-  const seeded = await seed(db, {
+  const seeded = await seed(sqliteStore(db), {
     demo: settings.demo,
     demoPassword: settings.demoPassword,
     scrypt: SCRYPT_COST,

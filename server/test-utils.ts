@@ -7,6 +7,7 @@ import { buildApp, type ServerOptions } from './app'
 import type { ScryptCost } from './auth'
 import { openDb, type Db } from './db'
 import { seed } from './seed'
+import { sqliteStore } from './store'
 import { memoryOutbox, type MemoryOutbox } from './sms'
 
 /** Cheap enough that a test may sign in dozens of times. */
@@ -41,7 +42,7 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
   }
   const sms = memoryOutbox()
   const options: Partial<ServerOptions> = { scrypt: TEST_SCRYPT, now: () => clock.ms, smsOutbox: sms, ...overrides }
-  await seed(db, { demo: true, demoPassword: DEMO_PASSWORD, scrypt: TEST_SCRYPT, now: () => clock.ms })
+  await seed(sqliteStore(db), { demo: true, demoPassword: DEMO_PASSWORD, scrypt: TEST_SCRYPT, now: () => clock.ms })
   const app = buildApp(db, options)
 
   const call = async <T>(inject: InjectOptions): Promise<ApiResponse<T>> => {

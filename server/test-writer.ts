@@ -5,12 +5,13 @@
 import { buildApp } from './app'
 import { openDb } from './db'
 import { seed } from './seed'
+import { sqliteStore } from './store'
 
 const [mode, file, at] = process.argv.slice(2)
 if (at) await new Promise(resolve => setTimeout(resolve, Number(at) - Date.now()))
 const db = openDb(file)
 if (mode === 'start') {
-  await seed(db, { demo: true, demoPassword: 'velqora123', scrypt: { N: 16, r: 1, p: 1 }, now: Date.now })
+  await seed(sqliteStore(db), { demo: true, demoPassword: 'velqora123', scrypt: { N: 16, r: 1, p: 1 }, now: Date.now })
   db.close()
   console.log('up')
 } else {
