@@ -24,9 +24,9 @@ const PASSWORD = 'velqora123'
 
 async function serve(): Promise<string> {
   const { buildApp, DEFAULT_OPTIONS } = await import('../server/app')
+  const { sqliteStore } = await import('../server/store')
   const { openDb } = await import('../server/db')
   const { seed } = await import('../server/seed')
-  const { sqliteStore } = await import('../server/store')
   const dir = mkdtempSync(join(tmpdir(), 'velqora-bench-upload-'))
   process.on('exit', () => rmSync(dir, { recursive: true, force: true }))
   process.on('SIGTERM', () => process.exit(0))
@@ -41,7 +41,7 @@ async function serve(): Promise<string> {
   for (let i = 0; i < ACCOUNTS; i++) copy.run(`1390000${String(i).padStart(4, '0')}`, `测试${i}`)
   const uploadDir = join(dir, 'uploads')
   mkdirSync(uploadDir)
-  const app = buildApp(db, {
+  const app = buildApp(sqliteStore(db), {
     scrypt,
     uploadDir,
     uploadMaxBytes: DEFAULT_OPTIONS.uploadMaxBytes,
