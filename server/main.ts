@@ -57,7 +57,7 @@ async function main(): Promise<void> {
     process.exit(2)
   }
   const db = openDb(settings.dbFile)
-  const seeded = await seed(db, {
+  const seeded = await seed(sqliteStore(db), {
     demo: settings.demo,
     demoPassword: settings.demoPassword,
     scrypt: SCRYPT_COST,

@@ -354,7 +354,7 @@ describe('stray files', () => {
     put(`${hex('c')}.jpg`, 2 * HOUR)
     put(`${hex('d')}.png`, 60 * 1000)
     put('notes.txt', 2 * HOUR)
-    expect((await sweepUploads(server.db, dir, HOUR)).sort()).toEqual([`.upload-${hex('a')}`, `${hex('c')}.jpg`])
+    expect((await sweepUploads(server.store, dir, HOUR)).sort()).toEqual([`.upload-${hex('a')}`, `${hex('c')}.jpg`])
     expect(stored().sort()).toEqual([`.upload-${hex('b')}`, recorded, `${hex('d')}.png`, 'notes.txt'].sort())
   })
 
