@@ -39,7 +39,11 @@ export default defineConfig({
               extends: true as const,
               test: {
                 name: 'server-pg',
-                include: ['server/store/**/*.test.ts', 'server/seed/**/*.test.ts'],
+                include: [
+                  'server/store/**/*.test.ts',
+                  'server/seed/**/*.test.ts',
+                  'server/routes/need.test.ts',
+                ],
                 environment: 'node',
                 globalSetup: ['server/store/test-cluster.ts'],
                 env: { VELQORA_TEST_ENGINE: 'postgres' },

@@ -34,7 +34,7 @@ const contactOf = (user: Pick<UserRow, 'contact_mobile' | 'mobile'>) => user.con
 
 export function needRoutes(app: ApiApp, ctx: AppContext): void {
   const needs = needRows(ctx.store)
-  const pictures = ownUploads(ctx.db, ctx.options.publicUrl, app.server)
+  const pictures = ownUploads(ctx.store, ctx.options.publicUrl, app.server)
 
   // open: the supply–demand tab shows the newest needs to signed-out users too
   route(app, 'articlelist', (req, reply) =>
@@ -76,7 +76,7 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     if (body.endTime < body.startTime) throw new ApiError(CODE.FAIL, '结束日期不能早于开始日期')
     const now = ctx.now()
     if (body.endTime <= openSince(now)) throw new ApiError(CODE.FAIL, '结束日期不能早于今天')
-    const image = onePicture(pictures, body.image, { userId: user.id })
+    const image = await onePicture(pictures, body.image, { userId: user.id })
     const entry = {
       userId: user.id,
       type: body.type,

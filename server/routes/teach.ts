@@ -34,7 +34,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
   const demands = demandRows(ctx.store)
   const members = memberRows(ctx.store)
   const messages = messageRows(ctx.store)
-  const pictures = ownUploads(ctx.db, ctx.options.publicUrl, app.server)
+  const pictures = ownUploads(ctx.store, ctx.options.publicUrl, app.server)
 
   const categoryFilter = (value: unknown) => knownId(value, id => demands.categoryExists(id), '需求类型不存在')
   const schoolFilter = (value: unknown) => knownId(value, id => members.schoolExists(id), '院校不存在')
@@ -82,7 +82,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     const end = parseDay(body.auth_down_time)
     if (!start || !end) throw fail('起止时间不正确')
     if (end < start) throw fail('结束日期不能早于开始日期')
-    const picture = onePicture(pictures, body.image, { userId: user.id })
+    const picture = await onePicture(pictures, body.image, { userId: user.id })
 
     const now = ctx.now()
     const demand = {
