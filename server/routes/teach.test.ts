@@ -313,7 +313,7 @@ describe('demo data', () => {
     expect(ages.length).toBeGreaterThanOrEqual(30)
     for (const days of [0, 2, 5, 10, 20]) expect(ages, `${days} days old`).toContain(days)
     expect(Math.max(...ages)).toBeLessThanOrEqual(31)
-    const kinds = (await rows<{ category_id: number; n: number }>('SELECT category_id, count(*) AS n FROM demands GROUP BY category_id'))
+    const kinds = (await rows<{ category_id: number; n: number }>('SELECT category_id, count(*) AS n FROM demands GROUP BY category_id ORDER BY category_id'))
     expect(kinds.map(k => k.category_id)).toEqual([1, 2, 3])
     const bare = (await rows("SELECT id FROM demands WHERE content NOT LIKE '<p>%' OR email NOT LIKE '%@%' OR website NOT LIKE 'https://%' OR contact_name = '' OR contact_tel = ''"))
     expect(bare).toEqual([])
