@@ -53,12 +53,12 @@ describe('userauth', () => {
   it('is approved and rejected by the admin command, with the reason in the record', async () => {
     await post('/api/user/auth', application())
     const io = { out: () => {}, err: () => {}, now: () => 0 }
-    expect(runAdmin(['auth', MOBILE.plain, '3', '执照模糊'], server.db, io)).toBe(0)
+    expect(await runAdmin(['auth', MOBILE.plain, '3', '执照模糊'], server.store, io)).toBe(0)
     expect(await info()).toMatchObject({ auth_state: 3, reason: '执照模糊' })
     // a new application clears the old reason
     await post('/api/user/auth', application())
     expect(await info()).toMatchObject({ auth_state: 1, reason: '' })
-    runAdmin(['auth', MOBILE.plain, '2'], server.db, io)
+    await runAdmin(['auth', MOBILE.plain, '2'], server.store, io)
     expect((await info()).auth_state).toBe(2)
   })
 
