@@ -24,6 +24,7 @@ const PASSWORD = 'velqora123'
 
 async function serve(): Promise<string> {
   const { buildApp, DEFAULT_OPTIONS } = await import('../server/app')
+  const { sqliteStore } = await import('../server/store')
   const { openDb } = await import('../server/db')
   const { seed } = await import('../server/seed')
   const dir = mkdtempSync(join(tmpdir(), 'velqora-bench-upload-'))
@@ -40,7 +41,7 @@ async function serve(): Promise<string> {
   for (let i = 0; i < ACCOUNTS; i++) copy.run(`1390000${String(i).padStart(4, '0')}`, `测试${i}`)
   const uploadDir = join(dir, 'uploads')
   mkdirSync(uploadDir)
-  const app = buildApp(db, {
+  const app = buildApp(sqliteStore(db), {
     scrypt,
     uploadDir,
     uploadMaxBytes: DEFAULT_OPTIONS.uploadMaxBytes,

@@ -9,6 +9,7 @@ import type { ScryptCost } from '../server/auth'
 import { openDb, type Db } from '../server/db'
 import { seed } from '../server/seed'
 import { memoryOutbox, type MemoryOutbox } from '../server/sms'
+import { sqliteStore } from '../server/store'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 // sign-ins are not what the journeys measure: a cheaper hash keeps them quick
@@ -33,7 +34,7 @@ export async function startServer(
   // served only when it exists as the app is built
   mkdirSync(uploadDir)
   const sms = memoryOutbox()
-  const app = buildApp(db, {
+  const app = buildApp(sqliteStore(db), {
     scrypt: TEST_SCRYPT,
     smsOutbox: sms,
     // a run of its own may build elsewhere, so that two builds at once do not meet in dist/

@@ -1,6 +1,7 @@
 import { hash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import { cached, durably, writeTransaction, type Db } from './db'
+import { durably, writeTransaction, type Db } from './db'
 import { ApiError, CODE } from './http'
+import type { StoredSession } from './store/sessions'
 
 export interface ScryptCost {
   N: number
@@ -147,33 +148,23 @@ export function pruneTokens(db: Db, now: number): void {
   db.prepare('DELETE FROM tokens WHERE expiretime < ?').run(now - EXPIRED_KEEP)
 }
 
-export type SessionLookup = { state: 'ok'; session: Session } | { state: 'missing' | 'expired' }
+export type SessionLookup<K> = { state: 'ok'; session: Session; kept: K } | { state: 'missing' | 'expired' }
 
-export interface StoredSession {
-  user_id: number
-  createtime: number
-  expiretime: number
-}
-
-/** The session stored under a token's hash. */
-export function storedSession(db: Db, tokenHash: string): StoredSession | undefined {
-  // every signed-in request asks: prepared once per handle
-  return cached<[string], StoredSession>(db, 'SELECT user_id, createtime, expiretime FROM tokens WHERE token_hash = ?').get(
-    tokenHash,
-  )
-}
-
-export function findSession(
-  db: Db,
+/**
+ * The session of `token` at `now`, with what `stored` found for it: the token's stored session and whatever the
+ * caller keeps beside it (its user), or nothing.
+ */
+export async function findSession<K extends { stored: StoredSession }>(
   token: string,
   now: number,
-  stored: (token: string) => StoredSession | undefined = shaped => storedSession(db, hashToken(shaped)),
-): SessionLookup {
+  stored: (token: string) => K | null | undefined | Promise<K | null | undefined>,
+): Promise<SessionLookup<K>> {
   if (!/^[0-9a-f]{64}$/.test(token)) return { state: 'missing' }
-  const row = stored(token)
-  if (!row) return { state: 'missing' }
+  const kept = await stored(token)
+  if (!kept) return { state: 'missing' }
+  const row = kept.stored
   if (row.expiretime <= now) return { state: 'expired' }
-  return { state: 'ok', session: { userId: row.user_id, token, createtime: row.createtime, expiretime: row.expiretime } }
+  return { state: 'ok', kept, session: { userId: row.user_id, token, createtime: row.createtime, expiretime: row.expiretime } }
 }
 
 /**

@@ -2,9 +2,9 @@ import { scryptSync } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_HASH_LIMITS, HashGate, useHashGate } from './auth'
 import Fastify from 'fastify'
-import { openDb } from './db'
 import { ok } from './http'
 import { CHANGED, installOnce, KEPT_SECONDS, RUNNING_SECONDS } from './idempotency'
+import { testStore } from './store/test-store'
 import { MOBILE, testServer, type TestServer } from './test-utils'
 
 let server: TestServer
@@ -210,9 +210,10 @@ describe('a registration sent again under one key', () => {
 
 describe('a route that writes without keptWrite', () => {
   it('still has its success kept once the reply goes out, and its refusal given up', async () => {
-    const db = openDb(':memory:')
+    const store = await testStore()
     const app = Fastify()
-    installOnce(app, db, () => 0)
+    app.addHook('onClose', () => store.close())
+    installOnce(app, store, () => 0)
     let writes = 0
     app.post('/api/made', { config: { once: { scope: 'mobile' } } }, async req => {
       if ((req.body as { refuse?: boolean }).refuse) return { code: 0, msg: '不行', data: null }

@@ -5,6 +5,7 @@ import { AUTH_STATES, findUserByMobile, isAuthState } from './accounts'
 import { buildApp, DEFAULT_OPTIONS } from './app'
 import { HashGate, SCRYPT_COST, useHashGate } from './auth'
 import { openDb, type Db } from './db'
+import { sqliteStore } from './store'
 import { seed } from './seed'
 import { DEMO_ACCOUNTS } from './seed/accounts'
 import { isAppPassword, readSettings, SettingError, type Settings } from './settings'
@@ -64,7 +65,7 @@ async function main(): Promise<void> {
   })
   mkdirSync(settings.uploadDir, { recursive: true })
 
-  const app = buildApp(db, {
+  const app = buildApp(sqliteStore(db, { owned: true }), {
     demoPassword: settings.demoPassword,
     tokenTtl: settings.tokenTtl,
     maxTokens: settings.maxTokens,

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PagedList, PolicyRow, ServeRecord } from '../contract/types'
 import { openDb, type Db } from './db'
 import { changeMark, memo, type ChangeMark } from './read-cache'
+import { sqliteStore } from './store'
 import { testServer } from './test-utils'
 import { viewCounts } from './views'
 
@@ -17,7 +18,7 @@ describe('memo', () => {
     db = openDb(':memory:')
     db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)')
     db.prepare("INSERT INTO t (id, v) VALUES (1, 'a')").run()
-    mark = changeMark(db)
+    mark = changeMark(sqliteStore(db))
     clock = 0
   })
   afterEach(() => mark.stop())
@@ -83,12 +84,33 @@ describe('memo', () => {
     expect(m.read(1, () => 'built')).toBe('built')
   })
 
+  it('shares a build that is still running, keeps nothing it rejected, and never what was built across a change', async () => {
+    const m = memo<number, string>(mark, { max: 10, ttlMs: 1000, now: () => clock })
+    let builds = 0
+    const later = (value: string, change?: string) => async () => {
+      builds++
+      await Promise.resolve()
+      if (change) db.exec(change)
+      return value
+    }
+    const [a, b] = await Promise.all([m.read(1, later('a')), m.read(1, later('other'))])
+    expect([a, b, builds]).toEqual(['a', 'a', 1])
+    expect(m.read(1, later('fresh'))).toBe('a')
+
+    await expect(m.read(2, () => Promise.reject(new Error('refused')))).rejects.toThrow('refused')
+    expect(await m.read(2, later('built'))).toBe('built')
+
+    expect(await m.read(3, later('old', "UPDATE t SET v = 'changed'"))).toBe('old')
+    expect(await m.read(3, later('new'))).toBe('new')
+    expect(m.read(3, later('newer'))).toBe('new')
+  })
+
   it("sees another connection's commit within its poll", async () => {
     const dir = mkdtempSync(join(tmpdir(), 'velqora-mark-'))
     try {
       const mine = openDb(join(dir, 'v.db'))
       const other = openDb(join(dir, 'v.db'))
-      const fileMark = changeMark(mine, 5)
+      const fileMark = changeMark(sqliteStore(mine, { pollMs: 5 }))
       const before = fileMark()
       other.prepare("INSERT INTO config (name, value) VALUES ('other', '1')").run()
       await vi.waitFor(() => expect(fileMark()).not.toBe(before))
@@ -122,7 +144,8 @@ describe('replies kept for every caller', () => {
 
 describe('replies kept around their view count', () => {
   it("send each view its own count, whatever the record's text holds", async () => {
-    const server = await testServer()
+    // the store outlives the app, so that what its close wrote can be read
+    const server = await testServer({ closeStore: false })
     const token = await server.token()
     const content = '<p>"num_view":-987654321 and {"num_view":1}</p>'
     const { lastInsertRowid } = server.db
@@ -138,6 +161,7 @@ describe('replies kept around their view count', () => {
     expect((await get()).data).toMatchObject({ content, num_view: 10 })
     await server.app.close()
     expect(server.db.prepare('SELECT num_view FROM serves WHERE id = ?').pluck().get(lastInsertRowid)).toBe(10)
+    await server.store.close()
   })
 })
 

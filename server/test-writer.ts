@@ -5,6 +5,7 @@
 import { buildApp } from './app'
 import { openDb } from './db'
 import { seed } from './seed'
+import { sqliteStore } from './store'
 
 const [mode, file, at] = process.argv.slice(2)
 if (at) await new Promise(resolve => setTimeout(resolve, Number(at) - Date.now()))
@@ -15,7 +16,7 @@ if (mode === 'start') {
   console.log('up')
 } else {
   // slow enough that a registration is still running when its repeat reaches the other server
-  const app = buildApp(db, { scrypt: { N: 2 ** 14, r: 8, p: 1 }, smsOutbox: { push: () => undefined }, hashRateLimit: 1_000_000 })
+  const app = buildApp(sqliteStore(db), { scrypt: { N: 2 ** 14, r: 8, p: 1 }, smsOutbox: { push: () => undefined }, hashRateLimit: 1_000_000 })
   process.on('SIGTERM', () => void app.close().then(() => process.exit(0)))
   console.log(await app.listen({ port: 0, host: '127.0.0.1' }))
 }

@@ -82,7 +82,7 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     sms.check(mobile, 'register', code)
     const hash = await hashPassword(password, ctx.options.scrypt)
     const now = ctx.now()
-    return keptWrite(db, req, () => {
+    return keptWrite(ctx.store, req, async () => {
       if (findUserByMobile(db, mobile)) throw REGISTERED()
       if (!sms.use(mobile, 'register', code)) throw CODE_GONE()
       // the user centre shows the nickname; a new account has none of its own yet
@@ -100,9 +100,9 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     if (!user) throw CODE_GONE()
     const hash = await hashPassword(password, ctx.options.scrypt)
     // a user who resets from the settings screen stays signed in on this device; every other sign-in ends
-    const current = signInIfAny(req, ctx)
+    const current = await signInIfAny(req, ctx)
     const kept = current?.user.id === user.id ? hashToken(current.session.token) : ''
-    return keptWrite(db, req, () => {
+    return keptWrite(ctx.store, req, async () => {
       if (!sms.use(mobile, 'forget', code)) throw CODE_GONE()
       setPassword.run(hash, ctx.now(), user.id)
       revokeOthers.run(user.id, kept)
@@ -119,7 +119,7 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     const { type = '0', name = '', mobile = '', content, images = '' } = req.body
     if (!content.trim()) throw new ApiError(CODE.FAIL, '请输入内容')
     const stored = pictures(images, FEEDBACK_IMAGES_MAX, { userId: user.id }).join(',')
-    return keptWrite(db, req, () => {
+    return keptWrite(ctx.store, req, async () => {
       insertFeedback.run(user.id, type, name, mobile, content, stored, ctx.now())
       return ok(null, '感谢您的反馈')
     })

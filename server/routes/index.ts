@@ -22,7 +22,7 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const sms = smsCodes(ctx.db, ctx.now, ctx.options.smsOutbox)
   // before the routes: it fits out those whose config names `once`
-  installOnce(api, ctx.db, ctx.now)
+  installOnce(api, ctx.store, ctx.now)
   commonRoutes(api, ctx)
   userRoutes(api, ctx)
   accountRoutes(api, ctx, sms)
