@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { pagedQuery, parsePaging } from './http'
-import { existingId, ListFilter } from './list-filter'
+import { existingId, knownId, ListFilter } from './list-filter'
 
 function fixture() {
   const db = new Database(':memory:')
@@ -29,19 +29,20 @@ describe('ListFilter', () => {
   })
 })
 
-describe('existingId', () => {
-  const exists = (id: number) => id === 7
-
+describe.each([
+  ['existingId', (value: unknown) => existingId(value, id => id === 7, '分类不存在')],
+  ['knownId', (value: unknown) => knownId(value, async id => id === 7, '分类不存在')],
+])('%s', (_, read) => {
   it.each([
     ['', null],
     ['  ', null],
     [undefined, null],
     [' 7 ', 7],
-  ])('reads %j as %j', (value, expected) => {
-    expect(existingId(value, exists, '分类不存在')).toBe(expected)
+  ])('reads %j as %j', async (value, expected) => {
+    expect(await read(value)).toBe(expected)
   })
 
-  it.each(['8', 'x', '-7', '7.0'])('refuses %j with the given message', value => {
-    expect(() => existingId(value, exists, '分类不存在')).toThrow('分类不存在')
+  it.each(['8', 'x', '-7', '7.0'])('refuses %j with the given message', async value => {
+    await expect(async () => read(value)).rejects.toThrow('分类不存在')
   })
 })
