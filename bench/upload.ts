@@ -33,7 +33,7 @@ async function serve(): Promise<string> {
   const db = openDb(join(dir, 'velqora.db'))
   // the sign-ins are not what is measured
   const scrypt = { N: 2 ** 4, r: 1, p: 1 }
-  await seed(db, { demo: true, demoPassword: PASSWORD, scrypt, now: Date.now })
+  await seed(sqliteStore(db), { demo: true, demoPassword: PASSWORD, scrypt, now: Date.now })
   const copy = db.prepare(
     `INSERT INTO users (mobile, password, nickname, createtime, updatetime)
      SELECT ?, password, ?, createtime, updatetime FROM users WHERE mobile = '13800138000'`,

@@ -23,7 +23,7 @@ async function repeats(): Promise<void> {
   const { memoryOutbox } = await import('../server/sms')
   const dir = mkdtempSync(join(tmpdir(), 'velqora-writes-'))
   const db = openDb(join(dir, 'velqora.db'))
-  await seed(db, { demo: true, demoPassword: PASSWORD, scrypt: CHEAP, now: Date.now })
+  await seed(sqliteStore(db), { demo: true, demoPassword: PASSWORD, scrypt: CHEAP, now: Date.now })
   const sms = memoryOutbox()
   const app = buildApp(sqliteStore(db), { scrypt: CHEAP, smsOutbox: sms, hashRateLimit: 1_000_000 })
   const post = async (url: string, payload: object, headers: Record<string, string> = {}) =>

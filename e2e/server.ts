@@ -29,7 +29,7 @@ export async function startServer(
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velqora-e2e-'))
   const db = openDb(join(dir, 'velqora.db'))
-  await seed(db, { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt: TEST_SCRYPT, now: Date.now })
+  await seed(sqliteStore(db), { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt: TEST_SCRYPT, now: Date.now })
   const uploadDir = join(dir, 'uploads')
   // served only when it exists as the app is built
   mkdirSync(uploadDir)

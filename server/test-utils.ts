@@ -39,9 +39,7 @@ export interface TestServer {
 
 /** Seeds the demo on the store. */
 async function seedDemo(store: Store, now: () => number): Promise<void> {
-  // until the seed writes through the store, it needs the SQLite handle
-  if (!store.sqlite) throw new Error('seed not on the store yet')
-  await seed(store.sqlite, { demo: true, demoPassword: DEMO_PASSWORD, scrypt: TEST_SCRYPT, now })
+  await seed(store, { demo: true, demoPassword: DEMO_PASSWORD, scrypt: TEST_SCRYPT, now })
 }
 
 function noHandle(): Db {

@@ -11,7 +11,7 @@ const [mode, file, at] = process.argv.slice(2)
 if (at) await new Promise(resolve => setTimeout(resolve, Number(at) - Date.now()))
 const db = openDb(file)
 if (mode === 'start') {
-  await seed(db, { demo: true, demoPassword: 'velqora123', scrypt: { N: 16, r: 1, p: 1 }, now: Date.now })
+  await seed(sqliteStore(db), { demo: true, demoPassword: 'velqora123', scrypt: { N: 16, r: 1, p: 1 }, now: Date.now })
   db.close()
   console.log('up')
 } else {
