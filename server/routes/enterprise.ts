@@ -34,10 +34,10 @@ const QUESTION_TITLE = new Map<string, string>(PROFILE_QUESTIONS.map(question =>
 export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
   const rows = enterpriseRows(ctx.store)
   const policies = policyRows(ctx.store)
-  const pictures = ownUploads(ctx.db, ctx.options.publicUrl, app.server)
+  const pictures = ownUploads(ctx.store, ctx.options.publicUrl, app.server)
   /** The stored path of one picture this user uploaded here or the record holds already; any other is refused. */
-  function ownUpload(address: string, owner: PictureOwner): string {
-    const [path] = pictures(address, 1, owner)
+  async function ownUpload(address: string, owner: PictureOwner): Promise<string> {
+    const [path] = await pictures(address, 1, owner)
     if (!path) throw refuse('图片地址不正确，请重新上传')
     return path
   }
@@ -61,8 +61,8 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
     if (!MOBILE_PATTERN.test(contactMobile)) throw refuse('请输入正确的手机号')
     // the form shows the pictures of the last application and sends them again when they stay
     const owner = { userId: user.id, kept: [user.company_image, user.job_image] }
-    const companyImage = ownUpload(filled(req.body.company_image, '请上传营业执照'), owner)
-    const jobImage = ownUpload(filled(req.body.job_image, '请上传在职证明'), owner)
+    const companyImage = await ownUpload(filled(req.body.company_image, '请上传营业执照'), owner)
+    const jobImage = await ownUpload(filled(req.body.job_image, '请上传在职证明'), owner)
     const form = { company_name: companyName, contact_name: contactName, contact_mobile: contactMobile, company_image: companyImage, job_image: jobImage }
     const now = ctx.now()
     return keptWrite(ctx.store, req, async tx => {
@@ -73,7 +73,7 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
 
   route(app, 'usereditAvatar', async req => {
     const { user } = signedIn(req)
-    const avatar = ownUpload(req.body.avatar, { userId: user.id, kept: [user.avatar] })
+    const avatar = await ownUpload(req.body.avatar, { userId: user.id, kept: [user.avatar] })
     await rows.setAvatar(user.id, avatar, ctx.now())
     return ok(null, '头像已更新')
   })

@@ -25,7 +25,7 @@ const EITHER_MODE = '租/售'
  */
 export function areaOf(address: string): string {
   const rest = address.replace(/^.*?(园区|开发区|高新区)/, '')
-  return /^.*?(大道|路|街|园|区)/.exec(rest)?.[0] ?? ''
+  return rest.match(/^.*?(大道|路|街|园|区)/)?.[0] ?? ''
 }
 
 function readType(value: unknown): SourceType {
