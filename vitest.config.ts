@@ -43,6 +43,9 @@ export default defineConfig({
                 include: [
                   'server/store/**/*.test.ts',
                   'server/seed/**/*.test.ts',
+                  'server/routes/need.test.ts',
+                  'server/routes/teach.test.ts',
+                  'server/routes/engage.test.ts',
                   'server/list-filter.test.ts',
                   'server/routes/policy.test.ts',
                   'server/routes/source.test.ts',
