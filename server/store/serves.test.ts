@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { parsePaging } from '../http'
 import type { Store } from '.'
+import { anyContains } from './lists'
 import { serveRows, type ServeFilter, type ServeRows } from './serves'
 import { TEST_ENGINE, testStore } from './test-store'
 
@@ -57,6 +58,21 @@ describe(`services on the store (${TEST_ENGINE})`, () => {
     ['Latin letters whatever their case', 'Iso', ['iso培训', 'ISO认证']],
   ])('finds %s', async (_, keyword, expected) => {
     expect(await names({ keyword })).toEqual(expected)
+  })
+
+  it('keeps the alternatives of a keyword in several columns together, so the other conditions hold for each', async () => {
+    const [law] = await rows.categories()
+    const found = await store.db
+      .selectFrom('serves')
+      .select('name')
+      .where('category_id', '=', law.id)
+      .where(eb => anyContains(eb, ['name', 'description'], '第3'))
+      .orderBy('id')
+      .execute()
+    // 第3项 is iso培训's description, but iso培训 is of the other category
+    expect(found).toEqual([])
+    const either = await store.db.selectFrom('serves').select('name').where(eb => anyContains(eb, ['name', 'description'], '第3')).execute()
+    expect(either).toEqual([{ name: 'iso培训' }])
   })
 
   it('narrows by category with the keyword, and counts what it narrowed to', async () => {
