@@ -51,7 +51,7 @@ function oneOf(value: string | undefined, allowed: readonly string[], message: s
 }
 
 /** The list's conditions as asked; refuses what is not a value of its kind. */
-export function sourceFilter(query: SourceConditions): SourceFilter {
+function sourceFilter(query: SourceConditions): SourceFilter {
   const mode = oneOf(query.mode, Object.keys(MODE_TEXTS), '方式不正确')
   const layer = oneOf(query.layer, ['1', '0'], '层数不正确')
   return {
