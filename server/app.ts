@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { UserRow } from './accounts'
-import { findSession, hashPassword, hashToken, loginAttempts, SCRYPT_COST } from './auth'
+import { hashPassword, hashToken, isTokenShape, loginAttempts, SCRYPT_COST, sessionAt } from './auth'
 import { inputMessage, type InputError } from '../contract/schemas/common'
 import { installGuard } from './guard'
 import { ApiError, CODE, fail, text } from './http'
@@ -53,6 +53,12 @@ declare module 'fastify' {
   }
 }
 
+/** A token's session and user, kept by the token in this process only: hashing it was a good part of a signed-in read. */
+interface KeptSignIn {
+  stored: StoredSession
+  user: Readonly<UserRow>
+}
+
 /** How long a read kept in memory serves, so that replies that follow the time lag it by no more. */
 const KEPT_MS = 1000
 
@@ -62,8 +68,7 @@ function createContext(store: Store, options: ServerOptions): OwnContext {
   const sessions = sessionRows(store)
   const accounts = accountRows(store)
   const keep = { ttlMs: KEPT_MS, now: options.now }
-  // kept by the token itself, in this process only: hashing it was a good part of a signed-in read
-  const signIns = memo<string, { stored: StoredSession; user: Readonly<UserRow> } | null>(mark, { max: 2000, ...keep })
+  const signIns = memo<string, KeptSignIn | null>(mark, { max: 2000, ...keep })
   const replies = sharedReplies(mark, { max: 500, ...keep })
   const views = viewCounts(store)
   const countedViews = countedReplies(mark, views, { max: 500, ...keep })
@@ -88,21 +93,24 @@ function createContext(store: Store, options: ServerOptions): OwnContext {
     }),
     now,
     dummyHash,
-    async requireUser(req) {
+    requireUser(req) {
       const token = text(req.headers.token).trim()
-      if (!token) throw new ApiError(CODE.SIGN_IN, '请先登录')
-      const found = await findSession(token, now(), shaped =>
-        signIns.read(shaped, async () => {
-          const stored = await sessions.find(hashToken(shaped))
-          const row = stored && (await accounts.byId(stored.user_id))
-          // frozen: a route that changed the record it was handed would change it for every later request
-          return stored && row ? { stored, user: Object.freeze(row) } : null
-        }),
-      )
-      if (found.state !== 'ok') {
-        throw new ApiError(CODE.SIGN_IN, found.state === 'expired' ? '登录已过期，请重新登录' : '请先登录')
+      if (!token || !isTokenShape(token)) throw new ApiError(CODE.SIGN_IN, '请先登录')
+      const check = (kept: KeptSignIn | null) => {
+        const found = sessionAt(token, now(), kept?.stored)
+        if (found.state !== 'ok') {
+          throw new ApiError(CODE.SIGN_IN, found.state === 'expired' ? '登录已过期，请重新登录' : '请先登录')
+        }
+        return { user: kept!.user, session: found.session }
       }
-      return { user: found.kept.user, session: found.session }
+      // kept: answered in the same turn, as most signed-in requests are
+      const kept = signIns.read(token, async () => {
+        const stored = await sessions.find(hashToken(token))
+        const row = stored && (await accounts.byId(stored.user_id))
+        // frozen: a route that changed the record it was handed would change it for every later request
+        return stored && row ? { stored, user: Object.freeze(row) } : null
+      })
+      return kept instanceof Promise ? kept.then(check) : check(kept)
     },
     shared: (req, reply, build) => replies(req.url, reply, build),
     counted: (req, reply, table, build) => countedViews(req.url, reply, table, build),

@@ -124,7 +124,7 @@ export async function issueToken(store: Store, userId: number, now: number, ttl:
 
 /** Ends the session of `token`, if there is one. */
 export async function revokeToken(store: Store, token: string): Promise<void> {
-  if (!/^[0-9a-f]{64}$/.test(token)) return
+  if (!isTokenShape(token)) return
   await sessionRows(store).revoke(hashToken(token))
 }
 
@@ -135,23 +135,16 @@ export function pruneTokens(store: Store, now: number): Promise<void> {
   return sessionRows(store).prune(now - EXPIRED_KEEP)
 }
 
-export type SessionLookup<K> = { state: 'ok'; session: Session; kept: K } | { state: 'missing' | 'expired' }
+export type SessionLookup = { state: 'ok'; session: Session } | { state: 'missing' | 'expired' }
 
-/**
- * The session of `token` at `now`, with what `stored` found for it: the token's stored session and whatever the
- * caller keeps beside it (its user), or nothing.
- */
-export async function findSession<K extends { stored: StoredSession }>(
-  token: string,
-  now: number,
-  stored: (token: string) => K | null | undefined | Promise<K | null | undefined>,
-): Promise<SessionLookup<K>> {
-  if (!/^[0-9a-f]{64}$/.test(token)) return { state: 'missing' }
-  const kept = await stored(token)
-  if (!kept) return { state: 'missing' }
-  const row = kept.stored
+/** Whether `token` has the shape of the tokens the server gives; any other is unknown without a read. */
+export const isTokenShape = (token: string) => /^[0-9a-f]{64}$/.test(token)
+
+/** The session of `token` at `now`, from its stored row (none: unknown). */
+export function sessionAt(token: string, now: number, row: StoredSession | null | undefined): SessionLookup {
+  if (!row) return { state: 'missing' }
   if (row.expiretime <= now) return { state: 'expired' }
-  return { state: 'ok', kept, session: { userId: row.user_id, token, createtime: row.createtime, expiretime: row.expiretime } }
+  return { state: 'ok', session: { userId: row.user_id, token, createtime: row.createtime, expiretime: row.expiretime } }
 }
 
 /**

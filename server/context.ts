@@ -64,6 +64,11 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger']
 }
 
+interface SignInOf {
+  user: UserRow
+  session: Session
+}
+
 /** What route modules get: the store, the settings and the sign-in check. */
 export interface AppContext {
   store: Store
@@ -74,8 +79,11 @@ export interface AppContext {
   now(): number
   /** A hash at the configured cost, checked when a number has no account so that timing tells nothing. */
   dummyHash(): Promise<string>
-  /** The signed-in user of a request, or a 401 refusal. */
-  requireUser(req: FastifyRequest): Promise<{ user: UserRow; session: Session }>
+  /**
+   * The signed-in user of a request, or a 401 refusal; a promise when it must read the store, else at once (a
+   * token seen lately), so that most signed-in requests cost no promise.
+   */
+  requireUser(req: FastifyRequest): SignInOf | Promise<SignInOf>
   /**
    * Sends the reply of a route that answers every caller alike, from memory while the database is unchanged (and
    * for at most a second, for replies that also follow the time); `build` runs only when it is not, and may return a

@@ -37,7 +37,17 @@ export function installGuard(app: FastifyInstance, ctx: AppContext): void {
     // no route: the not-found answer, which needs no sign-in
     const route = req.routeOptions.url
     if (route === undefined || !route.startsWith('/api/') || OPEN_ROUTES.has(route)) return done()
-    ctx.requireUser(req).then(
+    let found: ReturnType<AppContext['requireUser']>
+    try {
+      found = ctx.requireUser(req)
+    } catch (err) {
+      return done(err as Error)
+    }
+    if (!(found instanceof Promise)) {
+      req.signIn = found
+      return done()
+    }
+    found.then(
       signIn => {
         req.signIn = signIn
         done()

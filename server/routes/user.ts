@@ -8,9 +8,12 @@ import { clientAddress, LIMITED_PER_CLIENT } from '../security'
 import { accountRows } from '../store/accounts'
 import { route, type ApiApp } from './route'
 
+const PRUNE_EVERY = 60
+
 export function userRoutes(app: ApiApp, ctx: AppContext): void {
   const { store, attempts } = ctx
   const accounts = accountRows(store)
+  let pruned = -Infinity
   const LOCKED = () =>
     new ApiError(CODE.LOCKED, `密码错误次数过多，账号已临时锁定，请${ctx.options.lockMinutes}分钟后再试`)
   /** Refuses an attempt that this client may not make now, before any hashing. */
@@ -52,7 +55,11 @@ export function userRoutes(app: ApiApp, ctx: AppContext): void {
     }
 
     await attempts.succeed(mobile, client, now)
-    await pruneTokens(store, now)
+    // a sweep, not a rule: once a minute is as good as at every sign-in
+    if (now - pruned >= PRUNE_EVERY) {
+      pruned = now
+      await pruneTokens(store, now)
+    }
     const session = await issueToken(store, user.id, now, ctx.options.tokenTtl, ctx.options.maxTokens)
     return ok<LoginData>({ userinfo: toUserInfo(user, session) }, '登录成功')
   })

@@ -147,7 +147,8 @@ class WriteSignal implements KyselyPlugin {
   async transformResult({ queryId, result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
     // not waited for: the statement's connection is still held here, and PostgreSQL's signal needs one of the pool's
     // (this server's own listeners hear it at once all the same)
-    if (this.writes.delete(queryId)) void tell(this.changes)
+    // a statement that changed no row changed nothing kept
+    if (this.writes.delete(queryId) && result.numAffectedRows !== 0n) void tell(this.changes)
     return result
   }
 }
