@@ -174,8 +174,8 @@ export function loginAttempts(store: Store, rule: LockRule) {
   const rows = attemptRows(store)
 
   async function check(mobile: string, client: string, now: number): Promise<AttemptCheck> {
-    if (await rows.isLocked(mobile, client, now)) return { state: 'locked' }
-    const { n, last } = await rows.failures(mobile, now - rule.windowSeconds)
+    const { locked, n, last } = await rows.standing(mobile, client, now, now - rule.windowSeconds)
+    if (locked) return { state: 'locked' }
     if (n < rule.totalThreshold || last === null) return { state: 'open' }
     if (await rows.isKnown(mobile, client, now - rule.knownSeconds)) return { state: 'open' }
     const delay = Math.min(rule.maxDelaySeconds, 2 ** Math.min(n - rule.totalThreshold, 30))

@@ -5,26 +5,35 @@ import type { Tx } from './dialect'
 export function attemptRows(store: Store) {
   const { db } = store
   return {
-    async isLocked(mobile: string, client: string, now: number): Promise<boolean> {
+    /**
+     * In one read: whether the client is locked out of the number at `now`, and the number's wrong passwords from
+     * every client since `since`, with the time of the last.
+     */
+    async standing(mobile: string, client: string, now: number, since: number): Promise<{ locked: boolean; n: number; last: number | null }> {
       const row = await db
-        .selectFrom('login_locks')
-        .select('locked_until')
-        .where('mobile', '=', mobile)
-        .where('client', '=', client)
-        .where('locked_until', '>', now)
-        .executeTakeFirst()
-      return row !== undefined
-    },
-
-    /** The number's wrong passwords from every client since `since`, and the time of the last. */
-    async failures(mobile: string, since: number): Promise<{ n: number; last: number | null }> {
-      const row = await db
-        .selectFrom('login_failures')
-        .select(eb => [eb.fn.countAll<number>().as('n'), eb.fn.max('at').as('last')])
-        .where('mobile', '=', mobile)
-        .where('at', '>', since)
+        .selectNoFrom(eb => [
+          eb
+            .selectFrom('login_locks')
+            .select('locked_until')
+            .where('mobile', '=', mobile)
+            .where('client', '=', client)
+            .where('locked_until', '>', now)
+            .as('locked_until'),
+          eb
+            .selectFrom('login_failures')
+            .select(f => f.fn.countAll<number>().as('n'))
+            .where('mobile', '=', mobile)
+            .where('at', '>', since)
+            .as('n'),
+          eb
+            .selectFrom('login_failures')
+            .select(f => f.fn.max('at').as('last'))
+            .where('mobile', '=', mobile)
+            .where('at', '>', since)
+            .as('last'),
+        ])
         .executeTakeFirstOrThrow()
-      return { n: Number(row.n), last: row.last ?? null }
+      return { locked: row.locked_until != null, n: Number(row.n ?? 0), last: row.last ?? null }
     },
 
     /** Whether the client signed in to the number since `since`. */
