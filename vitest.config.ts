@@ -39,6 +39,7 @@ export default defineConfig({
               extends: true as const,
               test: {
                 name: 'server-pg',
+                // a test file that runs on both engines is named here, one line each
                 include: [
                   'server/store/**/*.test.ts',
                   'server/seed/**/*.test.ts',

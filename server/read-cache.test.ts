@@ -130,11 +130,13 @@ describe('replies kept for every caller', () => {
       server.call<PagedList<PolicyRow>>({ method: 'GET', url: '/api/policy/articleList', query })
     const category = '9001'
     expect(await list({ category_id: category })).toMatchObject({ code: 0, msg: '政策分类不存在' })
-    server.db.prepare("INSERT INTO policy_categories (id, name) VALUES (9001, '新分类')").run()
+    const { db } = server.store
+    await db.insertInto('policy_categories').values({ id: 9001, name: '新分类' }).execute()
     expect(await list({ category_id: category })).toMatchObject({ code: 1, data: { total: 0 } })
 
     const { total } = (await list({})).data
-    server.db.exec("INSERT INTO policies (category_id, name, createtime) SELECT 9001, '新政策', max(createtime) + 1 FROM policies")
+    const { latest } = await db.selectFrom('policies').select(eb => eb.fn.max('createtime').as('latest')).executeTakeFirstOrThrow()
+    await db.insertInto('policies').values({ category_id: 9001, name: '新政策', createtime: Number(latest) + 1 }).execute()
     const after = (await list({})).data
     expect(after.total).toBe(total + 1)
     expect(after.data[0].name).toBe('新政策')
@@ -148,11 +150,14 @@ describe('replies kept around their view count', () => {
     const server = await testServer({ closeStore: false })
     const token = await server.token()
     const content = '<p>"num_view":-987654321 and {"num_view":1}</p>'
-    const { lastInsertRowid } = server.db
-      .prepare("INSERT INTO serves (category_id, name, description, content, num_view, createtime) SELECT min(id), '计数', ?, ?, 7, 0 FROM serve_categories")
-      .run(content, content)
-    const get = () =>
-      server.call<ServeRecord>({ method: 'GET', url: '/api/serve/get', query: { id: String(lastInsertRowid) }, headers: { token } })
+    const { db } = server.store
+    const category = await db.selectFrom('serve_categories').select('id').orderBy('id').executeTakeFirstOrThrow()
+    const { id } = await db
+      .insertInto('serves')
+      .values({ category_id: category.id, name: '计数', description: content, content, num_view: 7, createtime: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const get = () => server.call<ServeRecord>({ method: 'GET', url: '/api/serve/get', query: { id: String(id) }, headers: { token } })
     const first = await get()
     // the text stands before the count and after it
     expect(first.data).toMatchObject({ name: '计数', description: content, content, num_view: 8 })
@@ -160,7 +165,7 @@ describe('replies kept around their view count', () => {
     await server.app.views.flush()
     expect((await get()).data).toMatchObject({ content, num_view: 10 })
     await server.app.close()
-    expect(server.db.prepare('SELECT num_view FROM serves WHERE id = ?').pluck().get(lastInsertRowid)).toBe(10)
+    expect(await db.selectFrom('serves').select('num_view').where('id', '=', id).executeTakeFirstOrThrow()).toEqual({ num_view: 10 })
     await server.store.close()
   })
 })
