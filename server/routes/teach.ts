@@ -20,7 +20,7 @@ const BEFOREDAY_MAX = 3650
 
 /** A calendar day as 'YYYY-MM-DD', or null when the text names no day. */
 export function parseDay(value: string): string | null {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value.trim())
+  const match = value.trim().match(/^(\d{4})-(\d{1,2})-(\d{1,2})$/)
   if (!match) return null
   const [year, month, day] = match.slice(1).map(Number)
   const date = new Date(Date.UTC(year, month - 1, day))
