@@ -134,7 +134,6 @@ export function buildApp(store: Store, overrides: Partial<ServerOptions> = {}): 
   })
   capConnections(app.server, options.maxConnections, options.trustProxy, message => app.log.warn(message))
   const ctx = createContext(store, options)
-  const { db } = ctx
   app.decorate('views', ctx.views)
   app.addHook('onClose', async () => {
     ctx.mark.stop()
@@ -179,7 +178,7 @@ export function buildApp(store: Store, overrides: Partial<ServerOptions> = {}): 
   // the site in a scope of its own: the page headers cost the API's hot path nothing
   app.register(async site => {
     await siteHeaders(site, options)
-    serveApp(site, db, { ...options, pictureResourcePolicy: pictureResourcePolicy(options) })
+    serveApp(site, store, { ...options, pictureResourcePolicy: pictureResourcePolicy(options) })
     // uploads come from users: served under rules of their own
     const { uploadDir } = options
     if (uploadDir && existsSync(uploadDir)) {
