@@ -16,6 +16,7 @@ import { viewCounts, type ViewCounts } from './views'
 import type { Store } from './store'
 import { accountRows } from './store/accounts'
 import { sessionRows, type StoredSession } from './store/sessions'
+import { siteRows } from './store/site'
 import type { AppContext, ServerOptions } from './context'
 
 export type { ServerOptions } from './context'
@@ -76,7 +77,7 @@ function createContext(store: Store, options: ServerOptions): OwnContext {
   // kept by the token itself, in this process only: hashing it was a good part of a signed-in read
   const signIns = memo<string, { stored: StoredSession; user: Readonly<UserRow> } | null>(mark, { max: 2000, ...keep })
   const replies = sharedReplies(mark, { max: 500, ...keep })
-  const views = viewCounts(db)
+  const views = viewCounts(store)
   const countedViews = countedReplies(mark, views, { max: 500, ...keep })
   // started at once so that the first unknown number does not pay for it; made again if the hash queue refused it
   let dummy: Promise<string> | undefined
@@ -90,7 +91,7 @@ function createContext(store: Store, options: ServerOptions): OwnContext {
     store,
     db,
     options,
-    attempts: loginAttempts(db, {
+    attempts: loginAttempts(store, {
       threshold: options.lockThreshold,
       windowSeconds: options.lockWindowMinutes * 60,
       lockSeconds: options.lockMinutes * 60,
@@ -138,7 +139,7 @@ export function buildApp(store: Store, overrides: Partial<ServerOptions> = {}): 
   app.addHook('onClose', async () => {
     ctx.mark.stop()
     try {
-      ctx.views.stop()
+      await ctx.views.stop()
     } finally {
       if (options.closeStore) await store.close()
     }
@@ -178,7 +179,7 @@ export function buildApp(store: Store, overrides: Partial<ServerOptions> = {}): 
   // the site in a scope of its own: the page headers cost the API's hot path nothing
   app.register(async site => {
     await siteHeaders(site, options)
-    serveApp(site, store, { ...options, pictureResourcePolicy: pictureResourcePolicy(options) })
+    serveApp(site, siteRows(store).slotAds, ctx.mark, { ...options, pictureResourcePolicy: pictureResourcePolicy(options) })
     // uploads come from users: served under rules of their own
     const { uploadDir } = options
     if (uploadDir && existsSync(uploadDir)) {

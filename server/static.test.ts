@@ -83,15 +83,9 @@ describe('the page', () => {
   })
 
   it('keeps a row\'s text data: nothing in it closes the element or reaches the attribute unescaped', async () => {
-    const { db } = server.store
-    const first = await db
-      .selectFrom('ads')
-      .select(['id', 'title', 'imageurl'])
-      .where('mark', '=', 'index_swiper')
-      .orderBy('sort')
-      .orderBy('id')
-      .executeTakeFirstOrThrow()
-    const update = (title: string, imageurl: string) => db.updateTable('ads').set({ title, imageurl }).where('id', '=', first.id).execute()
+    const ads = server.store.db
+    const first = await ads.selectFrom('ads').select(['id', 'title', 'imageurl']).where('mark', '=', 'index_swiper').orderBy('sort').orderBy('id').executeTakeFirstOrThrow()
+    const update = (title: string, imageurl: string) => ads.updateTable('ads').set({ title, imageurl }).where('id', '=', first.id).execute()
     await update('</script><script>alert(1)</script>', 'x"><img src=y>.jpg')
     const body = (await get('/')).body
     await update(first.title, first.imageurl)

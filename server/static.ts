@@ -10,11 +10,9 @@ import send from '@fastify/send'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { HOME_ADS_ELEMENT } from '../contract/page-data'
-import type { AdMark } from '../contract/types'
+import type { AdMark, AdRow } from '../contract/types'
 import { escapeHtml } from './html'
-import { changeMark, memo } from './read-cache'
-import type { Store } from './store'
-import { adRows } from './store/ads'
+import { memo } from './read-cache'
 
 /** Replies smaller than this go as they are: compressing them costs more than it saves. */
 export const COMPRESS_THRESHOLD = 1024
@@ -156,6 +154,9 @@ const etagOf = (body: string) => `"${createHash('sha1').update(body).digest('bas
 /** How long the page serves from memory at most, as the API's kept replies do. */
 const KEPT_PAGE_MS = 1000
 
+/** The ads of a slot in the order the app shows them, as the ads route sends them. */
+export type SlotAds = (mark: string) => Promise<AdRow[]>
+
 /** JSON that stays data inside a script element: no "</script>" or "<!--" can close or bend it. */
 const scriptSafeJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
 
@@ -166,17 +167,14 @@ const scriptSafeJson = (value: unknown) => JSON.stringify(value).replace(/</g, '
  * replies are. When the database cannot be read, it goes without the rows: the app then asks for them itself and
  * says what failed.
  */
-function serveIndex(app: FastifyInstance, store: Store, distDir: string): void {
+function serveIndex(app: FastifyInstance, slotAds: SlotAds, mark: () => string, distDir: string): void {
   const file = join(distDir, 'index.html')
   if (!existsSync(file)) return
   const html = readFileSync(file, 'utf8')
   const plain = { body: html, etag: etagOf(html) }
-  const ads = adRows(store)
-  const mark = changeMark(store)
-  app.addHook('onClose', async () => mark.stop())
   const kept = memo<'page', Page>(mark, { max: 1, ttlMs: KEPT_PAGE_MS, now: Date.now })
   const page = async (): Promise<Page> => {
-    const rows = await ads.slot(HOME_SLOT)
+    const rows = await slotAds(HOME_SLOT)
     if (rows.length === 0) return plain
     const href = pictureHref(rows[0].imageurl)
     const head = [
@@ -230,11 +228,14 @@ function serveSeed(app: FastifyInstance, seedDir: string, resourcePolicy: string
   })
 }
 
-/** The built app at `/` and the demo pictures under `/seed/`. */
-export function serveApp(app: FastifyInstance, store: Store, options: StaticOptions): void {
+/**
+ * The built app at `/` and the demo pictures under `/seed/`. `mark` is the store's change mark: the page is kept while
+ * it stays the same.
+ */
+export function serveApp(app: FastifyInstance, slotAds: SlotAds, mark: () => string, options: StaticOptions): void {
   const { distDir, seedImagesDir, pictureResourcePolicy = 'same-origin' } = options
   if (distDir && existsSync(distDir)) {
-    serveIndex(app, store, distDir)
+    serveIndex(app, slotAds, mark, distDir)
     app.register(fastifyStatic, {
       root: resolve(distDir),
       prefix: '/',

@@ -124,7 +124,8 @@ function signalled(dialect: Dialect): Dialect {
     ...dialect,
     async writeTransaction(body, options) {
       const result = await dialect.writeTransaction(body, options)
-      await tell(dialect.changes)
+      // this server's listeners hear it before the caller goes on; the other servers' signal is not waited for
+      void tell(dialect.changes)
       return result
     },
   }
@@ -144,7 +145,7 @@ class WriteSignal implements KyselyPlugin {
   }
 
   async transformResult({ queryId, result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
-    // not awaited: the statement's connection is still held here, and PostgreSQL's signal needs one of the pool's
+    // not waited for: the statement's connection is still held here, and PostgreSQL's signal needs one of the pool's
     // (this server's own listeners hear it at once all the same)
     if (this.writes.delete(queryId)) void tell(this.changes)
     return result
