@@ -51,6 +51,7 @@ export default defineConfig({
                   'server/routes/source.test.ts',
                   'server/routes/serve.test.ts',
                   'server/routes/enterprise.test.ts',
+                  'server/static.test.ts',
                 ],
                 environment: 'node',
                 globalSetup: ['server/store/test-cluster.ts'],
