@@ -37,6 +37,8 @@ export interface ClusterOptions {
   together?: boolean
   /** Settings for every server, beyond the run's own. */
   env?: Record<string, string>
+  /** nginx's worker processes. @default 2 */
+  balancerWorkers?: number
   /** Each line a server or the balancer writes, as it comes. */
   onLine?: (source: string, line: string) => void
 }
@@ -130,6 +132,8 @@ function startServer({ name, env, onLine }: ServerPlan): { child: ChildProcess; 
     void listening.then(url => {
       clearTimeout(timer)
       child.off('exit', early)
+      // the balancer leaves it out; whoever watches the run must hear of it
+      child.once('exit', (code, signal) => onLine?.('cluster', `${name} exited (${signal ?? code})`))
       done({
         name,
         url,
@@ -262,6 +266,7 @@ export async function runCluster(options: ClusterOptions = {}): Promise<RunningC
         servers: servers.map(server => new URL(server.url).host),
         maxBodyBytes: Number(options.env?.UPLOAD_MAX_BYTES ?? process.env.UPLOAD_MAX_BYTES ?? DEFAULT_OPTIONS.uploadMaxBytes) + FRAMING_BYTES,
         user: worker?.name,
+        workers: options.balancerWorkers ?? 2,
       }),
     )
     const balancer = spawn(nginx, ['-p', dir, '-c', config, '-e', join(dir, 'nginx-error.log')], {

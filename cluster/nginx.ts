@@ -15,18 +15,20 @@ export interface BalancerConfig {
   maxBodyBytes: number
   /** The user the workers run as, when the balancer is started as root. */
   user?: string
+  /** Worker processes. */
+  workers: number
 }
 
 /** Seconds a server that failed is left out before it is tried again. */
 export const FAIL_SECONDS = 10
 
 /** The generated configuration. */
-export function nginxConfig({ dir, port, servers, maxBodyBytes, user }: BalancerConfig): string {
+export function nginxConfig({ dir, port, servers, maxBodyBytes, user, workers }: BalancerConfig): string {
   const path = (name: string) => join(dir, name)
   return `# generated for one run of the cluster; removed with its folder
 daemon off;
 master_process on;
-${user ? `user ${user};\n` : ''}worker_processes 2;
+${user ? `user ${user};\n` : ''}worker_processes ${workers};
 worker_rlimit_nofile 16384;
 pid ${path('nginx.pid')};
 error_log ${path('nginx-error.log')} warn;
