@@ -199,7 +199,10 @@ export async function runCluster(options: ClusterOptions = {}): Promise<RunningC
     removeAll()
   }
   try {
-    const database: RunningCluster['database'] = { dbFile: join(dir, 'velqora.db') }
+    // the servers' files apart from the balancer's: only the run's user reads them
+    const data = join(dir, 'data')
+    mkdirSync(data, { mode: 0o700 })
+    const database: RunningCluster['database'] = { dbFile: join(data, 'velqora.db') }
     if (engine === 'postgres') {
       say('starting PostgreSQL')
       postgres = startPostgres()
@@ -219,7 +222,7 @@ export async function runCluster(options: ClusterOptions = {}): Promise<RunningC
     const plans: ServerPlan[] = Array.from({ length: count }, (_, i) => {
       const name = `server${i + 1}`
       // a folder each: on PostgreSQL an upload must reach the other servers by the database, not by a shared disk
-      const uploadDir = join(dir, name, 'uploads')
+      const uploadDir = join(data, name, 'uploads')
       mkdirSync(uploadDir, { recursive: true })
       return {
         name,
@@ -253,7 +256,7 @@ export async function runCluster(options: ClusterOptions = {}): Promise<RunningC
     const worker = asRoot ? workerUser() : undefined
     mkdirSync(join(dir, 'nginx'))
     if (worker) {
-      // the workers reach their buffer folder through the run's folder, and read nothing else there
+      // the workers reach their buffer folder through the run's folder; the servers' data stays closed to them
       chmodSync(dir, 0o711)
       chownSync(join(dir, 'nginx'), worker.uid, worker.gid)
     }
