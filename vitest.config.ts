@@ -39,7 +39,11 @@ export default defineConfig({
               extends: true as const,
               test: {
                 name: 'server-pg',
-                include: ['server/store/**/*.test.ts'],
+                // a test file that runs on both engines is named here, one line each
+                include: [
+                  'server/store/**/*.test.ts',
+                  'server/seed/**/*.test.ts',
+                ],
                 environment: 'node',
                 globalSetup: ['server/store/test-cluster.ts'],
                 env: { VELQORA_TEST_ENGINE: 'postgres' },

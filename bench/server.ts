@@ -37,6 +37,7 @@ async function serve(mode: Mode): Promise<string> {
     return bare.listen({ port: 0, host: '127.0.0.1' })
   }
   const { buildApp, DEFAULT_OPTIONS } = await import('../server/app')
+  const { sqliteStore } = await import('../server/store')
   const { SCRYPT_COST } = await import('../server/auth')
   const { openDb } = await import('../server/db')
   const { seed } = await import('../server/seed')
@@ -45,8 +46,9 @@ async function serve(mode: Mode): Promise<string> {
   process.on('SIGTERM', () => process.exit(0))
   const db = openDb(join(dir, 'velqora.db'))
   const scrypt = mode === 'app' ? SCRYPT_COST : { N: 2 ** 4, r: 1, p: 1 }
-  await seed(db, { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt, now: Date.now })
-  const app = buildApp(db, {
+  const store = sqliteStore(db)
+  await seed(store, { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt, now: Date.now })
+  const app = buildApp(store, {
     scrypt,
     distDir: process.env.E2E_DIST ?? join(root, 'dist'),
     seedImagesDir: join(root, 'server/seed/images'),

@@ -44,10 +44,6 @@ export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
   return cached<[string], UserRow>(db, 'SELECT * FROM users WHERE mobile = ?').get(mobile)
 }
 
-export function findUserById(db: Db, id: number): UserRow | undefined {
-  return cached<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ?').get(id)
-}
-
 export function listUsers(db: Db): UserRow[] {
   return db.prepare<[], UserRow>('SELECT * FROM users ORDER BY id').all()
 }

@@ -3,6 +3,7 @@ import { findUserByMobile } from './accounts'
 import { runAdmin } from './admin-commands'
 import { openDb, type Db } from './db'
 import { seed } from './seed'
+import { sqliteStore } from './store'
 import { MOBILE, START, TEST_SCRYPT } from './test-utils'
 
 let db: Db
@@ -12,7 +13,7 @@ const run = (...args: string[]) => runAdmin(args, db, { out: l => out.push(l), e
 
 beforeEach(async () => {
   db = openDb(':memory:')
-  await seed(db, { demo: true, demoPassword: 'velqora123', scrypt: TEST_SCRYPT, now: () => START })
+  await seed(sqliteStore(db), { demo: true, demoPassword: 'velqora123', scrypt: TEST_SCRYPT, now: () => START })
   out = []
   err = []
 })

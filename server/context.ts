@@ -6,6 +6,7 @@ import type { LoginAttempts, ScryptCost, Session } from './auth'
 import type { Db } from './db'
 import type { Counted } from './read-cache'
 import type { SmsOutbox } from './sms'
+import type { Store } from './store'
 import type { ViewedTable } from './views'
 
 /** One record of settings for the server; `buildApp` and `seed` read the parts they need. */
@@ -58,12 +59,19 @@ export interface ServerOptions {
   publicUrl?: string
   /** Where SMS codes go in a demo; absent, no code is sent. */
   smsOutbox?: SmsOutbox
+  /** The store closes with the app, after the app's last write. @default false */
+  closeStore?: boolean
   /** @default false */
   logger?: FastifyServerOptions['logger']
 }
 
-/** What route modules get: the database, the settings and the sign-in check. */
+/** What route modules get: the store, the settings and the sign-in check. */
 export interface AppContext {
+  store: Store
+  /**
+   * The better-sqlite3 handle, for the routes not yet on the store: SQLite only, and new code never uses it. On
+   * PostgreSQL every use throws.
+   */
   db: Db
   options: ServerOptions
   /** Wrong passwords per number and client, and the locks and waits they lead to. */
@@ -73,12 +81,18 @@ export interface AppContext {
   /** A hash at the configured cost, checked when a number has no account so that timing tells nothing. */
   dummyHash(): Promise<string>
   /** The signed-in user of a request, or a 401 refusal. */
-  requireUser(req: FastifyRequest): { user: UserRow; session: Session }
+  requireUser(req: FastifyRequest): Promise<{ user: UserRow; session: Session }>
   /**
    * Sends the reply of a route that answers every caller alike, from memory while the database is unchanged (and
-   * for at most a second, for replies that also follow the time); `build` runs only when it is not.
+   * for at most a second, for replies that also follow the time); `build` runs only when it is not, and may return a
+   * promise. A refusal it throws or rejects with is sent as the error, never kept.
    */
   shared(req: FastifyRequest, reply: FastifyReply, build: () => unknown): void
   /** Sends a record's reply as `shared` does, with this view counted in `table` and its count in the reply. */
-  counted<T extends Counted>(req: FastifyRequest, reply: FastifyReply, table: ViewedTable, build: () => ApiResponse<T>): void
+  counted<T extends Counted>(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    table: ViewedTable,
+    build: () => ApiResponse<T> | Promise<ApiResponse<T>>,
+  ): void
 }

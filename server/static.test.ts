@@ -79,11 +79,12 @@ describe('the page', () => {
   })
 
   it('keeps a row\'s text data: nothing in it closes the element or reaches the attribute unescaped', async () => {
-    const first = server.db.prepare<[], { id: number; title: string; imageurl: string }>("SELECT id, title, imageurl FROM ads WHERE mark = 'index_swiper' ORDER BY sort, id LIMIT 1").get()!
-    const update = server.db.prepare('UPDATE ads SET title = ?, imageurl = ? WHERE id = ?')
-    update.run('</script><script>alert(1)</script>', 'x"><img src=y>.jpg', first.id)
+    const ads = server.store.db
+    const first = await ads.selectFrom('ads').select(['id', 'title', 'imageurl']).where('mark', '=', 'index_swiper').orderBy('sort').orderBy('id').executeTakeFirstOrThrow()
+    const update = (title: string, imageurl: string) => ads.updateTable('ads').set({ title, imageurl }).where('id', '=', first.id).execute()
+    await update('</script><script>alert(1)</script>', 'x"><img src=y>.jpg')
     const body = (await get('/')).body
-    update.run(first.title, first.imageurl, first.id)
+    await update(first.title, first.imageurl)
     expect(body.match(/<script/g)).toHaveLength(1)
     expect(body).toContain('href="/x&quot;&gt;&lt;img src=y&gt;.jpg"')
     expect(JSON.parse(/id="home-ads">(.*?)<\/script>/.exec(body)![1])[0].title).toBe('</script><script>alert(1)</script>')

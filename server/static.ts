@@ -10,10 +10,8 @@ import send from '@fastify/send'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { HOME_ADS_ELEMENT } from '../contract/page-data'
-import type { AdMark } from '../contract/types'
-import type { Db } from './db'
+import type { AdMark, AdRow } from '../contract/types'
 import { escapeHtml } from './html'
-import { slotAds } from './routes/common'
 
 /** Replies smaller than this go as they are: compressing them costs more than it saves. */
 export const COMPRESS_THRESHOLD = 1024
@@ -153,12 +151,15 @@ const scriptSafeJson = (value: unknown) => JSON.stringify(value).replace(/</g, '
  * while the code loads and shows as soon as the code runs. The rows are data, never run: the page's CSP allows no
  * inline script, and a JSON script element is not one.
  */
-function serveIndex(app: FastifyInstance, db: Db, distDir: string): void {
+/** The ads of a slot in the order the app shows them, as the ads route sends them. */
+export type SlotAds = (mark: string) => Promise<AdRow[]>
+
+function serveIndex(app: FastifyInstance, slotAds: SlotAds, distDir: string): void {
   const file = join(distDir, 'index.html')
   if (!existsSync(file)) return
   const html = readFileSync(file, 'utf8')
-  const page = () => {
-    const rows = slotAds(db, HOME_SLOT)
+  const page = async () => {
+    const rows = await slotAds(HOME_SLOT)
     if (rows.length === 0) return html
     const href = pictureHref(rows[0].imageurl)
     const head = [
@@ -167,11 +168,11 @@ function serveIndex(app: FastifyInstance, db: Db, distDir: string): void {
     ].filter(Boolean)
     return html.replace('</head>', `${head.map(line => `    ${line}\n`).join('')}  </head>`)
   }
-  const handler = (req: FastifyRequest, reply: FastifyReply) => {
+  const handler = async (req: FastifyRequest, reply: FastifyReply) => {
     // The service worker keeps the page it fetches until the next build (its fetch says "empty"): that copy carries no
     // rows, or every start of an installed app would preload and show the ads of the day it was installed.
     const dest = req.headers['sec-fetch-dest']
-    const body = dest === undefined || dest === 'document' ? page() : html
+    const body = dest === undefined || dest === 'document' ? await page() : html
     const etag = `"${createHash('sha1').update(body).digest('base64url')}"`
     reply.header('cache-control', REVALIDATE).header('etag', etag).header('vary', 'Sec-Fetch-Dest')
     if (req.headers['if-none-match'] === etag) return reply.code(304).send()
@@ -207,10 +208,10 @@ function serveSeed(app: FastifyInstance, seedDir: string, resourcePolicy: string
 }
 
 /** The built app at `/` and the demo pictures under `/seed/`. */
-export function serveApp(app: FastifyInstance, db: Db, options: StaticOptions): void {
+export function serveApp(app: FastifyInstance, slotAds: SlotAds, options: StaticOptions): void {
   const { distDir, seedImagesDir, pictureResourcePolicy = 'same-origin' } = options
   if (distDir && existsSync(distDir)) {
-    serveIndex(app, db, distDir)
+    serveIndex(app, slotAds, distDir)
     app.register(fastifyStatic, {
       root: resolve(distDir),
       prefix: '/',

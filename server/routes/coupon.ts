@@ -47,7 +47,7 @@ export function couponRoutes(app: ApiApp, ctx: AppContext): void {
     if (found.end_time === null) throw new ApiError(CODE.FAIL, '该活动没有可领取的优惠券')
     const now = ctx.now()
     if (found.end_time < now) throw new ApiError(CODE.FAIL, '优惠券已过领取时间')
-    return keptWrite(db, req, () => {
+    return keptWrite(ctx.store, req, async () => {
       if (!claim(user.id, id, found.name, now)) throw new ApiError(CODE.FAIL, '您已领取过该优惠券')
       return ok(null, '领取成功')
     })

@@ -94,7 +94,7 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
     const companyImage = ownUpload(filled(req.body.company_image, '请上传营业执照'), owner)
     const jobImage = ownUpload(filled(req.body.job_image, '请上传在职证明'), owner)
     const now = ctx.now()
-    return keptWrite(db, req, () => {
+    return keptWrite(ctx.store, req, async () => {
       insertApplication.run(user.id, companyName, contactName, contactMobile, companyImage, jobImage, now)
       applyForCertification.run(companyName, contactName, contactMobile, companyImage, jobImage, now, user.id)
       return ok(null, '提交成功，请等待审核')
@@ -124,7 +124,7 @@ export function enterpriseRoutes(app: ApiApp, ctx: AppContext): void {
   route(app, 'usercancel', { config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
     // read under the write lock: two requests at once would both find none pending
-    return keptWrite(db, req, () => {
+    return keptWrite(ctx.store, req, async () => {
       if (pendingClosure.get(user.id)) throw refuse('您的注销申请正在审核中，请耐心等待')
       insertClosure.run(user.id, ctx.now())
       return ok(null, '信息已提交，等待审核')

@@ -229,7 +229,7 @@ describe('articleadd', () => {
   type Body = Record<string, unknown>
   const without = (key: string) => (body: Body) => Object.fromEntries(Object.entries(body).filter(([k]) => k !== key))
   const set = (change: Body) => (body: Body) => ({ ...body, ...change })
-  it.each<[string, (body: Body) => Body, string]>([
+  it.each<[string, (body: Body) => Body | Promise<Body>, string]>([
     ['no type', without('type'), '请选择供需类型'],
     ['type 2', set({ type: 2 }), '请选择供需类型'],
     ['the category 政策', set({ category: '政策' }), '请选择资源属性'],
@@ -251,11 +251,11 @@ describe('articleadd', () => {
     ['a picture elsewhere', set({ image: `https://elsewhere.example/uploads/${'ab'.repeat(16)}.png` }), '图片地址不正确，请重新上传'],
     ['an upload never made', set({ image: `/uploads/${'cd'.repeat(16)}.png` }), '图片地址不正确，请重新上传'],
     ['a path outside the uploads', set({ image: '../server/db.ts' }), '图片地址不正确，请重新上传'],
-    ['a picture another account uploaded', body => ({ ...body, image: `http://localhost/${server.picture(MOBILE.plain)}` }), '图片地址不正确，请重新上传'],
+    ['a picture another account uploaded', async body => ({ ...body, image: `http://localhost/${await server.picture(MOBILE.plain)}` }), '图片地址不正确，请重新上传'],
     ['two pictures', body => ({ ...body, image: `${picture},${picture}` }), '图片最多1张'],
   ])('refuses %s and stores nothing', async (_, change, msg) => {
     const before = stored().length
-    expect(await add(change(valid()))).toEqual({ code: 0, msg, data: null })
+    expect(await add(await change(valid()))).toEqual({ code: 0, msg, data: null })
     expect(stored().length).toBe(before)
   })
 
@@ -266,7 +266,7 @@ describe('articleadd', () => {
 
   it('names the publisher by nickname when the account names no enterprise', async () => {
     const other = await server.token(MOBILE.plain)
-    const { result } = await add({ ...valid(), image: server.picture(MOBILE.plain) }, { token: other })
+    const { result } = await add({ ...valid(), image: await server.picture(MOBILE.plain) }, { token: other })
     expect((await get(result.id)).result.publisher).toBe('李强')
   })
 })

@@ -141,7 +141,7 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     const category = NEED_CATEGORIES.indexOf(body.category) as NeedCategory
     const publisher = publisherName(user)
     const content = describeToHtml(details)
-    return keptWrite(db, req, () => {
+    return keptWrite(ctx.store, req, async () => {
       const { lastInsertRowid } = insert.run(user.id, body.type, category, publisher, user.avatar, contactOf(user), name, description, content, image, body.startTime, body.endTime, now)
       return okResult({ id: Number(lastInsertRowid) }, '提交成功')
     })

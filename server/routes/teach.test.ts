@@ -137,7 +137,7 @@ describe('publishing a demand', () => {
     const rename = server.db.prepare('UPDATE users SET nickname = ? WHERE mobile = ?')
     rename.run(nickname, MOBILE.plain)
     try {
-      expect(await publish(form({ image: server.picture(MOBILE.plain) }), { token: plain })).toMatchObject({ code: 1 })
+      expect(await publish(form({ image: await server.picture(MOBILE.plain) }), { token: plain })).toMatchObject({ code: 1 })
     } finally {
       rename.run('李强', MOBILE.plain)
     }
@@ -170,7 +170,7 @@ describe('publishing a demand', () => {
 
   it('refuses a picture another account uploaded', async () => {
     const before = rows('SELECT id FROM demands').length
-    expect(await publish(form({ image: server.picture(MOBILE.plain) }))).toMatchObject({ code: 0, msg: '图片地址不正确，请重新上传' })
+    expect(await publish(form({ image: await server.picture(MOBILE.plain) }))).toMatchObject({ code: 0, msg: '图片地址不正确，请重新上传' })
     expect(rows('SELECT id FROM demands').length).toBe(before)
   })
 

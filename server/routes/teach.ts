@@ -135,7 +135,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
 
     const now = ctx.now()
     // the demand and the user's message of it are written together or not at all, and kept through a power cut
-    return keptWrite(db, req, () => {
+    return keptWrite(ctx.store, req, async () => {
       const { lastInsertRowid } = insertDemand.run(
         category,
         user.id,

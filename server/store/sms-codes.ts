@@ -1,6 +1,7 @@
 // The SMS codes' rows: one per number and event, holding a salted hash of the live code. A use or a wrong try is one
 // statement that names the code it means (compare-and-set), so two servers handed the same code at once use it once.
 import type { Store } from '.'
+import type { Tx } from './dialect'
 
 export interface CodeRow {
   salt: Buffer
@@ -56,8 +57,8 @@ export function smsCodeRows(store: Store) {
       await db.deleteFrom('sms_codes').where('mobile', '=', mobile).where('event', '=', event).where('salt', '=', salt).execute()
     },
 
-    find(mobile: string, event: string): Promise<CodeRow | undefined> {
-      return db
+    find(mobile: string, event: string, tx: Tx = db): Promise<CodeRow | undefined> {
+      return tx
         .selectFrom('sms_codes')
         .select(['salt', 'code_hash', 'createtime', 'expiretime', 'tries'])
         .where('mobile', '=', mobile)
@@ -87,8 +88,8 @@ export function smsCodeRows(store: Store) {
     },
 
     /** Uses up the code whose hash is `hash`, if it is still live at `now`: true for one caller only. */
-    async use(mobile: string, event: string, hash: Buffer, now: number): Promise<boolean> {
-      const row = await db
+    async use(mobile: string, event: string, hash: Buffer, now: number, tx: Tx = db): Promise<boolean> {
+      const row = await tx
         .updateTable('sms_codes')
         .set({ code_hash: null })
         .where('mobile', '=', mobile)
