@@ -71,7 +71,9 @@ ${servers.map(server => `    server ${server} max_fails=1 fail_timeout=${FAIL_SE
       # may have been made
       proxy_next_upstream error timeout http_503;
       proxy_next_upstream_tries ${servers.length};
-      proxy_connect_timeout 2s;
+      # a burst fills a server's accept queue and the kernel retries the connection after 1 and 3 s: a shorter wait
+      # took every server for dead at once ("no live upstreams"); a dead one refuses at once and is skipped anyway
+      proxy_connect_timeout 10s;
       # beyond the servers' own limit on a whole request (two minutes), so that theirs is the one the user hears
       proxy_send_timeout 130s;
       proxy_read_timeout 130s;
