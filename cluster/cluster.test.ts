@@ -203,20 +203,23 @@ describe(`three servers behind nginx on ${ENGINE}`, { timeout: 30_000 }, () => {
 
 describe(`three servers started at once on an empty ${ENGINE} database`, () => {
   it('all come up, and the demo is seeded once', async () => {
-    const cluster = await runCluster({ engine: ENGINE, together: true })
-    try {
-      for (const server of cluster.servers) {
-        expect(said(await send(`${server.url}/api/common/config`, { body: {} }))).toMatch(/^1 /)
-      }
-      const store = await openStore({ ...cluster.database, dbPoolSize: 1 })
+    // a race lost in the migrations or the seed showed in 2 of 5 starts of two servers
+    for (let round = 0; round < 3; round++) {
+      const cluster = await runCluster({ engine: ENGINE, together: true })
       try {
-        const users = await store.db.selectFrom('users').select('mobile').execute()
-        expect(users.map(user => user.mobile).sort()).toEqual(DEMO_ACCOUNTS.map(account => account.mobile).sort())
+        for (const server of cluster.servers) {
+          expect(said(await send(`${server.url}/api/common/config`, { body: {} }))).toMatch(/^1 /)
+        }
+        const store = await openStore({ ...cluster.database, dbPoolSize: 1 })
+        try {
+          const users = await store.db.selectFrom('users').select('mobile').execute()
+          expect(users.map(user => user.mobile).sort()).toEqual(DEMO_ACCOUNTS.map(account => account.mobile).sort())
+        } finally {
+          await store.close()
+        }
       } finally {
-        await store.close()
+        await cluster.stop()
       }
-    } finally {
-      await cluster.stop()
     }
   }, 120_000)
 })

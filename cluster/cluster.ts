@@ -205,7 +205,11 @@ export async function runCluster(options: ClusterOptions = {}): Promise<RunningC
     const database: RunningCluster['database'] = { dbFile: join(data, 'velqora.db') }
     if (engine === 'postgres') {
       say('starting PostgreSQL')
-      postgres = startPostgres()
+      try {
+        postgres = startPostgres()
+      } catch (err) {
+        throw new Error(`${(err as Error).message}\n(npm run cluster -- --sqlite runs the servers over one SQLite file instead)`, { cause: err })
+      }
       const admin = await openPostgres(postgres.url, 1)
       try {
         await sql.raw('CREATE DATABASE velqora').execute(admin.db)
