@@ -43,6 +43,9 @@ export default defineConfig({
                 include: [
                   'server/store/**/*.test.ts',
                   'server/seed/**/*.test.ts',
+                  'server/routes/need.test.ts',
+                  'server/routes/teach.test.ts',
+                  'server/routes/engage.test.ts',
                 ],
                 environment: 'node',
                 globalSetup: ['server/store/test-cluster.ts'],

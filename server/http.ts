@@ -94,10 +94,20 @@ export function pagedQuery<T>(db: Db, query: ListQuery, paging: Paging): PagedLi
 }
 
 /** The record that the query's `id` names, found by `find`; a missing, malformed or unknown id is refused. */
-export function recordById<T>(query: unknown, find: (id: number) => T | undefined): T {
+export function recordById<T>(query: unknown, find: (id: number) => Promise<T | undefined>): Promise<T>
+export function recordById<T>(query: unknown, find: (id: number) => T | undefined): T
+export function recordById<T>(query: unknown, find: (id: number) => T | undefined | Promise<T | undefined>): T | Promise<T> {
+  const missing = () => new ApiError(CODE.FAIL, '信息不存在')
   const id = wholeNumber((query as Record<string, unknown> | null)?.id)
   const record = id === null ? undefined : find(id)
-  if (record === undefined) throw new ApiError(CODE.FAIL, '信息不存在')
+  if (record instanceof Promise) {
+    return record.then(found => {
+      if (found === undefined) throw missing()
+      return found
+    })
+  }
+  // a malformed id is refused at once, also to a caller that awaits a repository's answer
+  if (record === undefined) throw missing()
   return record
 }
 

@@ -25,6 +25,15 @@ export function existingId(value: unknown, exists: (id: number) => unknown, mess
   return id
 }
 
+/** `existingId` over a repository, which answers later. */
+export async function knownId(value: unknown, exists: (id: number) => Promise<boolean>, message: string): Promise<number | null> {
+  const raw = text(value).trim()
+  if (raw === '') return null
+  const id = wholeNumber(raw)
+  if (id === null || !(await exists(id))) throw new ApiError(CODE.FAIL, message)
+  return id
+}
+
 /**
  * The conditions of a list, joined with AND, for `pagedQuery`. Every condition is fixed SQL and every value a bound
  * parameter, so the texts come from a handful of combinations and each is prepared once.
