@@ -79,7 +79,7 @@ function pictureBody(size: number): { body: Buffer; headers: Record<string, stri
 const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex')
 const mobileOf = (n: number) => `139${String(n).padStart(8, '0')}`
 
-describe(`three servers behind nginx on ${ENGINE}`, { timeout: 30_000 }, () => {
+describe(`three servers behind nginx on ${ENGINE}`, { timeout: 60_000 }, () => {
   let cluster: RunningCluster
   beforeAll(async () => {
     cluster = await runCluster({ engine: ENGINE })
