@@ -82,7 +82,7 @@ const mobileOf = (n: number) => `139${String(n).padStart(8, '0')}`
 describe(`three servers behind nginx on ${ENGINE}`, { timeout: 60_000 }, () => {
   let cluster: RunningCluster
   beforeAll(async () => {
-    cluster = await runCluster({ engine: ENGINE })
+    cluster = await runCluster({ engine: ENGINE, installNginx: false })
   }, 120_000)
   afterAll(async () => {
     for (const agent of agents.values()) agent.destroy()
@@ -205,7 +205,7 @@ describe(`three servers started at once on an empty ${ENGINE} database`, () => {
   it('all come up, and the demo is seeded once', async () => {
     // a race lost in the migrations or the seed showed in 2 of 5 starts of two servers
     for (let round = 0; round < 3; round++) {
-      const cluster = await runCluster({ engine: ENGINE, together: true })
+      const cluster = await runCluster({ engine: ENGINE, together: true, installNginx: false })
       try {
         for (const server of cluster.servers) {
           expect(said(await send(`${server.url}/api/common/config`, { body: {} }))).toMatch(/^1 /)

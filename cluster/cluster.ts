@@ -14,7 +14,7 @@ import { FRAMING_BYTES } from '../server/routes/upload'
 import { openPostgres } from '../server/store'
 import type { Engine } from '../server/store/dialect'
 import { databaseUrl, startCluster as startPostgres, type Cluster as Postgres } from '../server/store/test-cluster'
-import { ensureNginx, nginxConfig } from './nginx'
+import { ensureNginx, findNginx, nginxConfig } from './nginx'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const READY = /^Velqora server listening on (http:\/\/\S+)/
@@ -37,6 +37,8 @@ export interface ClusterOptions {
   together?: boolean
   /** Settings for every server, beyond the run's own. */
   env?: Record<string, string>
+  /** Install nginx with apt when it is missing; else a missing nginx fails the start. @default true */
+  installNginx?: boolean
   /** nginx's worker processes. @default 2 */
   balancerWorkers?: number
   /** Each line a server or the balancer writes, as it comes. */
@@ -171,7 +173,8 @@ export async function runCluster(options: ClusterOptions = {}): Promise<RunningC
   const engine = options.engine ?? 'postgres'
   const count = options.servers ?? 3
   const say = (line: string) => options.onLine?.('cluster', line)
-  const nginx = ensureNginx(say)
+  const nginx = options.installNginx === false ? findNginx() : ensureNginx(say)
+  if (!nginx) throw new Error("nginx was not found (PATH, /usr/sbin): install Debian's nginx package (.ci/run does, and so does npm run cluster)")
   const dir = mkdtempSync(join(tmpdir(), 'velqora-cluster-'))
   const children: ChildProcess[] = []
   let postgres: Postgres | undefined
