@@ -132,7 +132,7 @@ export default tseslint.config(
     ignores: [
       'server/routes/**/*.test.ts',
       // still on the SQLite handle, moving onto the store
-      ...['active', 'coupon', 'enterprise', 'message', 'need', 'policy', 'serve', 'source', 'teach'].map(name => `server/routes/${name}.ts`),
+      ...['active', 'coupon', 'message', 'need', 'teach'].map(name => `server/routes/${name}.ts`),
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

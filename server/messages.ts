@@ -1,7 +1,6 @@
 // System messages: what the server tells a user when something happens to them. Each is written by the area it tells
 // of, inside that area's own write, so that the message and what it tells of are kept together or not at all.
 import type { AuthState } from './accounts'
-import { cached, type Db } from './db'
 import type { NewMessage } from './store/messages'
 
 /** The routes system messages open. */
@@ -32,14 +31,4 @@ export function certificationDecided(userId: number, state: AuthState, reason: s
 /** For the supply and demand area: a demand of the user's went out; `target` is the route of its detail. */
 export function demandPublished(userId: number, title: string, target: string, now: number): NewMessage {
   return { userId, kind: 'system', content: `您发布的需求“${title}”已发布成功。`, target, now }
-}
-
-/** `certificationDecided` told on the SQLite handle, for the console's command that still writes through it. */
-export function notifyCertification(db: Db, userId: number, state: AuthState, reason: string, now: number): void {
-  const message = certificationDecided(userId, state, reason, now)
-  if (!message) return
-  cached<[number, string, string, string, number]>(
-    db,
-    'INSERT INTO messages (user_id, kind, content, target, createtime) VALUES (?, ?, ?, ?, ?)',
-  ).run(message.userId, message.kind, message.content, message.target ?? '', message.now)
 }

@@ -16,10 +16,15 @@ const list = (query: Record<string, string>) =>
   server.call<PagedList<SourceRow>>({ method: 'GET', url: '/api/source/list', query })
 const storedViews = async (id: number) => {
   await server.app.views.flush()
-  return server.db.prepare<[number], { num_view: number }>('SELECT num_view FROM sources WHERE id = ?').get(id)!.num_view
+  return (await server.store.db.selectFrom('sources').select('num_view').where('id', '=', id).executeTakeFirstOrThrow()).num_view
 }
-const storedOfType = (type: number) =>
-  server.db.prepare<[number], { id: number }>('SELECT id FROM sources WHERE type = ?').all(type).map(row => row.id)
+// the demo data may grow: expectations come from what the database holds
+let stored: SourceRecord[] = []
+beforeAll(async () => {
+  stored = (await server.store.db.selectFrom('sources').selectAll().orderBy('sort', 'desc').orderBy('id').execute()) as SourceRecord[]
+})
+const records = (type: number) => stored.filter(r => r.type === type)
+const storedOfType = (type: number) => records(type).map(row => row.id)
 let token = ''
 const get = (query: Record<string, string>, headers: Record<string, string> = { token }) =>
   server.call<SourceRecord>({ method: 'GET', url: '/api/source/get', query, headers })
@@ -58,7 +63,6 @@ describe('sourcelist', () => {
 })
 
 describe('sourcelist with a finder\'s conditions', () => {
-  const records = (type: number) => server.db.prepare<[number], SourceRecord>('SELECT * FROM sources WHERE type = ? ORDER BY sort DESC, id').all(type)
   // every row that meets the conditions, on one page: the kinds have fewer records than the page cap
   const found = async (query: Record<string, string>) => {
     const reply = await list({ per_page: '50', ...query })

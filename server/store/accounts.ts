@@ -27,6 +27,12 @@ export function accountRows(store: Store) {
       return db.selectFrom('users').selectAll().orderBy('id').execute()
     },
 
+    /** The accounts whose closing waits for review. */
+    async closing(): Promise<number[]> {
+      const rows = await db.selectFrom('account_closures').select('user_id').where('state', '=', 0).execute()
+      return rows.map(row => row.user_id)
+    },
+
     /** The new account's id; its username is its number until it picks one. */
     async create(account: NewAccount, tx: Tx = db): Promise<number> {
       const { mobile, password, nickname, at } = account

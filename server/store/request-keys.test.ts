@@ -25,7 +25,7 @@ function server(store: Store): FastifyInstance {
   const app = Fastify()
   apps.push(app)
   installOnce(app, store, () => seconds)
-  app.setErrorHandler((err, _req, reply) => reply.code(200).send(fail(CODE.FAIL, err.message)))
+  app.setErrorHandler((err: Error, _req, reply) => reply.code(200).send(fail(CODE.FAIL, err.message)))
   app.post('/api/made', { config: { once: { scope: 'mobile' } } }, async req => {
     const { name, refuse } = req.body as { name: string; refuse?: boolean }
     return keptWrite(store, req, async tx => {
