@@ -4,7 +4,6 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { UserRow } from './accounts'
 import { findSession, hashPassword, hashToken, loginAttempts, SCRYPT_COST } from './auth'
-import type { Db } from './db'
 import { inputMessage, type InputError } from '../contract/schemas/common'
 import { installGuard } from './guard'
 import { ApiError, CODE, fail, text } from './http'
@@ -57,18 +56,7 @@ declare module 'fastify' {
 /** How long a read kept in memory serves, so that replies that follow the time lag it by no more. */
 const KEPT_MS = 1000
 
-/** The handle for the routes not yet on the store; on PostgreSQL there is none, and a use says which is left. */
-function sqliteHandle(store: Store): Db {
-  if (store.sqlite) return store.sqlite
-  return new Proxy({} as Db, {
-    get(_target, name) {
-      throw new Error(`a route still on the SQLite handle ran on PostgreSQL (it read "${String(name)}")`)
-    },
-  })
-}
-
 function createContext(store: Store, options: ServerOptions): OwnContext {
-  const db = sqliteHandle(store)
   const now = () => Math.floor(options.now() / 1000)
   const mark = changeMark(store)
   const sessions = sessionRows(store)
@@ -89,7 +77,6 @@ function createContext(store: Store, options: ServerOptions): OwnContext {
   dummyHash().catch(() => undefined)
   return {
     store,
-    db,
     options,
     attempts: loginAttempts(store, {
       threshold: options.lockThreshold,

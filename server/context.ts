@@ -3,7 +3,6 @@ import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify
 import type { ApiResponse } from '../contract/types'
 import type { UserRow } from './accounts'
 import type { LoginAttempts, ScryptCost, Session } from './auth'
-import type { Db } from './db'
 import type { Counted } from './read-cache'
 import type { SmsOutbox } from './sms'
 import type { Store } from './store'
@@ -68,11 +67,6 @@ export interface ServerOptions {
 /** What route modules get: the store, the settings and the sign-in check. */
 export interface AppContext {
   store: Store
-  /**
-   * The better-sqlite3 handle, for the routes not yet on the store: SQLite only, and new code never uses it. On
-   * PostgreSQL every use throws.
-   */
-  db: Db
   options: ServerOptions
   /** Wrong passwords per number and client, and the locks and waits they lead to. */
   attempts: LoginAttempts

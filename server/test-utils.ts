@@ -2,11 +2,10 @@
 // database) with a clock the test moves.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { expect } from 'vitest'
+import { afterAll, expect, onTestFinished } from 'vitest'
 import type { ApiResponse, LoginData } from '../contract/types'
 import { buildApp, type ServerOptions } from './app'
 import type { ScryptCost } from './auth'
-import type { Db } from './db'
 import { seed } from './seed'
 import { memoryOutbox, type MemoryOutbox } from './sms'
 import type { Store } from './store'
@@ -24,8 +23,6 @@ export interface TestServer {
   app: FastifyInstance
   /** Fixtures write and read through `store.db`; it is closed with the app. */
   store: Store
-  /** The SQLite handle under the store, for the tests not yet on `store`: on PostgreSQL every use throws. */
-  db: Db
   clock: { ms: number; advance(seconds: number): void }
   /** The demo outbox the server's SMS codes go to. */
   sms: MemoryOutbox
@@ -42,14 +39,20 @@ async function seedDemo(store: Store, now: () => number): Promise<void> {
   await seed(store, { demo: true, demoPassword: DEMO_PASSWORD, scrypt: TEST_SCRYPT, now })
 }
 
-function noHandle(): Db {
-  return new Proxy({} as Db, {
-    get(_target, name) {
-      throw new Error(`a test on PostgreSQL used the SQLite handle (it read "${String(name)}"): use server.store`)
-    },
-  })
+// servers made outside a test (in beforeAll) last for the file; each holds connections on PostgreSQL
+const forTheFile: FastifyInstance[] = []
+afterAll(() => Promise.all(forTheFile.splice(0).map(app => app.close())))
+
+/** Closes the server when the test that made it ends, or with the file when no test did. */
+function closeLater(app: FastifyInstance): void {
+  try {
+    onTestFinished(() => app.close())
+  } catch {
+    forTheFile.push(app)
+  }
 }
 
+/** A seeded server, closed (its store with it, unless `closeStore` is false) when its test or file is done. */
 export async function testServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
   const store = await testStore()
   const clock = {
@@ -67,6 +70,7 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
     throw err
   }
   const app = buildApp(store, { closeStore: true, ...options })
+  closeLater(app)
 
   const call = async <T>(inject: InjectOptions): Promise<ApiResponse<T>> => {
     const res = await app.inject(inject)
@@ -88,5 +92,5 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
     await store.db.insertInto('uploads').values({ name, user_id: user!.id, mime: 'image/png', size: 100, createtime: 0 }).execute()
     return `uploads/${name}`
   }
-  return { app, store, db: store.sqlite ?? noHandle(), clock, sms, call, login, token, picture }
+  return { app, store, clock, sms, call, login, token, picture }
 }

@@ -4,7 +4,6 @@ import { randomBytes } from 'node:crypto'
 import { open, readdir, rename, stat, unlink, type FileHandle } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
-import type { Db } from './db'
 import { ApiError, CODE } from './http'
 import { publicBase, type Listening } from './public-url'
 import type { Store } from './store'
@@ -210,18 +209,14 @@ export interface PictureOwner {
 }
 
 /** The stored paths behind a comma-joined list of picture addresses, at most `max` of them. */
-export type OwnUploads = (list: string, max: number, owner: PictureOwner) => string[]
-/** `OwnUploads` on the store. */
-export type StoredUploads = (list: string, max: number, owner: PictureOwner) => Promise<string[]>
+export type OwnUploads = (list: string, max: number, owner: PictureOwner) => Promise<string[]>
 
 /**
  * Reads picture lists as the app sends them (a full address under the server's own, or the upload's path): a record
  * may only point at pictures that its own user uploaded here, or keep those it holds (a form sent again with its
- * pre-filled pictures). On the store, or on the SQLite handle for the routes not yet on it.
+ * pre-filled pictures).
  */
-export function ownUploads(store: Store, publicUrl: string | undefined, server: Listening): StoredUploads
-export function ownUploads(db: Db, publicUrl: string | undefined, server: Listening): OwnUploads
-export function ownUploads(source: Store | Db, publicUrl: string | undefined, server: Listening): OwnUploads | StoredUploads {
+export function ownUploads(store: Store, publicUrl: string | undefined, server: Listening): OwnUploads {
   const read = (list: string, max: number, owner: PictureOwner) => {
     const addresses = list
       .split(',')
@@ -239,15 +234,7 @@ export function ownUploads(source: Store | Db, publicUrl: string | undefined, se
       return { path: uploadPath(name), name }
     })
   }
-  if (!('changes' in source)) {
-    const uploadedBy = source.prepare<[string, number], { name: string }>('SELECT name FROM uploads WHERE name = ? AND user_id = ?')
-    return (list, max, owner) =>
-      read(list, max, owner).map(({ path, name }) => {
-        if (name && !uploadedBy.get(name, owner.userId)) throw NOT_UPLOADED()
-        return path
-      })
-  }
-  const rows = uploadRows(source)
+  const rows = uploadRows(store)
   return async (list, max, owner) => {
     const found = read(list, max, owner)
     for (const { name } of found) if (name && !(await rows.isUploadedBy(name, owner.userId))) throw NOT_UPLOADED()
@@ -259,13 +246,8 @@ export function ownUploads(source: Store | Db, publicUrl: string | undefined, se
 const NOT_UPLOADED = () => new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
 
 /** The stored path of the one picture a form cannot go without. */
-export function onePicture(own: StoredUploads, list: string, owner: PictureOwner): Promise<string>
-export function onePicture(own: OwnUploads, list: string, owner: PictureOwner): string
-export function onePicture(own: OwnUploads | StoredUploads, list: string, owner: PictureOwner): string | Promise<string> {
-  const first = (paths: string[]) => {
-    if (!paths[0]) throw new ApiError(CODE.FAIL, '请上传图片')
-    return paths[0]
-  }
-  const paths = own(list, 1, owner)
-  return Array.isArray(paths) ? first(paths) : paths.then(first)
+export async function onePicture(own: OwnUploads, list: string, owner: PictureOwner): Promise<string> {
+  const [path] = await own(list, 1, owner)
+  if (!path) throw new ApiError(CODE.FAIL, '请上传图片')
+  return path
 }
