@@ -68,6 +68,8 @@ export default defineConfig({
                 env: { VELQORA_TEST_ENGINE: 'postgres' },
               },
             },
+            // three server processes behind nginx (cluster/), over a PostgreSQL cluster of their own
+            { extends: true as const, test: { name: 'server-cluster', include: ['cluster/**/*.test.ts'], environment: 'node' } },
           ]),
       {
         // browser journeys against the built app: `vite build` first
