@@ -251,8 +251,8 @@ export function postgresDialect(db: Kysely<Tables>, pool: Pool, listener: () => 
         return await db.transaction().setIsolationLevel('serializable').execute(body)
       } catch (err) {
         if (!RETRIED.has(String((err as { code?: unknown }).code)) || run >= MAX_RUNS) throw err
-        // spread out, so that the same two do not meet again at once
-        await sleep(Math.random() * 5 * run)
+        // spread out, and wider each time, so that the same ones do not meet again at once
+        await sleep(Math.random() * 2 ** Math.min(run + 1, 8))
       }
     }
   }

@@ -32,8 +32,8 @@ export function smsCodeRows(store: Store) {
      * than `interval` seconds ago: then the seconds still to wait, else 0. Rows that neither live nor hold back a
      * send any more go with it.
      */
-    issue(code: NewCode, interval: number): Promise<number> {
-      return store.writeTransaction(async tx => {
+    async issue(code: NewCode, interval: number): Promise<number> {
+      const wait = await store.writeTransaction(async tx => {
         const last = await tx
           .selectFrom('sms_codes')
           .select(eb => eb.fn.max('createtime').as('at'))
@@ -41,7 +41,6 @@ export function smsCodeRows(store: Store) {
           .executeTakeFirst()
         const wait = last?.at == null ? 0 : last.at + interval - code.at
         if (wait > 0) return wait
-        await tx.deleteFrom('sms_codes').where('expiretime', '<=', code.at).where('createtime', '<=', code.at - interval).execute()
         const row = { salt: code.salt, code_hash: code.hash, createtime: code.at, expiretime: code.expiretime, tries: 0 }
         await tx
           .insertInto('sms_codes')
@@ -50,6 +49,12 @@ export function smsCodeRows(store: Store) {
           .execute()
         return 0
       })
+      // outside the send's transaction: a sweep over every number there would make concurrent sends of different
+      // numbers conflict on PostgreSQL, and a row it misses now goes with a later send
+      if (wait === 0) {
+        await db.deleteFrom('sms_codes').where('expiretime', '<=', code.at).where('createtime', '<=', code.at - interval).execute()
+      }
+      return wait
     },
 
     /** Takes back a code that could not be delivered, unless another has replaced it meanwhile. */
