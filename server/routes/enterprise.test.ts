@@ -4,7 +4,6 @@ import type { DictReply, EnterpriseProfile, PolicyMatchData, UserInfoData } from
 import { runAdmin } from '../admin-commands'
 import { NO_CONDITIONS } from '../matching'
 import { POLICY_CONDITIONS } from '../seed/conditions'
-import { TEST_ENGINE } from '../store/test-store'
 import { MOBILE, testServer, type TestServer } from '../test-utils'
 
 let server: TestServer
@@ -56,8 +55,7 @@ describe('userauth', () => {
     expect(await server.store.db.selectFrom('auth_applications').select('user_id').execute()).toEqual([{ user_id: await userId() }])
   })
 
-  // the admin command still runs on the SQLite handle
-  it.skipIf(TEST_ENGINE === 'postgres')('is approved and rejected by the admin command, with the reason in the record', async () => {
+  it('is approved and rejected by the admin command, with the reason in the record', async () => {
     await post('/api/user/auth', await application())
     const io = { out: () => {}, err: () => {}, now: () => 0 }
     expect(await runAdmin(['auth', MOBILE.plain, '3', '执照模糊'], server.store, io)).toBe(0)
