@@ -129,11 +129,7 @@ export default tseslint.config(
   {
     // a route reads like a sentence: check, call a repository, reply; SQL is written in server/store/ only
     files: ['server/routes/**/*.ts'],
-    ignores: [
-      'server/routes/**/*.test.ts',
-      // still on the SQLite handle, moving onto the store
-      ...['active', 'coupon', 'message', 'need', 'teach'].map(name => `server/routes/${name}.ts`),
-    ],
+    ignores: ['server/routes/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -7,7 +7,8 @@ import { route, type ApiApp } from './route'
 export function activeRoutes(app: ApiApp, ctx: AppContext): void {
   const activities = activityRows(ctx.store)
 
-  route(app, 'activelist', async req => ok(await activities.list(parsePaging(req.query))))
+  // the same for every signed-in caller: kept replies carry it
+  route(app, 'activelist', (req, reply) => ctx.shared(req, reply, async () => ok(await activities.list(parsePaging(req.query)))))
 
   route(app, 'activeget', async req => {
     const user = signedIn(req).user.id

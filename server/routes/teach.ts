@@ -20,7 +20,7 @@ const BEFOREDAY_MAX = 3650
 
 /** A calendar day as 'YYYY-MM-DD', or null when the text names no day. */
 export function parseDay(value: string): string | null {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value.trim())
+  const match = value.trim().match(/^(\d{4})-(\d{1,2})-(\d{1,2})$/)
   if (!match) return null
   const [year, month, day] = match.slice(1).map(Number)
   const date = new Date(Date.UTC(year, month - 1, day))
@@ -50,17 +50,20 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
 
   route(app, 'getDemandCategory', async () => ok(await demands.categories()))
 
-  route(app, 'getDemandList', async req => {
-    const categoryId = await categoryFilter(req.query.category_id)
-    const beforeday = text(req.query.beforeday).trim()
-    let since: number | null = null
-    if (beforeday !== '') {
-      const days = wholeNumber(beforeday)
-      if (days === null || days < 1 || days > BEFOREDAY_MAX) throw fail('发布时间不正确')
-      since = ctx.now() - days * DAY
-    }
-    return ok(await demands.list({ categoryId, keyword: keywordOf(req.query), since }, parsePaging(req.query)))
-  })
+  // the lists answer every signed-in caller alike: kept replies carry them
+  route(app, 'getDemandList', (req, reply) =>
+    ctx.shared(req, reply, async () => {
+      const categoryId = await categoryFilter(req.query.category_id)
+      const beforeday = text(req.query.beforeday).trim()
+      let since: number | null = null
+      if (beforeday !== '') {
+        const days = wholeNumber(beforeday)
+        if (days === null || days < 1 || days > BEFOREDAY_MAX) throw fail('发布时间不正确')
+        since = ctx.now() - days * DAY
+      }
+      return ok(await demands.list({ categoryId, keyword: keywordOf(req.query), since }, parsePaging(req.query)))
+    }),
+  )
 
   route(app, 'getDemandInfo', async req => ok(await recordById(req.query, id => demands.find(id))))
 
@@ -108,35 +111,39 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     })
   })
 
-  route(app, 'ordermyList', async req => {
-    const q = req.query
-    const categoryId = await categoryFilter(q.category_id)
-    const schoolId = await schoolFilter(q.school_id)
-    const majorId = await knownId(q.major_id, async id => (await members.schoolOfMajor(id)) !== null, '专业不存在')
-    if (majorId !== null && schoolId !== null && (await members.schoolOfMajor(majorId)) !== schoolId) throw fail('专业不存在')
-    const match = {
-      categoryId,
-      schoolLevel: q.school_level ?? '',
-      schoolId,
-      majorId,
-      studentStatus: q.student_status ?? '',
-      studentSex: q.student_sex ?? '',
-      studentCount: q.student_count ?? '',
-    }
-    return okRecordPage(await demands.matches(match, parseRecordPaging(q)))
-  })
+  route(app, 'ordermyList', (req, reply) =>
+    ctx.shared(req, reply, async () => {
+      const q = req.query
+      const categoryId = await categoryFilter(q.category_id)
+      const schoolId = await schoolFilter(q.school_id)
+      const majorId = await knownId(q.major_id, async id => (await members.schoolOfMajor(id)) !== null, '专业不存在')
+      if (majorId !== null && schoolId !== null && (await members.schoolOfMajor(majorId)) !== schoolId) throw fail('专业不存在')
+      const match = {
+        categoryId,
+        schoolLevel: q.school_level ?? '',
+        schoolId,
+        majorId,
+        studentStatus: q.student_status ?? '',
+        studentSex: q.student_sex ?? '',
+        studentCount: q.student_count ?? '',
+      }
+      return okRecordPage(await demands.matches(match, parseRecordPaging(q)))
+    }),
+  )
 
-  route(app, 'getMemberList', async req => {
-    const filter = {
-      type: memberType(req.query.type),
-      keyword: keywordOf(req.query),
-      level: text(req.query.level).trim(),
-      tag: text(req.query.tag).trim(),
-    }
-    const list = await members.list(filter, parsePaging(req.query))
-    // the card shows the description as plain text
-    return ok({ ...list, data: list.data.map(row => ({ ...row, describe: htmlToText(row.describe) })) })
-  })
+  route(app, 'getMemberList', (req, reply) =>
+    ctx.shared(req, reply, async () => {
+      const filter = {
+        type: memberType(req.query.type),
+        keyword: keywordOf(req.query),
+        level: text(req.query.level).trim(),
+        tag: text(req.query.tag).trim(),
+      }
+      const list = await members.list(filter, parsePaging(req.query))
+      // the card shows the description as plain text
+      return ok({ ...list, data: list.data.map(row => ({ ...row, describe: htmlToText(row.describe) })) })
+    }),
+  )
 
   route(app, 'getMemberInfo', async req => ok(await recordById(req.query, id => members.find(id))))
 

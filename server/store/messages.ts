@@ -46,11 +46,10 @@ export function messageRows(store: Store) {
     },
 
     /** Marks the user's message read; false when the user has no such message. */
-    markRead(id: number, userId: number): Promise<boolean> {
-      return inWrite(store, undefined, async t => {
-        const row = await t.updateTable('messages').set({ is_read: 1 }).where('id', '=', id).where('user_id', '=', userId).returning('id').executeTakeFirst()
-        return row !== undefined
-      })
+    async markRead(id: number, userId: number): Promise<boolean> {
+      // one statement: the store signals it on its own
+      const row = await db.updateTable('messages').set({ is_read: 1 }).where('id', '=', id).where('user_id', '=', userId).returning('id').executeTakeFirst()
+      return row !== undefined
     },
 
     async unread(userId: number): Promise<number> {

@@ -1,5 +1,5 @@
-// A repository's write composes into its caller's transaction when given one, and is a transaction of its own
-// otherwise, so that every write reaches the change signal through the store.
+// A repository's write joins its caller's transaction when given one, and is a write transaction of its own
+// otherwise: its statements stand or fall together, and with whatever else the caller writes.
 import type { Store } from '.'
 import type { Tx, WriteOptions } from './dialect'
 
