@@ -174,7 +174,7 @@ export function buildApp(store: Store, overrides: Partial<ServerOptions> = {}): 
   // the site in a scope of its own: the page headers cost the API's hot path nothing
   app.register(async site => {
     await siteHeaders(site, options)
-    serveApp(site, siteRows(store).slotAds, { ...options, pictureResourcePolicy: pictureResourcePolicy(options) })
+    serveApp(site, siteRows(store).slotAds, ctx.mark, { ...options, pictureResourcePolicy: pictureResourcePolicy(options) })
     // uploads come from users: served under rules of their own
     const { uploadDir } = options
     if (uploadDir && existsSync(uploadDir)) {
