@@ -172,6 +172,7 @@ export type AttemptCheck = { state: 'open' } | { state: 'locked' } | { state: 't
 /** The sign-in attempts of every number, as the rule counts them. */
 export function loginAttempts(store: Store, rule: LockRule) {
   const rows = attemptRows(store)
+  let swept = -Infinity
 
   async function check(mobile: string, client: string, now: number): Promise<AttemptCheck> {
     const { locked, n, last } = await rows.standing(mobile, client, now, now - rule.windowSeconds)
@@ -189,7 +190,12 @@ export function loginAttempts(store: Store, rule: LockRule) {
     fail: (mobile: string, client: string, now: number): Promise<boolean> =>
       rows.fail(mobile, client, now, { since: now - rule.windowSeconds, threshold: rule.threshold, lockUntil: now + rule.lockSeconds }),
     /** The client knew the password: its own count starts again and it is known to this number. */
-    succeed: (mobile: string, client: string, now: number): Promise<void> => rows.succeed(mobile, client, now, now - rule.knownSeconds),
+    succeed(mobile: string, client: string, now: number): Promise<void> {
+      // the known clients are swept a minute apart: a check reads only those seen within the rule's time anyway
+      const sweep = now - swept >= 60
+      if (sweep) swept = now
+      return rows.succeed(mobile, client, now, sweep ? now - rule.knownSeconds : undefined)
+    },
     /** The owner has proven the number another way (an SMS code): no client's wrong passwords count against it now. */
     clear: (mobile: string, tx?: Tx): Promise<void> => rows.clear(mobile, tx),
   }

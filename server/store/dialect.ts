@@ -139,19 +139,31 @@ export function sqliteDialect(db: Kysely<Tables>, handle: Database.Database, pol
    * level is set in the same turn, since it cannot change inside a transaction and synchronous code may reset it
    * during a pause.
    */
+  // the pragmas prepared once: every write transaction runs them, and preparing one costs more than running it
+  const statement = (text: string) => {
+    let prepared: Database.Statement | undefined
+    return () => void (prepared ??= handle.prepare(text)).run()
+  }
+  const run = {
+    full: statement('PRAGMA synchronous = FULL'),
+    normal: statement('PRAGMA synchronous = NORMAL'),
+    noWait: statement('PRAGMA busy_timeout = 0'),
+    wait: statement(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`),
+  }
+
   async function begin(durable: boolean): Promise<void> {
     const until = Date.now() + BUSY_TIMEOUT_MS
     for (let pause = 1; ; pause = Math.min(pause * 2, 20)) {
-      if (durable) handle.pragma('synchronous = FULL')
-      handle.pragma('busy_timeout = 0')
+      if (durable) run.full()
+      run.noWait()
       try {
         handle.exec('BEGIN IMMEDIATE')
         return
       } catch (err) {
-        if (durable) handle.pragma('synchronous = NORMAL')
+        if (durable) run.normal()
         if ((err as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() > until) throw err
       } finally {
-        handle.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+        run.wait()
       }
       await sleep(pause)
     }
@@ -169,7 +181,7 @@ export function sqliteDialect(db: Kysely<Tables>, handle: Database.Database, pol
         if (handle.inTransaction) handle.exec('ROLLBACK')
         throw err
       } finally {
-        if (durable) handle.pragma('synchronous = NORMAL')
+        if (durable) run.normal()
       }
     })
 

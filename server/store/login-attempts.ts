@@ -75,12 +75,15 @@ export function attemptRows(store: Store) {
       })
     },
 
-    /** The client knew the password at `now`: its own count starts again, and clients not seen since `knownSince` are forgotten. */
-    succeed(mobile: string, client: string, now: number, knownSince: number): Promise<void> {
+    /**
+     * The client knew the password at `now`: its own count starts again. With `knownSince`, the clients not seen
+     * since then are forgotten too.
+     */
+    succeed(mobile: string, client: string, now: number, knownSince?: number): Promise<void> {
       return store.writeTransaction(async tx => {
         await tx.deleteFrom('login_failures').where('mobile', '=', mobile).where('client', '=', client).execute()
         await tx.deleteFrom('login_locks').where('mobile', '=', mobile).where('client', '=', client).execute()
-        await tx.deleteFrom('login_known').where('last_at', '<=', knownSince).execute()
+        if (knownSince !== undefined) await tx.deleteFrom('login_known').where('last_at', '<=', knownSince).execute()
         await tx
           .insertInto('login_known')
           .values({ mobile, client, last_at: now })
