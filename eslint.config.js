@@ -127,6 +127,28 @@ export default tseslint.config(
     },
   },
   {
+    // a route reads like a sentence: check, call a repository, reply; SQL is written in server/store/ only
+    files: ['server/routes/**/*.ts'],
+    ignores: ['server/routes/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'kysely', message: 'Queries live in a repository under server/store/.' },
+            { name: 'better-sqlite3', message: 'Queries live in a repository under server/store/.' },
+          ],
+          patterns: [{ group: ['**/db'], message: 'Queries live in a repository under server/store/.' }],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name=/^(prepare|exec)$/]", message: 'Statements live in a repository under server/store/.' },
+        { selector: "MemberExpression[property.name='db']", message: 'The database is the repositories\' (server/store/); a route calls one.' },
+      ],
+    },
+  },
+  {
     files: ['contract/**/*.ts'],
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],

@@ -39,12 +39,37 @@ export default defineConfig({
               extends: true as const,
               test: {
                 name: 'server-pg',
-                include: ['server/store/**/*.test.ts'],
+                // a test file that runs on both engines is named here, one line each
+                include: [
+                  'server/store/**/*.test.ts',
+                  'server/seed/**/*.test.ts',
+                  'server/routes/need.test.ts',
+                  'server/routes/teach.test.ts',
+                  'server/routes/engage.test.ts',
+                  'server/list-filter.test.ts',
+                  'server/routes/policy.test.ts',
+                  'server/routes/source.test.ts',
+                  'server/routes/serve.test.ts',
+                  'server/routes/enterprise.test.ts',
+                  'server/app.test.ts',
+                  'server/auth.test.ts',
+                  'server/guard.test.ts',
+                  'server/idempotency.test.ts',
+                  'server/read-cache.test.ts',
+                  'server/security.test.ts',
+                  'server/static.test.ts',
+                  'server/admin-commands.test.ts',
+                  'server/routes/account.test.ts',
+                  'server/routes/user.test.ts',
+                  'server/routes/upload.test.ts',
+                ],
                 environment: 'node',
                 globalSetup: ['server/store/test-cluster.ts'],
                 env: { VELQORA_TEST_ENGINE: 'postgres' },
               },
             },
+            // three server processes behind nginx (cluster/), over a PostgreSQL cluster of their own
+            { extends: true as const, test: { name: 'server-cluster', include: ['cluster/**/*.test.ts'], environment: 'node' } },
           ]),
       {
         // browser journeys against the built app: `vite build` first

@@ -37,6 +37,7 @@ async function serve(mode: Mode): Promise<string> {
     return bare.listen({ port: 0, host: '127.0.0.1' })
   }
   const { buildApp, DEFAULT_OPTIONS } = await import('../server/app')
+  const { sqliteStore } = await import('../server/store')
   const { SCRYPT_COST } = await import('../server/auth')
   const { openDb } = await import('../server/db')
   const { seed } = await import('../server/seed')
@@ -45,8 +46,9 @@ async function serve(mode: Mode): Promise<string> {
   process.on('SIGTERM', () => process.exit(0))
   const db = openDb(join(dir, 'velqora.db'))
   const scrypt = mode === 'app' ? SCRYPT_COST : { N: 2 ** 4, r: 1, p: 1 }
-  await seed(db, { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt, now: Date.now })
-  const app = buildApp(db, {
+  const store = sqliteStore(db)
+  await seed(store, { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt, now: Date.now })
+  const app = buildApp(store, {
     scrypt,
     distDir: process.env.E2E_DIST ?? join(root, 'dist'),
     seedImagesDir: join(root, 'server/seed/images'),
@@ -227,6 +229,9 @@ async function main(): Promise<void> {
       ['policy detail', `/api/policy/get?id=${ids.policy}`, headers],
       ['resource detail', `/api/source/get?id=${ids.source}`, headers],
       ['service detail', `/api/serve/get?id=${ids.serve}`, headers],
+      ['supply and demand list', '/api/article/list?pageNo=1&pageSize=10&column=createTime&order=desc'],
+      ['consortium demand list', '/api/demand/getDemandList?page=1&per_page=10', headers],
+      ['message list', '/api/message/list?pageNo=1&pageSize=10&column=createtime&order=desc&kind=system', headers],
       ['policy list, compressed', '/api/policy/articleList?page=1&per_page=10', phone],
       ['resource list, compressed', '/api/source/list?type=1&page=1&per_page=10', phone],
       ['policy detail, compressed', `/api/policy/get?id=${ids.policy}`, { ...headers, ...phone }],

@@ -24,6 +24,7 @@ const HEAD = 'GET /api/common/config HTTP/1.1\r\nHost: 127.0.0.1\r\n'
 
 async function serve(): Promise<string> {
   const { buildApp, DEFAULT_OPTIONS } = await import('../server/app')
+  const { sqliteStore } = await import('../server/store')
   const { openDb } = await import('../server/db')
   const { seed } = await import('../server/seed')
   const dir = mkdtempSync(join(tmpdir(), 'velqora-slow-'))
@@ -31,8 +32,9 @@ async function serve(): Promise<string> {
   process.on('SIGTERM', () => process.exit(0))
   const db = openDb(join(dir, 'velqora.db'))
   const scrypt = { N: 2 ** 4, r: 1, p: 1 }
-  await seed(db, { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt, now: Date.now })
-  return buildApp(db, { scrypt }).listen({ port: 0, host: '127.0.0.1' })
+  const store = sqliteStore(db)
+  await seed(store, { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt, now: Date.now })
+  return buildApp(store, { scrypt }).listen({ port: 0, host: '127.0.0.1' })
 }
 
 async function start(): Promise<{ port: number; child: ChildProcess }> {

@@ -24,6 +24,7 @@ const PASSWORD = 'velqora123'
 
 async function serve(): Promise<string> {
   const { buildApp, DEFAULT_OPTIONS } = await import('../server/app')
+  const { sqliteStore } = await import('../server/store')
   const { openDb } = await import('../server/db')
   const { seed } = await import('../server/seed')
   const dir = mkdtempSync(join(tmpdir(), 'velqora-bench-upload-'))
@@ -32,7 +33,7 @@ async function serve(): Promise<string> {
   const db = openDb(join(dir, 'velqora.db'))
   // the sign-ins are not what is measured
   const scrypt = { N: 2 ** 4, r: 1, p: 1 }
-  await seed(db, { demo: true, demoPassword: PASSWORD, scrypt, now: Date.now })
+  await seed(sqliteStore(db), { demo: true, demoPassword: PASSWORD, scrypt, now: Date.now })
   const copy = db.prepare(
     `INSERT INTO users (mobile, password, nickname, createtime, updatetime)
      SELECT ?, password, ?, createtime, updatetime FROM users WHERE mobile = '13800138000'`,
@@ -40,7 +41,7 @@ async function serve(): Promise<string> {
   for (let i = 0; i < ACCOUNTS; i++) copy.run(`1390000${String(i).padStart(4, '0')}`, `测试${i}`)
   const uploadDir = join(dir, 'uploads')
   mkdirSync(uploadDir)
-  const app = buildApp(db, {
+  const app = buildApp(sqliteStore(db), {
     scrypt,
     uploadDir,
     uploadMaxBytes: DEFAULT_OPTIONS.uploadMaxBytes,

@@ -17,14 +17,15 @@ const PASSWORD = 'velqora123'
 
 async function repeats(): Promise<void> {
   const { buildApp } = await import('../server/app')
+  const { sqliteStore } = await import('../server/store')
   const { openDb } = await import('../server/db')
   const { seed } = await import('../server/seed')
   const { memoryOutbox } = await import('../server/sms')
   const dir = mkdtempSync(join(tmpdir(), 'velqora-writes-'))
   const db = openDb(join(dir, 'velqora.db'))
-  await seed(db, { demo: true, demoPassword: PASSWORD, scrypt: CHEAP, now: Date.now })
+  await seed(sqliteStore(db), { demo: true, demoPassword: PASSWORD, scrypt: CHEAP, now: Date.now })
   const sms = memoryOutbox()
-  const app = buildApp(db, { scrypt: CHEAP, smsOutbox: sms, hashRateLimit: 1_000_000 })
+  const app = buildApp(sqliteStore(db), { scrypt: CHEAP, smsOutbox: sms, hashRateLimit: 1_000_000 })
   const post = async (url: string, payload: object, headers: Record<string, string> = {}) =>
     (await app.inject({ method: 'POST', url, payload, headers })).json() as { code: number; msg: string }
   const count = (sql: string) => () => (db.prepare(sql).pluck().get() as number)
@@ -100,9 +101,10 @@ async function repeats(): Promise<void> {
 /** A server over an existing file, in a child process: `tsx bench/writes.ts serve <file>`; prints its address. */
 async function serve(file: string): Promise<void> {
   const { buildApp } = await import('../server/app')
+  const { sqliteStore } = await import('../server/store')
   const { openDb } = await import('../server/db')
   const db = openDb(file)
-  const app = buildApp(db, { scrypt: CHEAP, smsOutbox: { push: () => undefined }, hashRateLimit: 1_000_000 })
+  const app = buildApp(sqliteStore(db), { scrypt: CHEAP, smsOutbox: { push: () => undefined }, hashRateLimit: 1_000_000 })
   process.on('SIGTERM', () => void app.close().then(() => process.exit(0)))
   console.log(await app.listen({ port: 0, host: '127.0.0.1' }))
 }

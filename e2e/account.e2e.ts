@@ -7,6 +7,7 @@ import { runAdmin } from '../server/admin-commands'
 import { choosePicked, expectTop, signIn } from './browser'
 import { journeyHooks } from './journey'
 import type { TestServer } from './server'
+import { sqliteStore } from '../server/store'
 
 let server: TestServer
 let page: Page
@@ -24,7 +25,7 @@ const user = (mobile: string) =>
   server.db.prepare<[string], { id: number; auth_state: number; avatar: string; company_name: string }>(
     'SELECT id, auth_state, avatar, company_name FROM users WHERE mobile = ?',
   ).get(mobile)!
-const admin = (...args: string[]) => runAdmin(args, server.db, { out: () => {}, err: () => {}, now: () => Math.floor(Date.now() / 1000) })
+const admin = (...args: string[]) => runAdmin(args, sqliteStore(server.db), { out: () => {}, err: () => {}, now: () => Math.floor(Date.now() / 1000) })
 
 /** The user centre, signed in as `mobile` through its head; returns where the sign-in led. */
 async function signInFromUserCentre(mobile: string, landing: string): Promise<Locator> {
@@ -65,7 +66,7 @@ describe('accounts and the enterprise profile', () => {
     await centre.getByText('认证审核中').waitFor()
     expect(user(PLAIN)).toMatchObject({ auth_state: 1, company_name: '园区恒远电子有限公司' })
 
-    expect(admin('auth', PLAIN, '2')).toBe(0)
+    expect(await admin('auth', PLAIN, '2')).toBe(0)
     // the next 15-second refresh brings it, without leaving the page
     await centre.getByRole('button', { name: '已认证', exact: true }).waitFor({ timeout: 20_000 })
     await expectTop(page, '/pages/user')

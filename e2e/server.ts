@@ -9,6 +9,7 @@ import type { ScryptCost } from '../server/auth'
 import { openDb, type Db } from '../server/db'
 import { seed } from '../server/seed'
 import { memoryOutbox, type MemoryOutbox } from '../server/sms'
+import { sqliteStore } from '../server/store'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 // sign-ins are not what the journeys measure: a cheaper hash keeps them quick
@@ -28,12 +29,12 @@ export async function startServer(
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velqora-e2e-'))
   const db = openDb(join(dir, 'velqora.db'))
-  await seed(db, { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt: TEST_SCRYPT, now: Date.now })
+  await seed(sqliteStore(db), { demo: true, demoPassword: DEFAULT_OPTIONS.demoPassword, scrypt: TEST_SCRYPT, now: Date.now })
   const uploadDir = join(dir, 'uploads')
   // served only when it exists as the app is built
   mkdirSync(uploadDir)
   const sms = memoryOutbox()
-  const app = buildApp(db, {
+  const app = buildApp(sqliteStore(db), {
     scrypt: TEST_SCRYPT,
     smsOutbox: sms,
     // a run of its own may build elsewhere, so that two builds at once do not meet in dist/

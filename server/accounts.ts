@@ -1,6 +1,5 @@
 import type { UserInfo } from '../contract/types'
 import type { Session } from './auth'
-import { cached, type Db } from './db'
 
 // one mobile-number rule for the app's form and the server's check
 export { MOBILE_PATTERN } from '../contract/rules'
@@ -40,18 +39,6 @@ export function publisherName(user: Pick<UserRow, 'company_name' | 'nickname' | 
   return user.company_name.trim() || user.nickname.trim() || defaultNickname(user.mobile)
 }
 
-export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
-  return cached<[string], UserRow>(db, 'SELECT * FROM users WHERE mobile = ?').get(mobile)
-}
-
-export function findUserById(db: Db, id: number): UserRow | undefined {
-  return cached<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ?').get(id)
-}
-
-export function listUsers(db: Db): UserRow[] {
-  return db.prepare<[], UserRow>('SELECT * FROM users ORDER BY id').all()
-}
-
 /** The record the app keeps: exactly the fields of `UserInfo`, with the session it is sent under. */
 export function toUserInfo(user: UserRow, session: Session): UserInfo {
   return {
@@ -77,15 +64,3 @@ export function toUserInfo(user: UserRow, session: Session): UserInfo {
 }
 
 export const DEFAULT_REJECT_REASON = '认证资料未通过审核，请核对后重新提交'
-
-/**
- * Moves an enterprise's certification; the reason is kept only for a rejection (3).
- * Returns false when no account has that number.
- */
-export function setAuthState(db: Db, mobile: string, state: AuthState, reason: string, now: number): boolean {
-  const kept = state === 3 ? reason.trim() || DEFAULT_REJECT_REASON : ''
-  const result = db
-    .prepare('UPDATE users SET auth_state = ?, reason = ?, updatetime = ? WHERE mobile = ?')
-    .run(state, kept, now, mobile)
-  return result.changes === 1
-}

@@ -1,6 +1,8 @@
-import { AUTH_STATES, findUserByMobile, isAuthState, listUsers, MOBILE_PATTERN, setAuthState } from './accounts'
-import { writeTransaction, type Db } from './db'
-import { notifyCertification } from './messages'
+import { AUTH_STATES, DEFAULT_REJECT_REASON, isAuthState, MOBILE_PATTERN } from './accounts'
+import { certificationDecided } from './messages'
+import type { Store } from './store'
+import { accountRows } from './store/accounts'
+import { messageRows } from './store/messages'
 
 export const USAGE = `Usage:
   npm run admin -- list                            accounts, their certification states and closing requests
@@ -9,7 +11,7 @@ export const USAGE = `Usage:
         .map(([state, label]) => `${state} ${label}`)
         .join(', ')}
       reason: only with state 3, shown to the user; a standard text when left out
-The database is the DB_FILE setting (default data/velqora.db).`
+The database is the DATABASE_URL setting when it names PostgreSQL, else the DB_FILE setting (default data/velqora.db).`
 
 export interface AdminIo {
   out: (line: string) => void
@@ -22,14 +24,10 @@ function stateLabel(state: number): string {
   return isAuthState(state) ? AUTH_STATES[state] : '未知'
 }
 
-function list(db: Db, io: AdminIo): number {
-  const users = listUsers(db)
-  const closing = new Set(
-    db
-      .prepare<[], { user_id: number }>('SELECT user_id FROM account_closures WHERE state = 0')
-      .all()
-      .map(row => row.user_id),
-  )
+async function list(store: Store, io: AdminIo): Promise<number> {
+  const accounts = accountRows(store)
+  const users = await accounts.all()
+  const closing = new Set(await accounts.closing())
   if (users.length === 0) io.out('no accounts')
   for (const user of users) {
     const parts = [String(user.id).padStart(4), user.mobile, `${user.auth_state} ${stateLabel(user.auth_state)}`]
@@ -41,7 +39,7 @@ function list(db: Db, io: AdminIo): number {
   return 0
 }
 
-function auth(db: Db, args: string[], io: AdminIo): number {
+async function auth(store: Store, args: string[], io: AdminIo): Promise<number> {
   const [mobile, stateText, ...reasonWords] = args
   const reason = reasonWords.join(' ').trim()
   if (!mobile || !stateText) return usageError(io, 'auth needs a mobile number and a state')
@@ -52,12 +50,18 @@ function auth(db: Db, args: string[], io: AdminIo): number {
   if (reason && state !== 3) return usageError(io, 'a reason goes only with state 3 (rejected)')
 
   // the decision and the message that tells the user of it go together or not at all
-  const decided = writeTransaction(db, () => {
-    if (!setAuthState(db, mobile, state, reason, io.now())) return false
-    const user = findUserByMobile(db, mobile)!
-    notifyCertification(db, user.id, state, user.reason, io.now())
+  const accounts = accountRows(store)
+  const messages = messageRows(store)
+  const now = io.now()
+  // the reason is kept only for a rejection
+  const kept = state === 3 ? reason || DEFAULT_REJECT_REASON : ''
+  const decided = await store.writeTransaction(async tx => {
+    if (!(await accounts.setAuthState(mobile, state, kept, now, tx))) return false
+    const user = (await accounts.byMobile(mobile, tx))!
+    const message = certificationDecided(user.id, state, user.reason, now)
+    if (message) await messages.add(message, tx)
     return true
-  })()
+  })
   if (!decided) {
     io.err(`no account has the number ${mobile}`)
     return 1
@@ -73,10 +77,10 @@ function usageError(io: AdminIo, message: string): number {
 }
 
 /** Runs one admin command; returns the process exit code. */
-export function runAdmin(args: string[], db: Db, io: AdminIo): number {
+export async function runAdmin(args: string[], store: Store, io: AdminIo): Promise<number> {
   const [command, ...rest] = args
-  if (command === 'list' && rest.length === 0) return list(db, io)
-  if (command === 'auth') return auth(db, rest, io)
+  if (command === 'list' && rest.length === 0) return list(store, io)
+  if (command === 'auth') return auth(store, rest, io)
   if (command === 'help' || command === '--help' || command === '-h') {
     io.out(USAGE)
     return 0

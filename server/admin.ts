@@ -2,30 +2,32 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { runAdmin, USAGE } from './admin-commands'
-import { openDb } from './db'
 import { readDbFile } from './settings'
+import { openStore } from './store'
+import { isPostgresUrl } from './store/url'
 
-function main(args: string[]): number {
+async function main(args: string[]): Promise<number> {
   if (args.length === 0) {
     console.error(USAGE)
     return 2
   }
+  const databaseUrl = process.env.DATABASE_URL
   const file = readDbFile()
   // opening a missing file would create an empty database and hide a wrong DB_FILE
-  if (!existsSync(file)) {
+  if (!isPostgresUrl(databaseUrl) && !existsSync(file)) {
     console.error(`admin: no database at ${resolve(file)}; start the server once, or set DB_FILE`)
     return 1
   }
-  const db = openDb(file)
+  const store = await openStore({ databaseUrl, dbFile: file })
   try {
-    return runAdmin(args, db, {
+    return await runAdmin(args, store, {
       out: line => console.log(line),
       err: line => console.error(line),
       now: () => Math.floor(Date.now() / 1000),
     })
   } finally {
-    db.close()
+    await store.close()
   }
 }
 
-process.exitCode = main(process.argv.slice(2))
+process.exitCode = await main(process.argv.slice(2))

@@ -108,7 +108,7 @@ describe('getAdInfo', () => {
 
   it('follows the slot as the carousel shows it when the district reorders it', async () => {
     const own = await testServer()
-    own.db.prepare("UPDATE ads SET sort = 0 WHERE mark = 'need_swiper' AND title = ?").run(ADS.need_swiper[1].title)
+    await own.store.db.updateTable('ads').set({ sort: 0 }).where('mark', '=', 'need_swiper').where('title', '=', ADS.need_swiper[1].title).execute()
     const reply = await own.call<AdRecord>({ method: 'GET', url: '/api/adszone/getAdInfo', query: { mark: 'need_swiper', id: '0' } })
     expect(reply.data.title).toBe(ADS.need_swiper[1].title)
   })

@@ -2,9 +2,8 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { findUserById, type UserRow } from './accounts'
-import { findSession, hashPassword, hashToken, loginAttempts, SCRYPT_COST, storedSession, type StoredSession } from './auth'
-import type { Db } from './db'
+import type { UserRow } from './accounts'
+import { hashPassword, hashToken, isTokenShape, loginAttempts, SCRYPT_COST, sessionAt } from './auth'
 import { inputMessage, type InputError } from '../contract/schemas/common'
 import { installGuard } from './guard'
 import { ApiError, CODE, fail, text } from './http'
@@ -13,6 +12,10 @@ import { registerRoutes } from './routes'
 import { capConnections, isApi, pictureResourcePolicy, registerSecurity, serverLimits, siteHeaders, uploadsServing } from './security'
 import { compressReplies, serveApp } from './static'
 import { viewCounts, type ViewCounts } from './views'
+import type { Store } from './store'
+import { accountRows } from './store/accounts'
+import { sessionRows, type StoredSession } from './store/sessions'
+import { siteRows } from './store/site'
 import type { AppContext, ServerOptions } from './context'
 
 export type { ServerOptions } from './context'
@@ -50,17 +53,24 @@ declare module 'fastify' {
   }
 }
 
+/** A token's session and user, kept by the token in this process only: hashing it was a good part of a signed-in read. */
+interface KeptSignIn {
+  stored: StoredSession
+  user: Readonly<UserRow>
+}
+
 /** How long a read kept in memory serves, so that replies that follow the time lag it by no more. */
 const KEPT_MS = 1000
 
-function createContext(db: Db, options: ServerOptions): OwnContext {
+function createContext(store: Store, options: ServerOptions): OwnContext {
   const now = () => Math.floor(options.now() / 1000)
-  const mark = changeMark(db)
+  const mark = changeMark(store)
+  const sessions = sessionRows(store)
+  const accounts = accountRows(store)
   const keep = { ttlMs: KEPT_MS, now: options.now }
-  // kept by the token itself, in this process only: hashing it was a good part of a signed-in read
-  const signIns = memo<string, { stored: StoredSession; user: Readonly<UserRow> } | null>(mark, { max: 2000, ...keep })
+  const signIns = memo<string, KeptSignIn | null>(mark, { max: 2000, ...keep })
   const replies = sharedReplies(mark, { max: 500, ...keep })
-  const views = viewCounts(db)
+  const views = viewCounts(store)
   const countedViews = countedReplies(mark, views, { max: 500, ...keep })
   // started at once so that the first unknown number does not pay for it; made again if the hash queue refused it
   let dummy: Promise<string> | undefined
@@ -71,9 +81,9 @@ function createContext(db: Db, options: ServerOptions): OwnContext {
     }))
   dummyHash().catch(() => undefined)
   return {
-    db,
+    store,
     options,
-    attempts: loginAttempts(db, {
+    attempts: loginAttempts(store, {
       threshold: options.lockThreshold,
       windowSeconds: options.lockWindowMinutes * 60,
       lockSeconds: options.lockMinutes * 60,
@@ -85,23 +95,22 @@ function createContext(db: Db, options: ServerOptions): OwnContext {
     dummyHash,
     requireUser(req) {
       const token = text(req.headers.token).trim()
-      if (!token) throw new ApiError(CODE.SIGN_IN, '请先登录')
-      let user: Readonly<UserRow> | undefined
-      const found = findSession(db, token, now(), shaped => {
-        const kept = signIns.read(shaped, () => {
-          const stored = storedSession(db, hashToken(shaped))
-          const row = stored && findUserById(db, stored.user_id)
-          // frozen: a route that changed the record it was handed would change it for every later request
-          return stored && row ? { stored, user: Object.freeze(row) } : null
-        })
-        user = kept?.user
-        return kept?.stored
-      })
-      if (found.state !== 'ok') {
-        throw new ApiError(CODE.SIGN_IN, found.state === 'expired' ? '登录已过期，请重新登录' : '请先登录')
+      if (!token || !isTokenShape(token)) throw new ApiError(CODE.SIGN_IN, '请先登录')
+      const check = (kept: KeptSignIn | null) => {
+        const found = sessionAt(token, now(), kept?.stored)
+        if (found.state !== 'ok') {
+          throw new ApiError(CODE.SIGN_IN, found.state === 'expired' ? '登录已过期，请重新登录' : '请先登录')
+        }
+        return { user: kept!.user, session: found.session }
       }
-      if (!user) throw new ApiError(CODE.SIGN_IN, '请先登录')
-      return { user, session: found.session }
+      // kept: answered in the same turn, as most signed-in requests are
+      const kept = signIns.read(token, async () => {
+        const stored = await sessions.find(hashToken(token))
+        const row = stored && (await accounts.byId(stored.user_id))
+        // frozen: a route that changed the record it was handed would change it for every later request
+        return stored && row ? { stored, user: Object.freeze(row) } : null
+      })
+      return kept instanceof Promise ? kept.then(check) : check(kept)
     },
     shared: (req, reply, build) => replies(req.url, reply, build),
     counted: (req, reply, table, build) => countedViews(req.url, reply, table, build),
@@ -110,7 +119,7 @@ function createContext(db: Db, options: ServerOptions): OwnContext {
   }
 }
 
-export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): FastifyInstance {
+export function buildApp(store: Store, overrides: Partial<ServerOptions> = {}): FastifyInstance {
   const options: ServerOptions = { ...DEFAULT_OPTIONS, ...overrides }
   const app = Fastify({
     logger: options.logger ?? false,
@@ -120,12 +129,15 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
     ...serverLimits(options),
   })
   capConnections(app.server, options.maxConnections, options.trustProxy, message => app.log.warn(message))
-  const ctx = createContext(db, options)
+  const ctx = createContext(store, options)
   app.decorate('views', ctx.views)
-  app.addHook('onClose', (_app, done) => {
+  app.addHook('onClose', async () => {
     ctx.mark.stop()
-    ctx.views.stop()
-    done()
+    try {
+      await ctx.views.stop()
+    } finally {
+      if (options.closeStore) await store.close()
+    }
   })
   registerSecurity(app, options)
 
@@ -162,7 +174,7 @@ export function buildApp(db: Db, overrides: Partial<ServerOptions> = {}): Fastif
   // the site in a scope of its own: the page headers cost the API's hot path nothing
   app.register(async site => {
     await siteHeaders(site, options)
-    serveApp(site, db, { ...options, pictureResourcePolicy: pictureResourcePolicy(options) })
+    serveApp(site, siteRows(store).slotAds, ctx.mark, { ...options, pictureResourcePolicy: pictureResourcePolicy(options) })
     // uploads come from users: served under rules of their own
     const { uploadDir } = options
     if (uploadDir && existsSync(uploadDir)) {

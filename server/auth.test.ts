@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { LoginData, UserInfoData } from '../contract/types'
+import { buildApp } from './app'
 import { hashPassword, HashGate, SCRYPT_COST, useHashGate, verifyPassword, type DeriveKey } from './auth'
+import { seed } from './seed'
+import { twoStores } from './store/test-store'
 import { DEMO_PASSWORD, MOBILE, TEST_SCRYPT, testServer, type TestServer } from './test-utils'
 
 describe('passwords', () => {
@@ -155,6 +159,27 @@ describe('tokens', () => {
     expect(await logout(server, { token: phone })).toEqual({ code: 1, msg: '已退出登录', data: null })
     expect((await info(server, phone)).code).toBe(401)
     expect((await info(server, tablet)).code).toBe(1)
+  })
+
+  it('end on another server of the same database within moments of a sign-out, however often it has seen them', async () => {
+    const [here, there, cleanUp] = await twoStores()
+    const options = { scrypt: TEST_SCRYPT, closeStore: true }
+    await seed(here, { demo: true, demoPassword: DEMO_PASSWORD, scrypt: TEST_SCRYPT, now: Date.now })
+    const [a, b] = [buildApp(here, options), buildApp(there, options)]
+    try {
+      await there.changes.ready()
+      const signIn = await a.inject({ method: 'POST', url: '/api/user/login', payload: { mobile: MOBILE.certified, password: DEMO_PASSWORD, rember: 0 } })
+      const { token } = (signIn.json() as { data: LoginData }).data.userinfo
+      const infoOn = async (app: FastifyInstance) => (await app.inject({ method: 'GET', url: '/api/user/info', headers: { token } })).json().code
+      // kept by the other server now
+      expect([await infoOn(b), await infoOn(b)]).toEqual([1, 1])
+      await a.inject({ method: 'POST', url: '/api/user/logout', headers: { token } })
+      expect(await infoOn(a)).toBe(401)
+      await vi.waitFor(async () => expect(await infoOn(b)).toBe(401), { timeout: 500, interval: 5 })
+    } finally {
+      await Promise.all([a.close(), b.close()])
+      cleanUp()
+    }
   })
 
   it.each<Record<string, string>>([{}, { token: '' }, { token: 'abc' }, { token: 'f'.repeat(64) }])('sign-out with %j is still a success', async headers => {

@@ -1,6 +1,9 @@
 import { hash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import { cached, durably, writeTransaction, type Db } from './db'
 import { ApiError, CODE } from './http'
+import type { Store } from './store'
+import type { Tx } from './store/dialect'
+import { attemptRows } from './store/login-attempts'
+import { sessionRows, type StoredSession } from './store/sessions'
 
 export interface ScryptCost {
   N: number
@@ -112,65 +115,33 @@ export interface Session {
 }
 
 /** A new sign-in token; only its hash is stored. The user's oldest tokens beyond `max` end with it. */
-export function issueToken(db: Db, userId: number, now: number, ttl: number, max: number): Session {
+export async function issueToken(store: Store, userId: number, now: number, ttl: number, max: number): Promise<Session> {
   const token = randomBytes(32).toString('hex')
   const session = { userId, token, createtime: now, expiretime: now + ttl }
-  durably(
-    db,
-    writeTransaction(db, () => {
-      db.prepare('INSERT INTO tokens (token_hash, user_id, createtime, expiretime) VALUES (?, ?, ?, ?)').run(
-      hashToken(token),
-      userId,
-      session.createtime,
-      session.expiretime,
-    )
-    // rowid breaks ties between sign-ins within one second
-    db.prepare(
-      `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN (
-         SELECT rowid FROM tokens WHERE user_id = ? ORDER BY createtime DESC, rowid DESC LIMIT ?)`,
-    ).run(userId, userId, max)
-    }),
-  )
+  await sessionRows(store).issue({ token_hash: hashToken(token), user_id: userId, createtime: now, expiretime: session.expiretime }, max)
   return session
 }
 
 /** Ends the session of `token`, if there is one. */
-export function revokeToken(db: Db, token: string): void {
-  if (!/^[0-9a-f]{64}$/.test(token)) return
-  durably(db, () => db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token)))
+export async function revokeToken(store: Store, token: string): Promise<void> {
+  if (!isTokenShape(token)) return
+  await sessionRows(store).revoke(hashToken(token))
 }
 
 // expired tokens are kept a day so that their holders hear "expired" rather than "sign in"
 const EXPIRED_KEEP = 24 * 3600
 
-export function pruneTokens(db: Db, now: number): void {
-  db.prepare('DELETE FROM tokens WHERE expiretime < ?').run(now - EXPIRED_KEEP)
+export function pruneTokens(store: Store, now: number): Promise<void> {
+  return sessionRows(store).prune(now - EXPIRED_KEEP)
 }
 
 export type SessionLookup = { state: 'ok'; session: Session } | { state: 'missing' | 'expired' }
 
-export interface StoredSession {
-  user_id: number
-  createtime: number
-  expiretime: number
-}
+/** Whether `token` has the shape of the tokens the server gives; any other is unknown without a read. */
+export const isTokenShape = (token: string) => /^[0-9a-f]{64}$/.test(token)
 
-/** The session stored under a token's hash. */
-export function storedSession(db: Db, tokenHash: string): StoredSession | undefined {
-  // every signed-in request asks: prepared once per handle
-  return cached<[string], StoredSession>(db, 'SELECT user_id, createtime, expiretime FROM tokens WHERE token_hash = ?').get(
-    tokenHash,
-  )
-}
-
-export function findSession(
-  db: Db,
-  token: string,
-  now: number,
-  stored: (token: string) => StoredSession | undefined = shaped => storedSession(db, hashToken(shaped)),
-): SessionLookup {
-  if (!/^[0-9a-f]{64}$/.test(token)) return { state: 'missing' }
-  const row = stored(token)
+/** The session of `token` at `now`, from its stored row (none: unknown). */
+export function sessionAt(token: string, now: number, row: StoredSession | null | undefined): SessionLookup {
   if (!row) return { state: 'missing' }
   if (row.expiretime <= now) return { state: 'expired' }
   return { state: 'ok', session: { userId: row.user_id, token, createtime: row.createtime, expiretime: row.expiretime } }
@@ -198,40 +169,16 @@ export interface LockRule {
 
 export type AttemptCheck = { state: 'open' } | { state: 'locked' } | { state: 'throttled'; retryAfter: number }
 
-/** The sign-in attempts of every number, with the statements prepared once. */
-export function loginAttempts(db: Db, rule: LockRule) {
-  const locked = db.prepare<[string, string, number], { locked_until: number }>(
-    'SELECT locked_until FROM login_locks WHERE mobile = ? AND client = ? AND locked_until > ?',
-  )
-  const total = db.prepare<[string, number], { n: number; last: number | null }>(
-    'SELECT count(*) AS n, max(at) AS last FROM login_failures WHERE mobile = ? AND at > ?',
-  )
-  const fromClient = db.prepare<[string, string, number], { n: number }>(
-    'SELECT count(*) AS n FROM login_failures WHERE mobile = ? AND client = ? AND at > ?',
-  )
-  const known = db.prepare<[string, string, number], { last_at: number }>(
-    'SELECT last_at FROM login_known WHERE mobile = ? AND client = ? AND last_at > ?',
-  )
-  const forgetOld = db.prepare('DELETE FROM login_failures WHERE at <= ?')
-  const unlockOld = db.prepare('DELETE FROM login_locks WHERE locked_until <= ?')
-  const insertFailure = db.prepare('INSERT INTO login_failures (mobile, client, at) VALUES (?, ?, ?)')
-  const clearClient = db.prepare('DELETE FROM login_failures WHERE mobile = ? AND client = ?')
-  const lock = db.prepare(
-    `INSERT INTO login_locks (mobile, client, locked_until) VALUES (?, ?, ?)
-     ON CONFLICT (mobile, client) DO UPDATE SET locked_until = excluded.locked_until`,
-  )
-  const unlock = db.prepare('DELETE FROM login_locks WHERE mobile = ? AND client = ?')
-  const remember = db.prepare(
-    `INSERT INTO login_known (mobile, client, last_at) VALUES (?, ?, ?)
-     ON CONFLICT (mobile, client) DO UPDATE SET last_at = excluded.last_at`,
-  )
-  const forgetKnown = db.prepare('DELETE FROM login_known WHERE last_at <= ?')
+/** The sign-in attempts of every number, as the rule counts them. */
+export function loginAttempts(store: Store, rule: LockRule) {
+  const rows = attemptRows(store)
+  let swept = -Infinity
 
-  function check(mobile: string, client: string, now: number): AttemptCheck {
-    if (locked.get(mobile, client, now)) return { state: 'locked' }
-    const { n, last } = total.get(mobile, now - rule.windowSeconds)!
+  async function check(mobile: string, client: string, now: number): Promise<AttemptCheck> {
+    const { locked, n, last } = await rows.standing(mobile, client, now, now - rule.windowSeconds)
+    if (locked) return { state: 'locked' }
     if (n < rule.totalThreshold || last === null) return { state: 'open' }
-    if (known.get(mobile, client, now - rule.knownSeconds)) return { state: 'open' }
+    if (await rows.isKnown(mobile, client, now - rule.knownSeconds)) return { state: 'open' }
     const delay = Math.min(rule.maxDelaySeconds, 2 ** Math.min(n - rule.totalThreshold, 30))
     const retryAfter = last + delay - now
     return retryAfter > 0 ? { state: 'throttled', retryAfter } : { state: 'open' }
@@ -240,31 +187,18 @@ export function loginAttempts(db: Db, rule: LockRule) {
   return {
     check,
     /** Counts a wrong password; true when it locks this client out of the number. */
-    fail: writeTransaction(db, (mobile: string, client: string, now: number): boolean => {
-      forgetOld.run(now - rule.windowSeconds)
-      unlockOld.run(now)
-      insertFailure.run(mobile, client, now)
-      if (fromClient.get(mobile, client, now - rule.windowSeconds)!.n < rule.threshold) return false
-      // the number's own total keeps them, for the wait that distributed guessing meets
-      lock.run(mobile, client, now + rule.lockSeconds)
-      return true
-    }),
+    fail: (mobile: string, client: string, now: number): Promise<boolean> =>
+      rows.fail(mobile, client, now, { since: now - rule.windowSeconds, threshold: rule.threshold, lockUntil: now + rule.lockSeconds }),
     /** The client knew the password: its own count starts again and it is known to this number. */
-    succeed: writeTransaction(db, (mobile: string, client: string, now: number): void => {
-      clearClient.run(mobile, client)
-      unlock.run(mobile, client)
-      forgetKnown.run(now - rule.knownSeconds)
-      remember.run(mobile, client, now)
-    }),
+    succeed(mobile: string, client: string, now: number): Promise<void> {
+      // the known clients are swept a minute apart: a check reads only those seen within the rule's time anyway
+      const sweep = now - swept >= 60
+      if (sweep) swept = now
+      return rows.succeed(mobile, client, now, sweep ? now - rule.knownSeconds : undefined)
+    },
+    /** The owner has proven the number another way (an SMS code): no client's wrong passwords count against it now. */
+    clear: (mobile: string, tx?: Tx): Promise<void> => rows.clear(mobile, tx),
   }
 }
 
 export type LoginAttempts = ReturnType<typeof loginAttempts>
-
-/** The owner has proven the number another way (an SMS code): no client's wrong passwords count against it now. */
-export function clearFailures(db: Db, mobile: string): void {
-  writeTransaction(db, () => {
-    db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
-    db.prepare('DELETE FROM login_locks WHERE mobile = ?').run(mobile)
-  })()
-}

@@ -3,9 +3,9 @@ import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify
 import type { ApiResponse } from '../contract/types'
 import type { UserRow } from './accounts'
 import type { LoginAttempts, ScryptCost, Session } from './auth'
-import type { Db } from './db'
 import type { Counted } from './read-cache'
 import type { SmsOutbox } from './sms'
+import type { Store } from './store'
 import type { ViewedTable } from './views'
 
 /** One record of settings for the server; `buildApp` and `seed` read the parts they need. */
@@ -58,13 +58,20 @@ export interface ServerOptions {
   publicUrl?: string
   /** Where SMS codes go in a demo; absent, no code is sent. */
   smsOutbox?: SmsOutbox
+  /** The store closes with the app, after the app's last write. @default false */
+  closeStore?: boolean
   /** @default false */
   logger?: FastifyServerOptions['logger']
 }
 
-/** What route modules get: the database, the settings and the sign-in check. */
+interface SignInOf {
+  user: UserRow
+  session: Session
+}
+
+/** What route modules get: the store, the settings and the sign-in check. */
 export interface AppContext {
-  db: Db
+  store: Store
   options: ServerOptions
   /** Wrong passwords per number and client, and the locks and waits they lead to. */
   attempts: LoginAttempts
@@ -72,13 +79,22 @@ export interface AppContext {
   now(): number
   /** A hash at the configured cost, checked when a number has no account so that timing tells nothing. */
   dummyHash(): Promise<string>
-  /** The signed-in user of a request, or a 401 refusal. */
-  requireUser(req: FastifyRequest): { user: UserRow; session: Session }
+  /**
+   * The signed-in user of a request, or a 401 refusal; a promise when it must read the store, else at once (a
+   * token seen lately), so that most signed-in requests cost no promise.
+   */
+  requireUser(req: FastifyRequest): SignInOf | Promise<SignInOf>
   /**
    * Sends the reply of a route that answers every caller alike, from memory while the database is unchanged (and
-   * for at most a second, for replies that also follow the time); `build` runs only when it is not.
+   * for at most a second, for replies that also follow the time); `build` runs only when it is not, and may return a
+   * promise. A refusal it throws or rejects with is sent as the error, never kept.
    */
   shared(req: FastifyRequest, reply: FastifyReply, build: () => unknown): void
   /** Sends a record's reply as `shared` does, with this view counted in `table` and its count in the reply. */
-  counted<T extends Counted>(req: FastifyRequest, reply: FastifyReply, table: ViewedTable, build: () => ApiResponse<T>): void
+  counted<T extends Counted>(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    table: ViewedTable,
+    build: () => ApiResponse<T> | Promise<ApiResponse<T>>,
+  ): void
 }

@@ -21,7 +21,7 @@ beforeAll(async () => {
   })
   // a whole resource record where the list sends rows
   server.app.get('/api/test/rows', { schema: sourceListSchema }, async () => {
-    const record = server.db.prepare<[], SourceRecord>('SELECT * FROM sources LIMIT 1').get()!
+    const record = (await server.store.db.selectFrom('sources').selectAll().orderBy('id').limit(1).executeTakeFirstOrThrow()) as unknown as SourceRecord
     return ok({ data: [record], current_page: 1, last_page: 1, total: 1 })
   })
   token = await server.token()

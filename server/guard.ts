@@ -11,7 +11,7 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set(
     .map(operation => operation.path),
 )
 
-export type SignIn = ReturnType<AppContext['requireUser']>
+export type SignIn = Awaited<ReturnType<AppContext['requireUser']>>
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -37,12 +37,23 @@ export function installGuard(app: FastifyInstance, ctx: AppContext): void {
     // no route: the not-found answer, which needs no sign-in
     const route = req.routeOptions.url
     if (route === undefined || !route.startsWith('/api/') || OPEN_ROUTES.has(route)) return done()
+    let found: ReturnType<AppContext['requireUser']>
     try {
-      req.signIn = ctx.requireUser(req)
+      found = ctx.requireUser(req)
     } catch (err) {
       return done(err as Error)
     }
-    done()
+    if (!(found instanceof Promise)) {
+      req.signIn = found
+      return done()
+    }
+    found.then(
+      signIn => {
+        req.signIn = signIn
+        done()
+      },
+      (err: unknown) => done(err as Error),
+    )
   })
 }
 
@@ -54,9 +65,9 @@ export function signedIn(req: FastifyRequest): SignIn {
 }
 
 /** The user of an open route's request when it carries a valid token, else null. */
-export function signInIfAny(req: FastifyRequest, ctx: AppContext): SignIn | null {
+export async function signInIfAny(req: FastifyRequest, ctx: AppContext): Promise<SignIn | null> {
   try {
-    return ctx.requireUser(req)
+    return await ctx.requireUser(req)
   } catch (err) {
     if (err instanceof ApiError) return null
     throw err

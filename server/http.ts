@@ -1,5 +1,4 @@
 import type { ApiResponse, PagedList, RecordPageResponse, ResultResponse } from '../contract/types'
-import { cached, type Db } from './db'
 
 /** Reply codes the app reacts to; any code other than `OK` is a failure whose `msg` the app shows. */
 export const CODE = { OK: 1, FAIL: 0, SIGN_IN: 401, LOCKED: 411, THROTTLED: 413 } as const
@@ -68,35 +67,10 @@ export function paged<T>(rows: T[], total: number, paging: Paging): PagedList<T>
   }
 }
 
-export interface ListQuery {
-  /** Columns of the rows, fixed SQL. */
-  columns: string
-  from: string
-  /** Conditions joined with AND, fixed SQL with `?` for every value: a `ListFilter`'s, or the list's own. */
-  where: readonly string[]
-  /** The values of `from`'s parameters, then of `where`'s. */
-  params: readonly unknown[]
-  orderBy: string
-}
-
-/** One page of a list and the total it belongs to. */
-export function pagedQuery<T>(db: Db, query: ListQuery, paging: Paging): PagedList<T> {
-  const where = query.where.length ? ` WHERE ${query.where.join(' AND ')}` : ''
-  // the texts come from a handful of filter combinations, so each is prepared once
-  const { total } = cached<unknown[], { total: number }>(db, `SELECT count(*) AS total FROM ${query.from}${where}`).get(
-    ...query.params,
-  )!
-  const rows = cached<unknown[], T>(
-    db,
-    `SELECT ${query.columns} FROM ${query.from}${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
-  ).all(...query.params, paging.perPage, paging.offset)
-  return paged(rows, total, paging)
-}
-
 /** The record that the query's `id` names, found by `find`; a missing, malformed or unknown id is refused. */
-export function recordById<T>(query: unknown, find: (id: number) => T | undefined): T {
+export async function recordById<T>(query: unknown, find: (id: number) => Promise<T | undefined>): Promise<T> {
   const id = wholeNumber((query as Record<string, unknown> | null)?.id)
-  const record = id === null ? undefined : find(id)
+  const record = id === null ? undefined : await find(id)
   if (record === undefined) throw new ApiError(CODE.FAIL, '信息不存在')
   return record
 }

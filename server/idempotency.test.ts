@@ -2,9 +2,9 @@ import { scryptSync } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_HASH_LIMITS, HashGate, useHashGate } from './auth'
 import Fastify from 'fastify'
-import { openDb } from './db'
 import { ok } from './http'
 import { CHANGED, installOnce, KEPT_SECONDS, RUNNING_SECONDS } from './idempotency'
+import { testStore } from './store/test-store'
 import { MOBILE, testServer, type TestServer } from './test-utils'
 
 let server: TestServer
@@ -16,7 +16,11 @@ beforeEach(async () => {
 
 const KEY = 'k3y_of-a-filled-form-0001'
 const now = () => Math.floor(server.clock.ms / 1000)
-const count = (table: string) => server.db.prepare(`SELECT count(*) AS n FROM ${table}`).pluck().get() as number
+type Table = 'feedback' | 'needs' | 'demands' | 'auth_applications' | 'account_closures' | 'coupons' | 'users' | 'request_keys'
+const count = async (table: Table) => {
+  const { n } = await server.store.db.selectFrom(table).select(eb => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  return Number(n)
+}
 
 interface Sent {
   code: number
@@ -32,11 +36,15 @@ async function send(url: string, body: object, headers: Record<string, string | 
 const signedIn = (key?: string, as = token) => ({ token: as, ...(key === undefined ? {} : { 'idempotency-key': key }) })
 
 // uploaded by the signed-in user: a record may name only its own user's pictures
-function picture(n: number): string {
+async function picture(n: number): Promise<string> {
   const name = `${String(n).repeat(32)}.jpg`
-  server.db
-    .prepare("INSERT OR IGNORE INTO uploads (name, user_id, mime, size, createtime) SELECT ?, id, 'image/jpeg', 10, 0 FROM users WHERE mobile = ?")
-    .run(name, MOBILE.plain)
+  const { db } = server.store
+  const { id } = await db.selectFrom('users').select('id').where('mobile', '=', MOBILE.plain).executeTakeFirstOrThrow()
+  await db
+    .insertInto('uploads')
+    .values({ name, user_id: id, mime: 'image/jpeg', size: 10, createtime: 0 })
+    .onConflict(conflict => conflict.doNothing())
+    .execute()
   return `http://localhost/uploads/${name}`
 }
 
@@ -51,40 +59,42 @@ async function registration(password = 'abc12345') {
 interface Route {
   url: string
   body: () => object | Promise<object>
-  table: string
+  table: Table
   /** The same body again without a key does as it did before keys: another record, or the route's own refusal. */
   again: number | string
   open?: true
 }
 
 const ROUTES: Route[] = [
-  { url: '/api/feedback/add', body: () => ({ type: '1', content: '园区路灯夜间不亮', images: picture(1) }), table: 'feedback', again: 1 },
+  { url: '/api/feedback/add', body: async () => ({ type: '1', content: '园区路灯夜间不亮', images: await picture(1) }), table: 'feedback', again: 1 },
   {
     url: '/api/article/add',
-    body: () => {
+    body: async () => {
       const today = now() - (now() % DAY)
-      return { type: 1, category: '企业服务', name: '寻找报关代理', description: '每月二十票', content: '当天申报', startTime: today, endTime: today + 30 * DAY, image: picture(2) }
+      return { type: 1, category: '企业服务', name: '寻找报关代理', description: '每月二十票', content: '当天申报', startTime: today, endTime: today + 30 * DAY, image: await picture(2) }
     },
     table: 'needs',
     again: 1,
   },
   {
     url: '/api/demand/add',
-    body: () => ({ category_id: '2', name: '振动抑制', describe: '高速启停', contact_name: '张敏', contact_tel: '13800138000', start_time: '2026-03-05', auth_down_time: '2026-06-30', image: picture(3) }),
+    body: async () => ({ category_id: '2', name: '振动抑制', describe: '高速启停', contact_name: '张敏', contact_tel: '13800138000', start_time: '2026-03-05', auth_down_time: '2026-06-30', image: await picture(3) }),
     table: 'demands',
     again: 1,
   },
   {
     url: '/api/user/auth',
-    body: () => ({ company_name: '恒远电子', contact_name: '李强', contact_mobile: '13911112222', company_image: picture(4), job_image: picture(5) }),
+    body: async () => ({ company_name: '恒远电子', contact_name: '李强', contact_mobile: '13911112222', company_image: await picture(4), job_image: await picture(5) }),
     table: 'auth_applications',
     again: 1,
   },
   { url: '/api/user/cancel', body: () => ({}), table: 'account_closures', again: '您的注销申请正在审核中，请耐心等待' },
   {
     url: '/api/coupon/add',
-    body: () => ({
-      active_id: server.db.prepare('SELECT active_id FROM activity_coupons WHERE end_time > ? ORDER BY active_id DESC').pluck().get(now()),
+    body: async () => ({
+      active_id: (
+        await server.store.db.selectFrom('activity_coupons').select('active_id').where('end_time', '>', now()).orderBy('active_id', 'desc').executeTakeFirstOrThrow()
+      ).active_id,
     }),
     table: 'coupons',
     again: '您已领取过该优惠券',
@@ -96,9 +106,9 @@ describe('a creating route sent again under one key', () => {
   it.each(ROUTES)('$url: ten at once make one record and ten equal successes', async route => {
     const body = await route.body()
     const headers = route.open ? { 'idempotency-key': KEY } : signedIn(KEY)
-    const before = count(route.table)
+    const before = await count(route.table)
     const replies = await Promise.all(Array.from({ length: 10 }, () => send(route.url, body, headers)))
-    expect(count(route.table)).toBe(before + 1)
+    expect(await count(route.table)).toBe(before + 1)
     expect(replies[0].code).toBe(1)
     expect(new Set(replies.map(r => r.payload)).size).toBe(1)
     // later, too, the same reply
@@ -107,7 +117,7 @@ describe('a creating route sent again under one key', () => {
     const plain = await send(route.url, body, route.open ? {} : signedIn())
     if (typeof route.again === 'number') {
       expect(plain.code).toBe(1)
-      expect(count(route.table)).toBe(before + 2)
+      expect(await count(route.table)).toBe(before + 2)
     } else {
       expect(plain).toMatchObject({ code: 0, msg: route.again })
     }
@@ -118,25 +128,25 @@ describe('a creating route sent again under one key', () => {
     expect((await send('/api/feedback/add', form, signedIn(KEY))).code).toBe(1)
     expect(await send('/api/feedback/add', { content: '改过的内容' }, signedIn(KEY))).toMatchObject({ code: 0, msg: CHANGED })
     expect(await send('/api/user/cancel', {}, signedIn(KEY))).toMatchObject({ code: 0, msg: CHANGED })
-    expect(count('feedback')).toBe(1)
-    expect(count('account_closures')).toBe(0)
+    expect(await count('feedback')).toBe(1)
+    expect(await count('account_closures')).toBe(0)
     // the fields' order is no change
     const reordered = await send('/api/feedback/add', { type: '1', content: 'x' }, signedIn('another-key-of-22-chars'))
     expect((await send('/api/feedback/add', { content: 'x', type: '1' }, signedIn('another-key-of-22-chars'))).payload).toBe(reordered.payload)
-    expect(count('feedback')).toBe(2)
+    expect(await count('feedback')).toBe(2)
   })
 
   it('keeps no refusal: the same key may come again with the fields mended', async () => {
     expect(await send('/api/feedback/add', { content: '   ' }, signedIn(KEY))).toMatchObject({ code: 0, msg: '请输入内容' })
     expect(await send('/api/feedback/add', { content: '路灯不亮' }, signedIn(KEY))).toMatchObject({ code: 1 })
-    expect(count('feedback')).toBe(1)
+    expect(await count('feedback')).toBe(1)
   })
 
   it('keeps keys per user: another user with the same key makes a record of its own', async () => {
     const other = await server.token(MOBILE.certified)
     await send('/api/feedback/add', { content: '路灯不亮' }, signedIn(KEY))
     await send('/api/feedback/add', { content: '路灯不亮' }, signedIn(KEY, other))
-    expect(count('feedback')).toBe(2)
+    expect(await count('feedback')).toBe(2)
   })
 
   it.each([
@@ -149,18 +159,18 @@ describe('a creating route sent again under one key', () => {
       code: 0,
       msg: '请求格式不正确',
     })
-    expect(count('feedback')).toBe(0)
+    expect(await count('feedback')).toBe(0)
   })
 
   it('forgets a kept reply after a day, and sweeps it', async () => {
     await send('/api/feedback/add', { content: '路灯不亮' }, signedIn(KEY))
     server.clock.advance(KEPT_SECONDS + 1)
     expect((await send('/api/feedback/add', { content: '路灯不亮' }, signedIn(KEY))).code).toBe(1)
-    expect(count('feedback')).toBe(2)
+    expect(await count('feedback')).toBe(2)
     await send('/api/feedback/add', { content: '另一条' }, signedIn('a-later-key-of-22-chars'))
     server.clock.advance(KEPT_SECONDS + 1)
     await send('/api/feedback/add', { content: '第三条' }, signedIn('the-last-key-of-22-chars'))
-    expect(server.db.prepare('SELECT key FROM request_keys').pluck().all()).toEqual(['the-last-key-of-22-chars'])
+    expect(await server.store.db.selectFrom('request_keys').select('key').execute()).toEqual([{ key: 'the-last-key-of-22-chars' }])
   })
 })
 
@@ -169,7 +179,7 @@ describe('a registration sent again under one key', () => {
     const form = await registration('abc12345')
     const headers = { 'idempotency-key': KEY }
     expect(await send('/api/user/register', form, headers)).toMatchObject({ code: 1, msg: '注册成功' })
-    const row = server.db.prepare('SELECT * FROM request_keys').get()
+    const row = await server.store.db.selectFrom('request_keys').selectAll().executeTakeFirst()
     expect(JSON.stringify(row)).not.toContain('abc12345')
 
     const other = { ...form, password: 'xyz98765', repassword: 'xyz98765' }
@@ -189,7 +199,7 @@ describe('a registration sent again under one key', () => {
     })
     const previous = useHashGate(stuck)
     const first = send('/api/user/register', form, headers)
-    await vi.waitFor(() => expect(server.db.prepare('SELECT count(*) FROM request_keys').pluck().get()).toBe(1))
+    await vi.waitFor(async () => expect(await count('request_keys')).toBe(1))
     useHashGate(previous)
 
     let answered = false
@@ -199,20 +209,23 @@ describe('a registration sent again under one key', () => {
     server.clock.advance(RUNNING_SECONDS)
     const kept = await repeat
     expect(kept).toMatchObject({ code: 1, msg: '注册成功' })
-    const hashAfterRepeat = server.db.prepare('SELECT password FROM users WHERE mobile = ?').pluck().get(REGISTERING)
+    const passwordOf = async () =>
+      (await server.store.db.selectFrom('users').select('password').where('mobile', '=', REGISTERING).executeTakeFirstOrThrow()).password
+    const hashAfterRepeat = await passwordOf()
 
     release()
     expect((await first).payload).toBe(kept.payload)
     // the late attempt wrote nothing: the account still has the password hash the repeat made
-    expect(server.db.prepare('SELECT password FROM users WHERE mobile = ?').pluck().get(REGISTERING)).toBe(hashAfterRepeat)
+    expect(await passwordOf()).toBe(hashAfterRepeat)
   })
 })
 
 describe('a route that writes without keptWrite', () => {
   it('still has its success kept once the reply goes out, and its refusal given up', async () => {
-    const db = openDb(':memory:')
+    const store = await testStore()
     const app = Fastify()
-    installOnce(app, db, () => 0)
+    app.addHook('onClose', () => store.close())
+    installOnce(app, store, () => 0)
     let writes = 0
     app.post('/api/made', { config: { once: { scope: 'mobile' } } }, async req => {
       if ((req.body as { refuse?: boolean }).refuse) return { code: 0, msg: '不行', data: null }

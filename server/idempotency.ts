@@ -1,10 +1,12 @@
 // One record per submit: a creating route that names `once` in its config keeps the first success it gave under the
 // request's Idempotency-Key, and answers a repeat of the same request with that reply instead of writing again.
 import { createHash, randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler, preHandlerAsyncHookHandler } from 'fastify'
-import { cached, durably, writeTransaction, type Db } from './db'
+import type { FastifyInstance, FastifyReply, FastifyRequest, onSendAsyncHookHandler, preHandlerAsyncHookHandler } from 'fastify'
 import { signedIn } from './guard'
 import { ApiError, CODE, text } from './http'
+import type { Store } from './store'
+import type { Tx } from './store/dialect'
+import { requestKeyRows, type KeyRow } from './store/request-keys'
 
 /** What the app sends: 16 random bytes in base64url and up; never more than a line of a log. */
 export const KEY_PATTERN = /^[A-Za-z0-9_-]{22,64}$/
@@ -56,14 +58,6 @@ interface Claim {
   keys: RequestKeys
 }
 
-interface KeyRow {
-  salt: Buffer
-  fingerprint: Buffer
-  attempt: string | null
-  reply: string | null
-  expiretime: number
-}
-
 type Outcome = { state: 'mine'; claim: Claim } | { state: 'kept'; reply: string } | { state: 'running' } | { state: 'changed' }
 
 /** A first attempt lost the race to another that kept its reply: this one writes nothing and answers with that. */
@@ -93,28 +87,8 @@ function fingerprintOf(salt: Buffer, route: string, body: unknown, secret: reado
 export type RequestKeys = ReturnType<typeof requestKeys>
 
 /** `now` in seconds since the epoch. */
-export function requestKeys(db: Db, now: () => number) {
-  const find = cached<[string, string], KeyRow>(
-    db,
-    'SELECT salt, fingerprint, attempt, reply, expiretime FROM request_keys WHERE scope = ? AND key = ?',
-  )
-  const sweep = cached<[number, number]>(
-    db,
-    'DELETE FROM request_keys WHERE rowid IN (SELECT rowid FROM request_keys WHERE expiretime <= ? LIMIT ?)',
-  )
-  const remove = cached<[string, string]>(db, 'DELETE FROM request_keys WHERE scope = ? AND key = ?')
-  const insert = cached<[string, string, Buffer, Buffer, string, number]>(
-    db,
-    'INSERT INTO request_keys (scope, key, salt, fingerprint, attempt, reply, expiretime) VALUES (?, ?, ?, ?, ?, NULL, ?)',
-  )
-  // also when the row was swept meanwhile: the attempt ran past its time, and nobody else took the key
-  const keep = cached<[string, string, Buffer, Buffer, string, number]>(
-    db,
-    `INSERT INTO request_keys (scope, key, salt, fingerprint, attempt, reply, expiretime) VALUES (?, ?, ?, ?, NULL, ?, ?)
-     ON CONFLICT (scope, key) DO UPDATE SET salt = excluded.salt, fingerprint = excluded.fingerprint, attempt = NULL,
-       reply = excluded.reply, expiretime = excluded.expiretime`,
-  )
-  const release = cached<[string, string, string]>(db, 'DELETE FROM request_keys WHERE scope = ? AND key = ? AND attempt = ?')
+export function requestKeys(store: Store, now: () => number) {
+  const rows = requestKeyRows(store)
 
   // repeats waiting in this process, woken as soon as the first attempt here finishes; other processes' are polled
   const waiting = new Map<string, Set<() => void>>()
@@ -140,49 +114,52 @@ export function requestKeys(db: Db, now: () => number) {
     })
   }
 
+  const keepIn = (tx: Tx, claim: Claim, reply: string) =>
+    rows.keep({ scope: claim.scope, key: claim.key, salt: claim.salt, fingerprint: claim.fingerprint, reply, expiretime: now() + KEPT_SECONDS }, tx)
+
   const keys = {
     /** Takes the key for a first attempt, or says what became of the attempt that has it. */
-    take: writeTransaction(db, (scope: string, key: string, route: string, body: unknown, secret: readonly string[]): Outcome => {
-      const at = now()
-      sweep.run(at, SWEEP_BATCH)
-      let row = find.get(scope, key)
-      if (row && row.expiretime <= at) {
-        remove.run(scope, key)
-        row = undefined
-      }
+    take(scope: string, key: string, route: string, body: unknown, secret: readonly string[]): Promise<Outcome> {
       const sameRequest = (found: KeyRow) => fingerprintOf(found.salt, route, body, secret).equals(found.fingerprint)
-      if (!row) {
-        const salt = randomBytes(16)
-        const fingerprint = fingerprintOf(salt, route, body, secret)
-        const attempt = randomBytes(12).toString('base64url')
-        insert.run(scope, key, salt, fingerprint, attempt, at + RUNNING_SECONDS)
-        return { state: 'mine', claim: { scope, key, salt, fingerprint, attempt, sameRequest, settled: false, keys } }
-      }
-      if (!sameRequest(row)) return { state: 'changed' }
-      return row.reply === null ? { state: 'running' } : { state: 'kept', reply: row.reply }
-    }),
+      return store.writeTransaction(async (tx): Promise<Outcome> => {
+        const at = now()
+        await rows.sweep(at, SWEEP_BATCH, tx)
+        let row = await rows.find({ scope, key }, tx)
+        if (row && row.expiretime <= at) {
+          await rows.remove({ scope, key }, tx)
+          row = undefined
+        }
+        if (!row) {
+          const salt = randomBytes(16)
+          const fingerprint = fingerprintOf(salt, route, body, secret)
+          const attempt = randomBytes(12).toString('base64url')
+          await rows.claim({ scope, key, salt, fingerprint, attempt, expiretime: at + RUNNING_SECONDS }, tx)
+          return { state: 'mine', claim: { scope, key, salt, fingerprint, attempt, sameRequest, settled: false, keys } }
+        }
+        if (!sameRequest(row)) return { state: 'changed' }
+        return row.reply === null ? { state: 'running' } : { state: 'kept', reply: row.reply }
+      })
+    },
 
     /**
      * Runs `write` in one durable write transaction with the keeping of its reply when it is a success, so that no
      * crash can leave a record whose repeat would write it again.
      */
-    run<R extends { code: number }>(claim: Claim, write: () => R): R {
+    async run<R extends { code: number }>(claim: Claim, write: (tx: Tx) => Promise<R>): Promise<R> {
       try {
-        const reply = durably(
-          db,
-          writeTransaction(db, () => {
-            const row = find.get(claim.scope, claim.key)
+        const reply = await store.writeTransaction(
+          async tx => {
+            const row = await rows.find(claim, tx)
             if (row?.reply != null) {
               // this attempt outran its time and another one took the key and finished
               if (!claim.sameRequest(row)) throw new ApiError(CODE.FAIL, CHANGED)
               throw new Superseded(row.reply)
             }
-            const result = write()
-            if (result.code === CODE.OK) {
-              keep.run(claim.scope, claim.key, claim.salt, claim.fingerprint, JSON.stringify(result), now() + KEPT_SECONDS)
-            }
+            const result = await write(tx)
+            if (result.code === CODE.OK) await keepIn(tx, claim, JSON.stringify(result))
             return result
-          }),
+          },
+          { durable: true },
         )
         if (reply.code === CODE.OK) keys.settle(claim)
         return reply
@@ -194,21 +171,24 @@ export function requestKeys(db: Db, now: () => number) {
     },
 
     /** Keeps a success that the route wrote without `keptWrite`: after its commit, so not proof against a crash. */
-    keepSent(claim: Claim, reply: string): void {
-      durably(
-        db,
-        writeTransaction(db, () => {
-          if (find.get(claim.scope, claim.key)?.reply != null) return
-          keep.run(claim.scope, claim.key, claim.salt, claim.fingerprint, reply, now() + KEPT_SECONDS)
-        }),
+    async keepSent(claim: Claim, reply: string): Promise<void> {
+      await store.writeTransaction(
+        async tx => {
+          if ((await rows.find(claim, tx))?.reply != null) return
+          await keepIn(tx, claim, reply)
+        },
+        { durable: true },
       )
       keys.settle(claim)
     },
 
     /** Gives the key up: a refusal is not kept, and the same key may come again with the fields mended. */
-    release(claim: Claim): void {
-      release.run(claim.scope, claim.key, claim.attempt)
-      keys.settle(claim)
+    async release(claim: Claim): Promise<void> {
+      try {
+        await rows.release(claim, claim.attempt)
+      } finally {
+        keys.settle(claim)
+      }
     },
 
     settle(claim: Claim): void {
@@ -222,12 +202,13 @@ export function requestKeys(db: Db, now: () => number) {
 }
 
 /**
- * The route's write, with its reply kept under the request's key when it has one: a transaction that takes the write
- * lock at once and reaches the disk before it returns. `write` returns the reply; a refusal it throws keeps nothing.
+ * The route's write, with its reply kept under the request's key when it has one: one write transaction that reaches
+ * the disk before it settles. `write` returns the reply; a refusal it throws keeps nothing. On PostgreSQL it may run
+ * more than once, so it does nothing but its statements on `tx`.
  */
-export function keptWrite<R extends { code: number }>(db: Db, req: FastifyRequest, write: () => R): R {
+export function keptWrite<R extends { code: number }>(store: Store, req: FastifyRequest, write: (tx: Tx) => Promise<R>): Promise<R> {
   const claim = req.onceClaim
-  if (!claim) return durably(db, writeTransaction(db, write))
+  if (!claim) return store.writeTransaction(write, { durable: true })
   return claim.keys.run(claim, write)
 }
 
@@ -237,8 +218,8 @@ function scopeOf(req: FastifyRequest, rule: OnceRule): string {
 }
 
 /** Installs the key handling on every route registered after it in `app` whose config names `once`. */
-export function installOnce(app: FastifyInstance, db: Db, now: () => number): void {
-  const keys = requestKeys(db, now)
+export function installOnce(app: FastifyInstance, store: Store, now: () => number): void {
+  const keys = requestKeys(store, now)
   app.decorateRequest('onceClaim', null)
 
   const before: preHandlerAsyncHookHandler = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -251,7 +232,7 @@ export function installOnce(app: FastifyInstance, db: Db, now: () => number): vo
     const route = `${req.method} ${req.routeOptions.url}`
     const deadline = Date.now() + RUNNING_SECONDS * 1000
     for (;;) {
-      const outcome = keys.take(scope, key, route, req.body, rule.secret ?? [])
+      const outcome = await keys.take(scope, key, route, req.body, rule.secret ?? [])
       if (outcome.state === 'changed') throw new ApiError(CODE.FAIL, CHANGED)
       if (outcome.state === 'mine') {
         req.onceClaim = outcome.claim
@@ -268,18 +249,18 @@ export function installOnce(app: FastifyInstance, db: Db, now: () => number): vo
     }
   }
 
-  const after: onSendHookHandler = (req, _reply, payload, done) => {
+  const after: onSendAsyncHookHandler = async (req, _reply, payload) => {
     const claim = req.onceClaim
-    if (!claim || claim.settled) return done(null, payload)
+    if (!claim || claim.settled) return payload
     try {
       const sent = typeof payload === 'string' ? payload : ''
-      if (sent && (JSON.parse(sent) as { code?: unknown }).code === CODE.OK) keys.keepSent(claim, sent)
-      else keys.release(claim)
+      if (sent && (JSON.parse(sent) as { code?: unknown }).code === CODE.OK) await keys.keepSent(claim, sent)
+      else await keys.release(claim)
     } catch (err) {
       // the reply goes out as it is; the key stays taken until its time ends
       req.log.error(err)
     }
-    done(null, payload)
+    return payload
   }
 
   app.addHook('onRoute', route => {

@@ -1,13 +1,14 @@
 // The reference server: `npm run serve` (`-- --demo` for the demo). Settings come from the environment (see settings.ts).
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { AUTH_STATES, findUserByMobile, isAuthState } from './accounts'
+import { AUTH_STATES, isAuthState } from './accounts'
 import { buildApp, DEFAULT_OPTIONS } from './app'
 import { HashGate, SCRYPT_COST, useHashGate } from './auth'
-import { openDb, type Db } from './db'
 import { seed } from './seed'
 import { DEMO_ACCOUNTS } from './seed/accounts'
 import { isAppPassword, readSettings, SettingError, type Settings } from './settings'
+import { openStore, type Store } from './store'
+import { accountRows } from './store/accounts'
 
 function loadSettings(): Settings {
   try {
@@ -20,13 +21,15 @@ function loadSettings(): Settings {
 }
 
 /** The demo numbers with their current states: the admin command may have moved them since the seed. */
-function demoAccountLines(db: Db, settings: Settings): string[] {
-  const lines = DEMO_ACCOUNTS.flatMap(account => {
-    const user = findUserByMobile(db, account.mobile)
-    if (!user) return []
+async function demoAccountLines(store: Store, settings: Settings): Promise<string[]> {
+  const accounts = accountRows(store)
+  const lines: string[] = []
+  for (const account of DEMO_ACCOUNTS) {
+    const user = await accounts.byMobile(account.mobile)
+    if (!user) continue
     const label = isAuthState(user.auth_state) ? AUTH_STATES[user.auth_state] : '未知'
-    return [`  ${user.mobile}  auth_state ${user.auth_state} ${label}`]
-  })
+    lines.push(`  ${user.mobile}  auth_state ${user.auth_state} ${label}`)
+  }
   if (lines.length === 0) return []
   // a password of one's own is a secret: name the setting, never echo it
   const password =
@@ -35,10 +38,25 @@ function demoAccountLines(db: Db, settings: Settings): string[] {
 }
 
 /** Outside demo mode, a database that a demo start seeded still holds accounts whose password the README prints. */
-function demoWarning(db: Db): string[] {
-  const found = DEMO_ACCOUNTS.filter(account => findUserByMobile(db, account.mobile)).length
+async function demoWarning(store: Store): Promise<string[]> {
+  const accounts = accountRows(store)
+  let found = 0
+  for (const account of DEMO_ACCOUNTS) if (await accounts.byMobile(account.mobile)) found++
   if (found === 0) return []
   return [`  warning: this database holds ${found} demo accounts with the demo password; use a database of its own (DB_FILE)`]
+}
+
+/** Where the data is, as the start may print it: a PostgreSQL address without its password. */
+function databaseName(settings: Settings): string {
+  if (!settings.databaseUrl) return resolve(settings.dbFile)
+  try {
+    const url = new URL(settings.databaseUrl)
+    url.password = ''
+    url.search = ''
+    return url.toString()
+  } catch {
+    return 'DATABASE_URL'
+  }
 }
 
 async function main(): Promise<void> {
@@ -47,16 +65,15 @@ async function main(): Promise<void> {
   if (settings.demo && !isAppPassword(settings.demoPassword)) {
     console.warn('velqora: DEMO_PASSWORD does not follow the app\'s password rule (6-20 letters and digits, both); the login form will refuse it')
   }
-  if (settings.databaseUrl) {
-    // the store and its migrations run on PostgreSQL; the routes still run their statements on SQLite's handle
-    const { openStore } = await import('./store')
-    const store = await openStore(settings)
-    await store.close()
-    console.error('velqora: the database at DATABASE_URL is migrated, but the server does not serve from PostgreSQL yet; unset DATABASE_URL to serve from DB_FILE')
-    process.exit(2)
+  const where = databaseName(settings)
+  let store: Store
+  try {
+    store = await openStore(settings)
+  } catch (err) {
+    console.error(`velqora: cannot open the database at ${where}: ${(err as Error).message}`)
+    process.exit(1)
   }
-  const db = openDb(settings.dbFile)
-  const seeded = await seed(db, {
+  const seeded = await seed(store, {
     demo: settings.demo,
     demoPassword: settings.demoPassword,
     scrypt: SCRYPT_COST,
@@ -64,7 +81,8 @@ async function main(): Promise<void> {
   })
   mkdirSync(settings.uploadDir, { recursive: true })
 
-  const app = buildApp(db, {
+  const app = buildApp(store, {
+    closeStore: true,
     demoPassword: settings.demoPassword,
     tokenTtl: settings.tokenTtl,
     maxTokens: settings.maxTokens,
@@ -97,7 +115,6 @@ async function main(): Promise<void> {
     console.log(`velqora: ${signal}, closing`)
     app
       .close()
-      .then(() => db.close())
       .then(
         () => process.exit(0),
         err => {
@@ -113,9 +130,12 @@ async function main(): Promise<void> {
   console.log(
     [
       `Velqora server listening on ${address}`,
-      `  database: ${resolve(settings.dbFile)}${seeded.length ? ` (written: ${seeded.join(', ')})` : ''}`,
+      `  database: ${where}${seeded.length ? ` (written: ${seeded.join(', ')})` : ''}`,
+      ...(store.engine === 'postgres'
+        ? [`  uploads: ${resolve(settings.uploadDir)} on this machine; servers that share the database must share this folder too`]
+        : []),
       ...(existsSync(settings.distDir) ? [] : [`  ${settings.distDir}/ not found: the API runs, the app is not served (npm run build)`]),
-      ...(settings.demo ? demoAccountLines(db, settings) : demoWarning(db)),
+      ...(settings.demo ? await demoAccountLines(store, settings) : await demoWarning(store)),
       ...(['0.0.0.0', '::'].includes(settings.host) && !settings.publicUrl
         ? ['  warning: listening on every address without PUBLIC_URL; video addresses name localhost, which other devices cannot reach']
         : []),

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PagedList, PolicyRow, ServeRecord } from '../contract/types'
 import { openDb, type Db } from './db'
 import { changeMark, memo, type ChangeMark } from './read-cache'
+import { sqliteStore, type Store } from './store'
 import { testServer } from './test-utils'
 import { viewCounts } from './views'
 
@@ -17,7 +18,7 @@ describe('memo', () => {
     db = openDb(':memory:')
     db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)')
     db.prepare("INSERT INTO t (id, v) VALUES (1, 'a')").run()
-    mark = changeMark(db)
+    mark = changeMark(sqliteStore(db))
     clock = 0
   })
   afterEach(() => mark.stop())
@@ -83,12 +84,33 @@ describe('memo', () => {
     expect(m.read(1, () => 'built')).toBe('built')
   })
 
+  it('shares a build that is still running, keeps nothing it rejected, and never what was built across a change', async () => {
+    const m = memo<number, string>(mark, { max: 10, ttlMs: 1000, now: () => clock })
+    let builds = 0
+    const later = (value: string, change?: string) => async () => {
+      builds++
+      await Promise.resolve()
+      if (change) db.exec(change)
+      return value
+    }
+    const [a, b] = await Promise.all([m.read(1, later('a')), m.read(1, later('other'))])
+    expect([a, b, builds]).toEqual(['a', 'a', 1])
+    expect(m.read(1, later('fresh'))).toBe('a')
+
+    await expect(m.read(2, () => Promise.reject(new Error('refused')))).rejects.toThrow('refused')
+    expect(await m.read(2, later('built'))).toBe('built')
+
+    expect(await m.read(3, later('old', "UPDATE t SET v = 'changed'"))).toBe('old')
+    expect(await m.read(3, later('new'))).toBe('new')
+    expect(m.read(3, later('newer'))).toBe('new')
+  })
+
   it("sees another connection's commit within its poll", async () => {
     const dir = mkdtempSync(join(tmpdir(), 'velqora-mark-'))
     try {
       const mine = openDb(join(dir, 'v.db'))
       const other = openDb(join(dir, 'v.db'))
-      const fileMark = changeMark(mine, 5)
+      const fileMark = changeMark(sqliteStore(mine, { pollMs: 5 }))
       const before = fileMark()
       other.prepare("INSERT INTO config (name, value) VALUES ('other', '1')").run()
       await vi.waitFor(() => expect(fileMark()).not.toBe(before))
@@ -108,11 +130,13 @@ describe('replies kept for every caller', () => {
       server.call<PagedList<PolicyRow>>({ method: 'GET', url: '/api/policy/articleList', query })
     const category = '9001'
     expect(await list({ category_id: category })).toMatchObject({ code: 0, msg: '政策分类不存在' })
-    server.db.prepare("INSERT INTO policy_categories (id, name) VALUES (9001, '新分类')").run()
+    const { db } = server.store
+    await db.insertInto('policy_categories').values({ id: 9001, name: '新分类' }).execute()
     expect(await list({ category_id: category })).toMatchObject({ code: 1, data: { total: 0 } })
 
     const { total } = (await list({})).data
-    server.db.exec("INSERT INTO policies (category_id, name, createtime) SELECT 9001, '新政策', max(createtime) + 1 FROM policies")
+    const { latest } = await db.selectFrom('policies').select(eb => eb.fn.max('createtime').as('latest')).executeTakeFirstOrThrow()
+    await db.insertInto('policies').values({ category_id: 9001, name: '新政策', createtime: Number(latest) + 1 }).execute()
     const after = (await list({})).data
     expect(after.total).toBe(total + 1)
     expect(after.data[0].name).toBe('新政策')
@@ -122,22 +146,27 @@ describe('replies kept for every caller', () => {
 
 describe('replies kept around their view count', () => {
   it("send each view its own count, whatever the record's text holds", async () => {
-    const server = await testServer()
+    // the store outlives the app, so that what its close wrote can be read
+    const server = await testServer({ closeStore: false })
     const token = await server.token()
     const content = '<p>"num_view":-987654321 and {"num_view":1}</p>'
-    const { lastInsertRowid } = server.db
-      .prepare("INSERT INTO serves (category_id, name, description, content, num_view, createtime) SELECT min(id), '计数', ?, ?, 7, 0 FROM serve_categories")
-      .run(content, content)
-    const get = () =>
-      server.call<ServeRecord>({ method: 'GET', url: '/api/serve/get', query: { id: String(lastInsertRowid) }, headers: { token } })
+    const { db } = server.store
+    const category = await db.selectFrom('serve_categories').select('id').orderBy('id').executeTakeFirstOrThrow()
+    const { id } = await db
+      .insertInto('serves')
+      .values({ category_id: category.id, name: '计数', description: content, content, num_view: 7, createtime: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const get = () => server.call<ServeRecord>({ method: 'GET', url: '/api/serve/get', query: { id: String(id) }, headers: { token } })
     const first = await get()
     // the text stands before the count and after it
     expect(first.data).toMatchObject({ name: '计数', description: content, content, num_view: 8 })
     expect((await get()).data.num_view).toBe(9)
-    server.app.views.flush()
+    await server.app.views.flush()
     expect((await get()).data).toMatchObject({ content, num_view: 10 })
     await server.app.close()
-    expect(server.db.prepare('SELECT num_view FROM serves WHERE id = ?').pluck().get(lastInsertRowid)).toBe(10)
+    expect(await db.selectFrom('serves').select('num_view').where('id', '=', id).executeTakeFirstOrThrow()).toEqual({ num_view: 10 })
+    await server.store.close()
   })
 })
 
@@ -153,27 +182,44 @@ describe('view counts', () => {
   afterEach(() => vi.useRealTimers())
   const stored = (table: string) => db.prepare(`SELECT id, num_view FROM ${table} ORDER BY id`).all()
 
-  it('are written within a second, and the rest when they stop; what is pending adds to what is stored', () => {
-    const views = viewCounts(db)
+  it('are written within a second, and the rest when they stop; what is pending or being written adds to what is stored', async () => {
+    const store = sqliteStore(db)
+    // a write that waits until it is let go, as one on PostgreSQL takes its round trips
+    let release = () => {}
+    const slowly: Store = {
+      ...store,
+      writeTransaction: async (body, options) => {
+        await new Promise<void>(resolve => (release = resolve))
+        return store.writeTransaction(body, options)
+      },
+    }
+    const views = viewCounts(slowly)
     expect([views.count('sources', 1), views.count('sources', 1), views.count('sources', 2), views.count('serves', 1)]).toEqual([1, 2, 1, 1])
     expect(stored('sources')).toEqual([{ id: 1, num_view: 10 }, { id: 2, num_view: 0 }])
-    vi.advanceTimersByTime(1000)
+    await vi.advanceTimersByTimeAsync(1000)
+    // the batch is taken, its write not yet done: its views still count
+    expect(views.count('sources', 1)).toBe(3)
+    release()
+    await vi.advanceTimersByTimeAsync(0)
     expect(stored('sources')).toEqual([{ id: 1, num_view: 12 }, { id: 2, num_view: 1 }])
     expect(stored('serves')).toEqual([{ id: 1, num_view: 1 }])
-    expect(views.count('sources', 1)).toBe(1)
-    views.stop()
-    expect(stored('sources')).toEqual([{ id: 1, num_view: 13 }, { id: 2, num_view: 1 }])
+    expect(views.count('sources', 1)).toBe(2)
+    const stopped = views.stop()
+    await vi.advanceTimersByTimeAsync(0)
+    release()
+    await stopped
+    expect(stored('sources')).toEqual([{ id: 1, num_view: 14 }, { id: 2, num_view: 1 }])
   })
 
-  it('keep what a failed write could not store, and add later views to it', () => {
-    const views = viewCounts(db)
+  it('keep what a failed write could not store, and add later views to it', async () => {
+    const views = viewCounts(sqliteStore(db))
     views.count('sources', 1)
     db.exec("CREATE TRIGGER refuse BEFORE UPDATE ON sources BEGIN SELECT RAISE(ABORT, 'busy'); END")
-    expect(() => views.flush()).toThrow('busy')
-    vi.advanceTimersByTime(1000)
+    await expect(views.flush()).rejects.toThrow('busy')
+    await vi.advanceTimersByTimeAsync(1000)
     expect(views.count('sources', 1)).toBe(2)
     db.exec('DROP TRIGGER refuse')
-    views.stop()
+    await views.stop()
     expect(stored('sources')).toEqual([{ id: 1, num_view: 12 }, { id: 2, num_view: 0 }])
   })
 })

@@ -2,32 +2,26 @@
 // serialise the same rows for every phone that opens the same screen.
 import type { FastifyReply } from 'fastify'
 import type { ApiResponse } from '../contract/types'
-import type { Db } from './db'
+import { ROWS_CHANNEL, type Store } from './store'
 import type { ViewCounts, ViewedTable } from './views'
 
 export interface ChangeMark {
   /**
-   * Changes with every row written through this handle (triggers included), at once, and with every commit of another
-   * connection (the admin command's) within `pollMs`.
+   * Changes with every write signalled on the store, here at once and from other servers as the signal brings it. On
+   * SQLite it also changes with every row written through the handle (the code still on better-sqlite3, triggers)
+   * at once, and with every commit of another connection (the admin command's) within the store's poll.
    */
   (): string
   stop(): void
 }
 
-/** @param pollMs how often another connection's commits are looked for: a statement each time, so not per request */
-export function changeMark(db: Db, pollMs = 50): ChangeMark {
-  const local = db.prepare<[], number>('SELECT total_changes()').pluck()
-  const others = db.prepare<[], number>('PRAGMA data_version').pluck()
-  let version = others.get()
-  const timer = setInterval(() => {
-    try {
-      version = others.get()
-    } catch {
-      // the handle was closed under us: nothing is read through it any more
-      clearInterval(timer)
-    }
-  }, pollMs).unref()
-  return Object.assign(() => `${local.get()}.${version}`, { stop: () => clearInterval(timer) })
+export function changeMark(store: Store): ChangeMark {
+  let generation = 0
+  const stop = store.changes.onChange(ROWS_CHANNEL, () => generation++)
+  const handle = store.sqlite
+  if (!handle) return Object.assign(() => String(generation), { stop })
+  const local = handle.prepare<[], number>('SELECT total_changes()').pluck()
+  return Object.assign(() => `${local.get()}.${generation}`, { stop })
 }
 
 export interface MemoOptions<V> {
@@ -41,24 +35,48 @@ export interface MemoOptions<V> {
 }
 
 export interface Memo<K, V> {
-  /** The value kept for `key` while the database is unchanged and the entry young, else `compute()`'s, kept. */
-  read(key: K, compute: () => V): V
+  /**
+   * The value kept for `key` while the database is unchanged and the entry young, else `compute()`'s, kept. A
+   * computation that is still running is shared by the reads that come meanwhile.
+   */
+  read(key: K, compute: () => V | Promise<V>): V | Promise<V>
 }
 
+const isPromise = <T>(value: T | Promise<T>): value is Promise<T> => typeof (value as { then?: unknown } | null)?.then === 'function'
+
 export function memo<K, V>(mark: () => string, { max, ttlMs, now, keeps }: MemoOptions<V>): Memo<K, V> {
-  const entries = new Map<K, { value: V; mark: string; at: number }>()
+  const entries = new Map<K, { value: V | Promise<V>; mark: string; at: number }>()
+  const put = (key: K, entry: { value: V | Promise<V>; mark: string; at: number }) => {
+    entries.delete(key)
+    if (entries.size >= max) entries.delete(entries.keys().next().value as K)
+    entries.set(key, entry)
+  }
   return {
     read(key, compute) {
+      // taken before computing: a write made meanwhile leaves the entry stale, never wrong
       const current = mark()
       const time = now()
       const entry = entries.get(key)
       if (entry && entry.mark === current && time >= entry.at && time - entry.at < ttlMs) return entry.value
-      // under the mark taken before computing: a write the computation makes leaves the entry stale, never wrong
       const value = compute()
-      entries.delete(key)
-      if (keeps && !keeps(value)) return value
-      if (entries.size >= max) entries.delete(entries.keys().next().value as K)
-      entries.set(key, { value, mark: current, at: time })
+      if (!isPromise(value)) {
+        if (keeps && !keeps(value)) entries.delete(key)
+        else put(key, { value, mark: current, at: time })
+        return value
+      }
+      const running = { value: value as V | Promise<V>, mark: current, at: time }
+      put(key, running)
+      value.then(
+        done => {
+          if (entries.get(key) !== running) return
+          // built across a change: what it read may be older than the change
+          if (mark() !== current || (keeps && !keeps(done))) entries.delete(key)
+          else running.value = done
+        },
+        () => {
+          if (entries.get(key) === running) entries.delete(key)
+        },
+      )
       return value
     },
   }
@@ -75,8 +93,14 @@ const JSON_TYPE = 'application/json; charset=utf-8'
 export function sharedReplies(mark: () => string, options: Omit<MemoOptions<Buffer>, 'keeps'>) {
   const kept = memo<string, Buffer>(mark, { ...options, keeps: body => body.length <= KEPT_REPLY_MAX })
   return (url: string, reply: FastifyReply, build: () => unknown): void => {
+    const encode = (value: unknown) => Buffer.from(reply.serialize(value) as string)
     // kept encoded: sent as it is, measured without reading it, and compressed once (the same object each time)
-    reply.type(JSON_TYPE).send(kept.read(url, () => Buffer.from(reply.serialize(build()) as string)))
+    const body = kept.read(url, () => {
+      const built = build()
+      return isPromise(built) ? built.then(encode) : encode(built)
+    })
+    if (!isPromise(body)) reply.type(JSON_TYPE).send(body)
+    else body.then(done => reply.type(JSON_TYPE).send(done)).catch((err: unknown) => reply.send(err))
   }
 }
 
@@ -84,6 +108,13 @@ export function sharedReplies(mark: () => string, options: Omit<MemoOptions<Buff
 export interface Counted {
   id: number
   num_view: number
+}
+
+interface CountedParts {
+  id: number
+  stored: number
+  head: string
+  tail: string
 }
 
 // stands for the count while a record is serialised; a text field cannot hold it unescaped
@@ -95,20 +126,32 @@ const COUNT_FIELD = `"num_view":${COUNT_STAND_IN}`
  * view is sent with its own: the stored count plus the views not yet written, this one included.
  */
 export function countedReplies(mark: () => string, views: ViewCounts, options: Omit<MemoOptions<unknown>, 'keeps'>) {
-  const kept = memo<string, { id: number; stored: number; head: string; tail: string }>(mark, {
+  const kept = memo<string, CountedParts>(mark, {
     ...options,
     keeps: parts => parts.head.length + parts.tail.length <= KEPT_REPLY_MAX,
   })
-  return <T extends Counted>(url: string, reply: FastifyReply, table: ViewedTable, build: () => ApiResponse<T>): void => {
-    const parts = kept.read(url, () => {
-      const built = build()
+  return <T extends Counted>(
+    url: string,
+    reply: FastifyReply,
+    table: ViewedTable,
+    build: () => ApiResponse<T> | Promise<ApiResponse<T>>,
+  ): void => {
+    const split = (built: ApiResponse<T>): CountedParts => {
       const text = reply.serialize({ ...built, data: { ...built.data, num_view: COUNT_STAND_IN } }) as string
       const at = text.indexOf(COUNT_FIELD)
       if (at < 0 || text.includes(COUNT_FIELD, at + 1)) throw new Error('the reply has no single place for the view count')
       const count = at + COUNT_FIELD.length - String(COUNT_STAND_IN).length
       return { id: built.data.id, stored: built.data.num_view, head: text.slice(0, count), tail: text.slice(at + COUNT_FIELD.length) }
+    }
+    const send = (parts: CountedParts) => {
+      const count = parts.stored + views.count(table, parts.id)
+      reply.type(JSON_TYPE).send(parts.head + count + parts.tail)
+    }
+    const parts = kept.read(url, () => {
+      const built = build()
+      return isPromise(built) ? built.then(split) : split(built)
     })
-    const count = parts.stored + views.count(table, parts.id)
-    reply.type(JSON_TYPE).send(parts.head + count + parts.tail)
+    if (!isPromise(parts)) send(parts)
+    else parts.then(send).catch((err: unknown) => reply.send(err))
   }
 }

@@ -1,9 +1,9 @@
 // Verification codes sent by SMS: one live code per number and event, short-lived, single use, few tries.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { SmsEvent } from '../contract/dictionaries'
-import { cached, writeTransaction, type Db } from './db'
 import { ApiError, CODE } from './http'
-import type { SmsCodeRows } from './store/sms-codes'
+import type { Tx } from './store/dialect'
+import type { CodeRow, SmsCodeRows } from './store/sms-codes'
 
 /** One sent code, as a demo outbox receives it. */
 export interface SmsEntry {
@@ -55,100 +55,27 @@ function codeHash(salt: Buffer, mobile: string, event: string, code: string): Bu
   return createHash('sha256').update(salt).update(`${mobile}\n${event}\n${code}`).digest()
 }
 
-interface CodeRow {
-  salt: Buffer
-  code_hash: Buffer | null
-  createtime: number
-  expiretime: number
-  tries: number
-}
-
-export interface SmsCodes {
-  /**
-   * Makes a new code for the number and event and hands it to the outbox; replaces the number's earlier code. With
-   * `deliver` false the code is kept but goes nowhere: a number without an account must look like any other.
-   */
-  send(mobile: string, event: SmsEvent, deliver?: boolean): void
-  /**
-   * Refuses a code that is not the live one for the number and event, counting the try; the code stays usable, so
-   * that the caller can do its slow work before `use`.
-   */
-  check(mobile: string, event: SmsEvent, code: string): void
-  /** Uses up a code that `check` accepted; false when it was meanwhile used, replaced or expired. */
-  use(mobile: string, event: SmsEvent, code: string): boolean
-}
-
 function matches(row: CodeRow, mobile: string, event: string, code: string): boolean {
   if (row.code_hash === null || !CODE_PATTERN.test(code)) return false
   return timingSafeEqual(codeHash(row.salt, mobile, event, code), row.code_hash)
 }
 
-/** `now` in seconds since the epoch. */
-export function smsCodes(db: Db, now: () => number, outbox: SmsOutbox | undefined): SmsCodes {
-  const lastSend = cached<[string], { at: number | null }>(db, 'SELECT max(createtime) AS at FROM sms_codes WHERE mobile = ?')
-  const prune = cached<[number, number]>(db, 'DELETE FROM sms_codes WHERE expiretime <= ? AND createtime <= ?')
-  const store = cached(
-    db,
-    `INSERT INTO sms_codes (mobile, event, salt, code_hash, createtime, expiretime, tries) VALUES (?, ?, ?, ?, ?, ?, 0)
-     ON CONFLICT (mobile, event) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash,
-       createtime = excluded.createtime, expiretime = excluded.expiretime, tries = 0`,
-  )
-  const find = cached<[string, string], CodeRow>(
-    db,
-    'SELECT salt, code_hash, createtime, expiretime, tries FROM sms_codes WHERE mobile = ? AND event = ?',
-  )
-  // a dead code keeps its row: the row's time still holds back the next send
-  const kill = cached<[string, string]>(db, 'UPDATE sms_codes SET code_hash = NULL WHERE mobile = ? AND event = ?')
-  const countTry = cached<[string, string]>(db, 'UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ? AND event = ?')
-
-  return {
-    send(mobile, event, deliver = true) {
-      if (!outbox) throw new ApiError(CODE.FAIL, '短信服务暂不可用')
-      const at = now()
-      writeTransaction(db, () => {
-        const last = lastSend.get(mobile)?.at
-        const wait = last == null ? 0 : last + SMS_RULES.resendInterval - at
-        if (wait > 0) throw new ApiError(CODE.FAIL, `发送过于频繁，请${wait}秒后再试`)
-        prune.run(at, at - SMS_RULES.resendInterval)
-        const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-        const salt = randomBytes(16)
-        store.run(mobile, event, salt, codeHash(salt, mobile, event, code), at, at + SMS_RULES.ttl)
-        if (deliver) outbox.push({ mobile, event, code, at: at * 1000 })
-      })()
-    },
-
-    check(mobile, event, code) {
-      const row = find.get(mobile, event)
-      if (!row || row.code_hash === null) throw new ApiError(CODE.FAIL, '验证码已失效，请重新获取')
-      if (row.expiretime <= now()) throw new ApiError(CODE.FAIL, '验证码已过期，请重新获取')
-      if (matches(row, mobile, event, code)) return
-      // counted on the row as it is now: wrong codes sent at once each count, and the last one allowed kills it
-      const tries = writeTransaction(db, () => {
-        const current = find.get(mobile, event)
-        if (!current || current.code_hash === null || !current.salt.equals(row.salt)) return null
-        countTry.run(mobile, event)
-        if (current.tries + 1 >= SMS_RULES.maxTries) kill.run(mobile, event)
-        return current.tries + 1
-      })()
-      if (tries === null) throw new ApiError(CODE.FAIL, '验证码已失效，请重新获取')
-      if (tries >= SMS_RULES.maxTries) throw new ApiError(CODE.FAIL, '验证码错误次数过多，请重新获取')
-      throw new ApiError(CODE.FAIL, '验证码不正确')
-    },
-
-    use(mobile, event, code) {
-      const row = find.get(mobile, event)
-      if (!row || row.expiretime <= now() || !matches(row, mobile, event, code)) return false
-      kill.run(mobile, event)
-      return true
-    },
-  }
-}
-
-/** The same rules as `SmsCodes`, on the store: for the routes once they await it. */
 export interface StoredSmsCodes {
+  /**
+   * Makes a new code for the number and event and hands it to the outbox; replaces the number's earlier code. With
+   * `deliver` false the code is kept but goes nowhere: a number without an account must look like any other.
+   */
   send(mobile: string, event: SmsEvent, deliver?: boolean): Promise<void>
+  /**
+   * Refuses a code that is not the live one for the number and event, counting the try; the code stays usable, so
+   * that the caller can do its slow work before `use`.
+   */
   check(mobile: string, event: SmsEvent, code: string): Promise<void>
-  use(mobile: string, event: SmsEvent, code: string): Promise<boolean>
+  /**
+   * Uses up a code that `check` accepted; false when it was meanwhile used, replaced or expired. Inside the write it
+   * belongs to, on that write's `tx`.
+   */
+  use(mobile: string, event: SmsEvent, code: string, tx?: Tx): Promise<boolean>
 }
 
 /** `now` in seconds since the epoch. */
@@ -184,11 +111,11 @@ export function storedSmsCodes(rows: SmsCodeRows, now: () => number, outbox: Sms
       throw new ApiError(CODE.FAIL, '验证码不正确')
     },
 
-    async use(mobile, event, code) {
-      const row = await rows.find(mobile, event)
+    async use(mobile, event, code, tx) {
+      const row = await rows.find(mobile, event, tx)
       if (!row || row.expiretime <= now() || !matches(row, mobile, event, code)) return false
       // the hash just matched names this code: if another use took it meanwhile, this one finds nothing to set
-      return rows.use(mobile, event, row.code_hash!, now())
+      return rows.use(mobile, event, row.code_hash!, now(), tx)
     },
   }
 }

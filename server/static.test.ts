@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { accepts, COMPRESS_THRESHOLD, pictureHref } from './static'
 import { testServer, type TestServer } from './test-utils'
@@ -28,7 +29,10 @@ beforeAll(async () => {
   writeFileSync(join(seedDir, '.secret'), 'no')
   server = await testServer({ distDir: dist, seedImagesDir: seedDir })
 })
-afterAll(() => rmSync(dir, { recursive: true, force: true }))
+afterAll(async () => {
+  await server?.app.close()
+  rmSync(dir, { recursive: true, force: true })
+})
 
 const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers })
 
@@ -79,14 +83,28 @@ describe('the page', () => {
   })
 
   it('keeps a row\'s text data: nothing in it closes the element or reaches the attribute unescaped', async () => {
-    const first = server.db.prepare<[], { id: number; title: string; imageurl: string }>("SELECT id, title, imageurl FROM ads WHERE mark = 'index_swiper' ORDER BY sort, id LIMIT 1").get()!
-    const update = server.db.prepare('UPDATE ads SET title = ?, imageurl = ? WHERE id = ?')
-    update.run('</script><script>alert(1)</script>', 'x"><img src=y>.jpg', first.id)
+    const ads = server.store.db
+    const first = await ads.selectFrom('ads').select(['id', 'title', 'imageurl']).where('mark', '=', 'index_swiper').orderBy('sort').orderBy('id').executeTakeFirstOrThrow()
+    const update = (title: string, imageurl: string) => ads.updateTable('ads').set({ title, imageurl }).where('id', '=', first.id).execute()
+    await update('</script><script>alert(1)</script>', 'x"><img src=y>.jpg')
     const body = (await get('/')).body
-    update.run(first.title, first.imageurl, first.id)
+    await update(first.title, first.imageurl)
     expect(body.match(/<script/g)).toHaveLength(1)
     expect(body).toContain('href="/x&quot;&gt;&lt;img src=y&gt;.jpg"')
     expect(JSON.parse(/id="home-ads">(.*?)<\/script>/.exec(body)![1])[0].title).toBe('</script><script>alert(1)</script>')
+  })
+
+  it('is served without the rows when the database cannot be read', async () => {
+    const broken = await testServer({ distDir: join(dir, 'dist') })
+    try {
+      await broken.app.ready()
+      await sql`DROP TABLE ads`.execute(broken.store.db)
+      const res = await broken.app.inject({ method: 'GET', url: '/' })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toBe(PAGE)
+    } finally {
+      await broken.app.close()
+    }
   })
 })
 

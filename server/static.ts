@@ -10,10 +10,9 @@ import send from '@fastify/send'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { HOME_ADS_ELEMENT } from '../contract/page-data'
-import type { AdMark } from '../contract/types'
-import type { Db } from './db'
+import type { AdMark, AdRow } from '../contract/types'
 import { escapeHtml } from './html'
-import { slotAds } from './routes/common'
+import { memo } from './read-cache'
 
 /** Replies smaller than this go as they are: compressing them costs more than it saves. */
 export const COMPRESS_THRESHOLD = 1024
@@ -145,34 +144,57 @@ function filesUnder(dir: string): Set<string> {
   return found
 }
 
+interface Page {
+  body: string
+  etag: string
+}
+
+const etagOf = (body: string) => `"${createHash('sha1').update(body).digest('base64url')}"`
+
+/** How long the page serves from memory at most, as the API's kept replies do. */
+const KEPT_PAGE_MS = 1000
+
+/** The ads of a slot in the order the app shows them, as the ads route sends them. */
+export type SlotAds = (mark: string) => Promise<AdRow[]>
+
 /** JSON that stays data inside a script element: no "</script>" or "<!--" can close or bend it. */
 const scriptSafeJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
 
 /**
  * The page, with the home carousel's rows and a preload of its first picture written in, so that the picture travels
  * while the code loads and shows as soon as the code runs. The rows are data, never run: the page's CSP allows no
- * inline script, and a JSON script element is not one.
+ * inline script, and a JSON script element is not one. The page is kept until the database changes, as the API's
+ * replies are. When the database cannot be read, it goes without the rows: the app then asks for them itself and
+ * says what failed.
  */
-function serveIndex(app: FastifyInstance, db: Db, distDir: string): void {
+function serveIndex(app: FastifyInstance, slotAds: SlotAds, mark: () => string, distDir: string): void {
   const file = join(distDir, 'index.html')
   if (!existsSync(file)) return
   const html = readFileSync(file, 'utf8')
-  const page = () => {
-    const rows = slotAds(db, HOME_SLOT)
-    if (rows.length === 0) return html
+  const plain = { body: html, etag: etagOf(html) }
+  const kept = memo<'page', Page>(mark, { max: 1, ttlMs: KEPT_PAGE_MS, now: Date.now })
+  const page = async (): Promise<Page> => {
+    const rows = await slotAds(HOME_SLOT)
+    if (rows.length === 0) return plain
     const href = pictureHref(rows[0].imageurl)
     const head = [
       href ? `<link rel="preload" as="image" href="${escapeHtml(href)}" fetchpriority="high">` : '',
       `<script type="application/json" id="${HOME_ADS_ELEMENT}">${scriptSafeJson(rows)}</script>`,
     ].filter(Boolean)
-    return html.replace('</head>', `${head.map(line => `    ${line}\n`).join('')}  </head>`)
+    const body = html.replace('</head>', `${head.map(line => `    ${line}\n`).join('')}  </head>`)
+    return { body, etag: etagOf(body) }
   }
-  const handler = (req: FastifyRequest, reply: FastifyReply) => {
+  const handler = async (req: FastifyRequest, reply: FastifyReply) => {
     // The service worker keeps the page it fetches until the next build (its fetch says "empty"): that copy carries no
     // rows, or every start of an installed app would preload and show the ads of the day it was installed.
     const dest = req.headers['sec-fetch-dest']
-    const body = dest === undefined || dest === 'document' ? page() : html
-    const etag = `"${createHash('sha1').update(body).digest('base64url')}"`
+    const { body, etag } =
+      dest === undefined || dest === 'document'
+        ? await Promise.resolve(kept.read('page', page)).catch((err: unknown) => {
+            req.log.warn({ err }, 'the home carousel was left out of the page')
+            return plain
+          })
+        : plain
     reply.header('cache-control', REVALIDATE).header('etag', etag).header('vary', 'Sec-Fetch-Dest')
     if (req.headers['if-none-match'] === etag) return reply.code(304).send()
     return reply.type('text/html; charset=utf-8').send(body)
@@ -206,11 +228,14 @@ function serveSeed(app: FastifyInstance, seedDir: string, resourcePolicy: string
   })
 }
 
-/** The built app at `/` and the demo pictures under `/seed/`. */
-export function serveApp(app: FastifyInstance, db: Db, options: StaticOptions): void {
+/**
+ * The built app at `/` and the demo pictures under `/seed/`. `mark` is the store's change mark: the page is kept while
+ * it stays the same.
+ */
+export function serveApp(app: FastifyInstance, slotAds: SlotAds, mark: () => string, options: StaticOptions): void {
   const { distDir, seedImagesDir, pictureResourcePolicy = 'same-origin' } = options
   if (distDir && existsSync(distDir)) {
-    serveIndex(app, db, distDir)
+    serveIndex(app, slotAds, mark, distDir)
     app.register(fastifyStatic, {
       root: resolve(distDir),
       prefix: '/',

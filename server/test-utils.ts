@@ -1,13 +1,15 @@
-// Shared by the server tests: a seeded in-memory server with a clock the test moves.
+// Shared by the server tests: a seeded server on the test run's engine (SQLite in memory, or a fresh PostgreSQL
+// database) with a clock the test moves.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { expect } from 'vitest'
+import { afterAll, expect, onTestFinished } from 'vitest'
 import type { ApiResponse, LoginData } from '../contract/types'
 import { buildApp, type ServerOptions } from './app'
 import type { ScryptCost } from './auth'
-import { openDb, type Db } from './db'
 import { seed } from './seed'
 import { memoryOutbox, type MemoryOutbox } from './sms'
+import type { Store } from './store'
+import { testStore } from './store/test-store'
 
 /** Cheap enough that a test may sign in dozens of times. */
 export const TEST_SCRYPT: ScryptCost = { N: 16, r: 1, p: 1 }
@@ -19,7 +21,8 @@ export const MOBILE = { certified: '13800138000', plain: '13800138001', rejected
 
 export interface TestServer {
   app: FastifyInstance
-  db: Db
+  /** Fixtures write and read through `store.db`; it is closed with the app. */
+  store: Store
   clock: { ms: number; advance(seconds: number): void }
   /** The demo outbox the server's SMS codes go to. */
   sms: MemoryOutbox
@@ -28,11 +31,30 @@ export interface TestServer {
   /** Signs in and returns the token, failing the test when the sign-in fails. */
   token(mobile?: string): Promise<string>
   /** Records an upload of the account's (the row alone, no file) and returns its path, "uploads/<name>". */
-  picture(mobile?: string): string
+  picture(mobile?: string): Promise<string>
 }
 
+/** Seeds the demo on the store. */
+async function seedDemo(store: Store, now: () => number): Promise<void> {
+  await seed(store, { demo: true, demoPassword: DEMO_PASSWORD, scrypt: TEST_SCRYPT, now })
+}
+
+// servers made outside a test (in beforeAll) last for the file; each holds connections on PostgreSQL
+const forTheFile: FastifyInstance[] = []
+afterAll(() => Promise.all(forTheFile.splice(0).map(app => app.close())))
+
+/** Closes the server when the test that made it ends, or with the file when no test did. */
+function closeLater(app: FastifyInstance): void {
+  try {
+    onTestFinished(() => app.close())
+  } catch {
+    forTheFile.push(app)
+  }
+}
+
+/** A seeded server, closed (its store with it, unless `closeStore` is false) when its test or file is done. */
 export async function testServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const db = openDb(':memory:')
+  const store = await testStore()
   const clock = {
     ms: START,
     advance(seconds: number) {
@@ -41,8 +63,14 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
   }
   const sms = memoryOutbox()
   const options: Partial<ServerOptions> = { scrypt: TEST_SCRYPT, now: () => clock.ms, smsOutbox: sms, ...overrides }
-  await seed(db, { demo: true, demoPassword: DEMO_PASSWORD, scrypt: TEST_SCRYPT, now: () => clock.ms })
-  const app = buildApp(db, options)
+  try {
+    await seedDemo(store, () => clock.ms)
+  } catch (err) {
+    await store.close()
+    throw err
+  }
+  const app = buildApp(store, { closeStore: true, ...options })
+  closeLater(app)
 
   const call = async <T>(inject: InjectOptions): Promise<ApiResponse<T>> => {
     const res = await app.inject(inject)
@@ -57,13 +85,12 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
     expect(reply.code).toBe(1)
     return reply.data.userinfo.token
   }
-  const recordUpload = db.prepare(
-    "INSERT INTO uploads (name, user_id, mime, size, createtime) SELECT ?, id, 'image/png', 100, 0 FROM users WHERE mobile = ?",
-  )
-  const picture = (mobile = MOBILE.certified) => {
+  const picture = async (mobile = MOBILE.certified) => {
     const name = `${randomBytes(16).toString('hex')}.png`
-    expect(recordUpload.run(name, mobile).changes).toBe(1)
+    const user = await store.db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst()
+    expect(user, `no account ${mobile}`).toBeDefined()
+    await store.db.insertInto('uploads').values({ name, user_id: user!.id, mime: 'image/png', size: 100, createtime: 0 }).execute()
     return `uploads/${name}`
   }
-  return { app, db, clock, sms, call, login, token, picture }
+  return { app, store, clock, sms, call, login, token, picture }
 }

@@ -9,7 +9,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openDb } from './db'
 import { SEED_GROUPS } from './seed'
 import { DEMO_ACCOUNTS } from './seed/accounts'
-import { smsCodes, type SmsEntry } from './sms'
+import { storedSmsCodes, type SmsEntry } from './sms'
+import { sqliteStore } from './store'
+import { smsCodeRows } from './store/sms-codes'
 
 const script = fileURLToPath(new URL('./test-writer.ts', import.meta.url))
 const cleanups: (() => void)[] = []
@@ -77,7 +79,10 @@ describe('two processes on one database file', () => {
     const mobile = '13912345678'
     const db = openDb(file)
     let sent: SmsEntry | undefined
-    smsCodes(db, () => Math.floor(Date.now() / 1000), { push: entry => (sent = entry) }).send(mobile, 'register')
+    await storedSmsCodes(smsCodeRows(sqliteStore(db)), () => Math.floor(Date.now() / 1000), { push: entry => (sent = entry) }).send(
+      mobile,
+      'register',
+    )
     const [a, b] = await Promise.all([run('serve', file), run('serve', file)])
     const form = { mobile, code: sent!.code, password: 'abc12345', repassword: 'abc12345' }
     const headers = { 'idempotency-key': 'k3y_of-a-filled-form-0001' }

@@ -4,9 +4,10 @@ import { randomBytes } from 'node:crypto'
 import { open, readdir, rename, stat, unlink, type FileHandle } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
-import { cached, type Db } from './db'
 import { ApiError, CODE } from './http'
 import { publicBase, type Listening } from './public-url'
+import type { Store } from './store'
+import { uploadRows } from './store/uploads'
 
 export interface PictureKind {
   mime: string
@@ -169,8 +170,8 @@ export function uploadGate(limits: { perUser: number; total: number }) {
  * Removes what a crash can leave in the upload folder, once it is older than `graceMs`: temporary files, and pictures
  * that never got their record. Nothing else in the folder is touched. Returns the names removed.
  */
-export async function sweepUploads(db: Db, dir: string, graceMs: number, nowMs = Date.now()): Promise<string[]> {
-  const recorded = cached<[string], { name: string }>(db, 'SELECT name FROM uploads WHERE name = ?')
+export async function sweepUploads(store: Store, dir: string, graceMs: number, nowMs = Date.now()): Promise<string[]> {
+  const rows = uploadRows(store)
   let names: string[]
   try {
     names = await readdir(dir)
@@ -186,7 +187,7 @@ export async function sweepUploads(db: Db, dir: string, graceMs: number, nowMs =
     const info = await stat(path).catch(() => null)
     if (!info?.isFile() || nowMs - info.mtimeMs < graceMs) continue
     // read after the age: a record written since the folder was read keeps its file
-    if (!temporary && recorded.get(name)) continue
+    if (!temporary && (await rows.isRecorded(name))) continue
     await unlink(path).then(
       () => removed.push(name),
       () => undefined,
@@ -208,16 +209,15 @@ export interface PictureOwner {
 }
 
 /** The stored paths behind a comma-joined list of picture addresses, at most `max` of them. */
-export type OwnUploads = (list: string, max: number, owner: PictureOwner) => string[]
+export type OwnUploads = (list: string, max: number, owner: PictureOwner) => Promise<string[]>
 
 /**
  * Reads picture lists as the app sends them (a full address under the server's own, or the upload's path): a record
  * may only point at pictures that its own user uploaded here, or keep those it holds (a form sent again with its
  * pre-filled pictures).
  */
-export function ownUploads(db: Db, publicUrl: string | undefined, server: Listening): OwnUploads {
-  const uploadedBy = db.prepare<[string, number], { name: string }>('SELECT name FROM uploads WHERE name = ? AND user_id = ?')
-  return (list, max, owner) => {
+export function ownUploads(store: Store, publicUrl: string | undefined, server: Listening): OwnUploads {
+  const read = (list: string, max: number, owner: PictureOwner) => {
     const addresses = list
       .split(',')
       .map(address => address.trim())
@@ -228,18 +228,26 @@ export function ownUploads(db: Db, publicUrl: string | undefined, server: Listen
     const kept = new Set((owner.kept ?? []).filter(Boolean).map(path => path.replace(/^\//, '')))
     return addresses.map(address => {
       const path = (address.startsWith(`${own}/`) ? address.slice(own.length) : address).replace(/^\//, '')
-      if (kept.has(path)) return path
+      if (kept.has(path)) return { path }
       const name = /^uploads\/([^/]+)$/.exec(path)?.[1]
-      // another user's picture is refused as one never uploaded: whether it exists is none of this user's business
-      if (!name || !UPLOAD_NAME.test(name) || !uploadedBy.get(name, owner.userId)) throw new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
-      return uploadPath(name)
+      if (!name || !UPLOAD_NAME.test(name)) throw NOT_UPLOADED()
+      return { path: uploadPath(name), name }
     })
+  }
+  const rows = uploadRows(store)
+  return async (list, max, owner) => {
+    const found = read(list, max, owner)
+    for (const { name } of found) if (name && !(await rows.isUploadedBy(name, owner.userId))) throw NOT_UPLOADED()
+    return found.map(({ path }) => path)
   }
 }
 
+// another user's picture is refused as one never uploaded: whether it exists is none of this user's business
+const NOT_UPLOADED = () => new ApiError(CODE.FAIL, '图片地址不正确，请重新上传')
+
 /** The stored path of the one picture a form cannot go without. */
-export function onePicture(own: OwnUploads, list: string, owner: PictureOwner): string {
-  const [path] = own(list, 1, owner)
+export async function onePicture(own: OwnUploads, list: string, owner: PictureOwner): Promise<string> {
+  const [path] = await own(list, 1, owner)
   if (!path) throw new ApiError(CODE.FAIL, '请上传图片')
   return path
 }

@@ -54,7 +54,7 @@ describe('userregister', () => {
     expect(reply).toEqual({ code: 1, msg: '注册成功', data: null })
     const user = (await server.login(NEW, PASSWORD)).data.userinfo
     expect(user).toMatchObject({ mobile: NEW, auth_state: 0, nickname: expect.stringMatching(/.+/) })
-    expect(server.db.prepare('SELECT count(*) AS n FROM tokens').get()).toEqual({ n: 1 })
+    expect(await server.store.db.selectFrom('tokens').select('user_id').execute()).toHaveLength(1)
   })
 
   it.each([
@@ -76,7 +76,7 @@ describe('userregister', () => {
     const code = await codeFor(NEW, 'register')
     const replies = await Promise.all([register(form(NEW, code)), register(form(NEW, code, 'other123'))])
     expect(replies.map(r => r.code).sort()).toEqual([0, 1])
-    expect(server.db.prepare('SELECT count(*) AS n FROM users WHERE mobile = ?').get(NEW)).toEqual({ n: 1 })
+    expect(await server.store.db.selectFrom('users').select('id').where('mobile', '=', NEW).execute()).toHaveLength(1)
   })
 
   it('refuses an expired code', async () => {

@@ -1,14 +1,17 @@
 // Accounts made and mended with an SMS code, and feedback from signed-in users.
 import { MOBILE_PATTERN } from '../../contract/rules'
-import { defaultNickname, findUserByMobile } from '../accounts'
+import { defaultNickname } from '../accounts'
 import type { AppContext } from '../context'
-import { clearFailures, hashPassword, hashToken, verifyPassword } from '../auth'
+import { hashPassword, hashToken, verifyPassword } from '../auth'
 import { signedIn, signInIfAny } from '../guard'
 import { ApiError, CODE, ok } from '../http'
 import { keptWrite, type OnceRule } from '../idempotency'
 import { FEEDBACK_IMAGES_MAX } from '../../contract/schemas/account'
 import { LIMITED_PER_CLIENT } from '../security'
-import type { SmsCodes } from '../sms'
+import type { StoredSmsCodes } from '../sms'
+import { accountRows } from '../store/accounts'
+import { feedbackRows } from '../store/feedback'
+import { sessionRows } from '../store/sessions'
 import { ownUploads } from '../uploads'
 import { route, type ApiApp } from './route'
 import type { SmsEvent } from '../../contract/dictionaries'
@@ -41,25 +44,20 @@ const REGISTERED = () => new ApiError(CODE.FAIL, '该手机号已注册，请直
 // `check` passed, but another request used the code (or a new one replaced it) while the password was hashed
 const CODE_GONE = () => new ApiError(CODE.FAIL, '验证码已失效，请重新获取')
 
-export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void {
-  const { db } = ctx
-  const insertUser = db.prepare<[string, string, string, string, number, number]>(
-    'INSERT INTO users (mobile, password, username, nickname, auth_state, createtime, updatetime) VALUES (?, ?, ?, ?, 0, ?, ?)',
-  )
-  const setPassword = db.prepare<[string, number, number]>('UPDATE users SET password = ?, updatetime = ? WHERE id = ?')
-  const revokeOthers = db.prepare<[number, string]>('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?')
-  const insertFeedback = db.prepare<[number, string, string, string, string, string, number]>(
-    'INSERT INTO feedback (user_id, type, name, mobile, content, images, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
+export function accountRoutes(app: ApiApp, ctx: AppContext, sms: StoredSmsCodes): void {
+  const { store } = ctx
+  const accounts = accountRows(store)
+  const sessions = sessionRows(store)
+  const feedback = feedbackRows(store)
 
   route(app, 'smssend', { config: LIMITED_PER_CLIENT }, async req => {
     const mobile = mobileOf(req.body.mobile)
     const event: SmsEvent = req.body.event
-    const known = findUserByMobile(db, mobile) !== undefined
+    const known = (await accounts.byMobile(mobile)) !== undefined
     if (event === 'register' && known) throw REGISTERED()
     // a reset answers alike whether or not the number has an account, so that it tells nobody which numbers do;
     // the code of a number without one is kept (the minute between sends holds) but sent nowhere
-    sms.send(mobile, event, event === 'register' || known)
+    await sms.send(mobile, event, event === 'register' || known)
     return ok(null, '验证码已发送')
   })
 
@@ -70,23 +68,23 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
     secret: ['password', 'repassword'],
     async confirm(req) {
       const { password, repassword } = req.body as CodeForm
-      const user = findUserByMobile(db, mobileOf((req.body as CodeForm).mobile))
+      const user = await accounts.byMobile(mobileOf((req.body as CodeForm).mobile))
       return !!user && password === repassword && (await verifyPassword(password, user.password))
     },
   }
 
   route(app, 'userregister', { config: { ...LIMITED_PER_CLIENT, once: provenByPassword } }, async req => {
     const { mobile, code, password } = readCodeForm(req.body)
-    if (findUserByMobile(db, mobile)) throw REGISTERED()
+    if (await accounts.byMobile(mobile)) throw REGISTERED()
     // the code first: nobody without one makes the server hash
-    sms.check(mobile, 'register', code)
+    await sms.check(mobile, 'register', code)
     const hash = await hashPassword(password, ctx.options.scrypt)
     const now = ctx.now()
-    return keptWrite(db, req, () => {
-      if (findUserByMobile(db, mobile)) throw REGISTERED()
-      if (!sms.use(mobile, 'register', code)) throw CODE_GONE()
+    return keptWrite(store, req, async tx => {
+      if (await accounts.byMobile(mobile, tx)) throw REGISTERED()
+      if (!(await sms.use(mobile, 'register', code, tx))) throw CODE_GONE()
       // the user centre shows the nickname; a new account has none of its own yet
-      insertUser.run(mobile, hash, mobile, defaultNickname(mobile), now, now)
+      await accounts.create({ mobile, password: hash, nickname: defaultNickname(mobile), at: now }, tx)
       return ok(null, '注册成功')
     })
   })
@@ -95,32 +93,34 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: SmsCodes): void
   route(app, 'userresetpwd', { config: { ...LIMITED_PER_CLIENT, once: provenByPassword } }, async req => {
     const { mobile, code, password } = readCodeForm(req.body)
     // the code first, for a number with an account or without: both hear the same refusal
-    sms.check(mobile, 'forget', code)
-    const user = findUserByMobile(db, mobile)
+    await sms.check(mobile, 'forget', code)
+    const user = await accounts.byMobile(mobile)
     if (!user) throw CODE_GONE()
     const hash = await hashPassword(password, ctx.options.scrypt)
     // a user who resets from the settings screen stays signed in on this device; every other sign-in ends
-    const current = signInIfAny(req, ctx)
+    const current = await signInIfAny(req, ctx)
     const kept = current?.user.id === user.id ? hashToken(current.session.token) : ''
-    return keptWrite(db, req, () => {
-      if (!sms.use(mobile, 'forget', code)) throw CODE_GONE()
-      setPassword.run(hash, ctx.now(), user.id)
-      revokeOthers.run(user.id, kept)
+    const now = ctx.now()
+    return keptWrite(store, req, async tx => {
+      if (!(await sms.use(mobile, 'forget', code, tx))) throw CODE_GONE()
+      await accounts.setPassword(user.id, hash, now, tx)
+      await sessions.revokeOthers(user.id, kept, tx)
       // the owner has proven the number: earlier wrong passwords no longer count against it
-      clearFailures(db, mobile)
+      await ctx.attempts.clear(mobile, tx)
       return ok(null, '密码修改成功')
     })
   })
 
-  const pictures = ownUploads(db, ctx.options.publicUrl, app.server)
+  const pictures = ownUploads(store, ctx.options.publicUrl, app.server)
 
   route(app, 'feedbackadd', { config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)
     const { type = '0', name = '', mobile = '', content, images = '' } = req.body
     if (!content.trim()) throw new ApiError(CODE.FAIL, '请输入内容')
-    const stored = pictures(images, FEEDBACK_IMAGES_MAX, { userId: user.id }).join(',')
-    return keptWrite(db, req, () => {
-      insertFeedback.run(user.id, type, name, mobile, content, stored, ctx.now())
+    const stored = (await pictures(images, FEEDBACK_IMAGES_MAX, { userId: user.id })).join(',')
+    const now = ctx.now()
+    return keptWrite(store, req, async tx => {
+      await feedback.add({ user_id: user.id, type, name, mobile, content, images: stored, createtime: now }, tx)
       return ok(null, '感谢您的反馈')
     })
   })

@@ -1,6 +1,8 @@
+import { sql } from 'kysely'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ActiveRecord, ActiveRow, CouponRow, MessageRow, PagedList, RecordPageResponse, UnreadData } from '../../contract/types'
 import { REDEMPTION_CODE_PATTERN } from '../coupon-code'
+import { isUniqueViolation } from '../store/dialect'
 import { MOBILE, testServer, type TestServer } from '../test-utils'
 
 let server: TestServer
@@ -30,23 +32,29 @@ const messages = async (kind: string, query: Record<string, string> = {}, as = t
 const unread = async (as = token) => (await get<UnreadData>('/api/message/unread', {}, as)).data.count
 
 const now = () => Math.floor(server.clock.ms / 1000)
-const userId = (mobile: string) => server.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(mobile)!.id
+/** The rows of a statement written with `?` for its values, on either engine. */
+const selectRows = async <T = unknown>(text: string, ...params: unknown[]): Promise<T[]> =>
+  (await sql<T>(Object.assign(text.split('?'), { raw: [] }) as unknown as TemplateStringsArray, ...params).execute(server.store.db)).rows
+const one = async <T>(text: string, ...params: unknown[]): Promise<T> => (await selectRows<T>(text, ...params))[0]
+const userId = async (mobile: string) => (await one<{ id: number }>('SELECT id FROM users WHERE mobile = ?', mobile)).id
 /** Activities by what this user can do with their coupon, from the tables themselves. */
-const offers = (mobile = MOBILE.certified) =>
-  server.db
-    .prepare<[number, number], { id: number; name: string; claimed: number; open: number | null }>(
+const offers = async (mobile = MOBILE.certified) =>
+  (
+    await selectRows<{ id: number; name: string; claimed: unknown; open: unknown }>(
       `SELECT a.id, a.name, EXISTS (SELECT 1 FROM coupons c WHERE c.active_id = a.id AND c.user_id = ?) AS claimed,
          o.end_time >= ? AS open
        FROM activities a LEFT JOIN activity_coupons o ON o.active_id = a.id ORDER BY a.id`,
+      await userId(mobile),
+      now(),
     )
-    .all(userId(mobile), now())
-const claimable = (mobile?: string) => offers(mobile).filter(o => o.open === 1 && !o.claimed)
+  ).map(o => ({ ...o, claimed: Number(o.claimed), open: o.open === null ? null : Number(o.open) }))
+const claimable = async (mobile?: string) => (await offers(mobile)).filter(o => o.open === 1 && !o.claimed)
 
 describe('activelist', () => {
   it('pages every activity over the year, the latest start first, with what a row shows', async () => {
     const first = await get<PagedList<ActiveRow>>('/api/active/list', { page: '1', per_page: '10' })
     expect(first.code).toBe(1)
-    const total = server.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM activities').get()!.n
+    const { n: total } = await one<{ n: number }>('SELECT count(*) AS n FROM activities')
     expect(total).toBeGreaterThanOrEqual(12)
     expect(first.data).toMatchObject({ current_page: 1, last_page: Math.ceil(total / 10), total })
     const second = await get<PagedList<ActiveRow>>('/api/active/list', { page: '2', per_page: '10' })
@@ -59,10 +67,10 @@ describe('activelist', () => {
     expect(rows.every(r => r.end_time > r.start_time && /^seed\/activities\/active-\d\d\.jpg$/.test(r.image))).toBe(true)
   })
 
-  it('has a coupon on most activities, and some still to claim', () => {
-    const all = offers()
+  it('has a coupon on most activities, and some still to claim', async () => {
+    const all = await offers()
     expect(all.filter(o => o.open !== null).length).toBeGreaterThan(all.length / 2)
-    expect(claimable().length).toBeGreaterThanOrEqual(3)
+    expect((await claimable()).length).toBeGreaterThanOrEqual(3)
   })
 
   it('needs a sign-in', async () => {
@@ -72,7 +80,7 @@ describe('activelist', () => {
 
 describe('activeget', () => {
   it('sends the text and the claim flag for this user: 0 to claim, 1 claimed, 2 nothing to claim', async () => {
-    const all = offers()
+    const all = await offers()
     const flag = (o: (typeof all)[number]) => (o.claimed ? 1 : o.open === 1 ? 0 : 2)
     expect(new Set(all.map(flag))).toEqual(new Set([0, 1, 2]))
     for (const o of all) {
@@ -96,15 +104,13 @@ describe('activeget', () => {
 
 describe('couponadd', () => {
   it('claims once: the coupon waits with a fresh code, the flag turns, a system message tells of it', async () => {
-    const [offer] = claimable()
+    const [offer] = await claimable()
     const before = await unread()
     expect(await claim(offer.id)).toEqual({ code: 1, msg: '领取成功', data: null })
     expect((await activity(offer.id)).data.is_coupon).toBe(1)
 
     const held = (await coupons()).data.data
-    const stored = server.db
-      .prepare<[number, number], { code: string }>('SELECT code FROM coupons WHERE user_id = ? AND active_id = ?')
-      .get(userId(MOBILE.certified), offer.id)!
+    const stored = await one<{ code: string }>('SELECT code FROM coupons WHERE user_id = ? AND active_id = ?', await userId(MOBILE.certified), offer.id)
     const row = held.find(c => c.code === stored.code)!
     expect(row).toMatchObject({ state: 0 })
     expect(row.code).toMatch(REDEMPTION_CODE_PATTERN)
@@ -117,40 +123,36 @@ describe('couponadd', () => {
   })
 
   it('gives one coupon to ten claims at once, and a clear refusal to the other nine', async () => {
-    const [offer] = claimable()
+    const [offer] = await claimable()
     const replies = await Promise.all(Array.from({ length: 10 }, () => claim(offer.id)))
     expect(replies.filter(r => r.code === 1)).toHaveLength(1)
     expect(replies.filter(r => r.code === 0 && r.msg === '您已领取过该优惠券')).toHaveLength(9)
-    const count = server.db
-      .prepare<[number, number], { n: number }>('SELECT count(*) AS n FROM coupons WHERE user_id = ? AND active_id = ?')
-      .get(userId(MOBILE.certified), offer.id)!.n
+    const { n: count } = await one<{ n: number }>('SELECT count(*) AS n FROM coupons WHERE user_id = ? AND active_id = ?', await userId(MOBILE.certified), offer.id)
     expect(count).toBe(1)
   })
 
-  it('keeps the pair unique in the table itself, whatever a handler does', () => {
-    const c = server.db.prepare<[], { user_id: number; active_id: number }>('SELECT user_id, active_id FROM coupons LIMIT 1').get()!
-    expect(() =>
-      server.db
-        .prepare('INSERT INTO coupons (user_id, active_id, code, createtime) VALUES (?, ?, ?, ?)')
-        .run(c.user_id, c.active_id, 'TEST-TEST-TEST', now()),
-    ).toThrow(/UNIQUE/)
+  it('keeps the pair unique in the table itself, whatever a handler does', async () => {
+    const c = await one<{ user_id: number; active_id: number }>('SELECT user_id, active_id FROM coupons LIMIT 1')
+    const insert = server.store.db.insertInto('coupons').values({ user_id: c.user_id, active_id: c.active_id, code: 'TEST-TEST-TEST', createtime: now() }).execute()
+    await expect(insert).rejects.toSatisfy(isUniqueViolation)
   })
 
   it('gives each user their own code', async () => {
-    const [offer] = claimable(MOBILE.rejected).filter(o => claimable().some(c => c.id === o.id))
+    const mine = await claimable()
+    const [offer] = (await claimable(MOBILE.rejected)).filter(o => mine.some(c => c.id === o.id))
     const other = await server.token(MOBILE.rejected)
     expect((await claim(offer.id)).code).toBe(1)
     expect((await claim(String(offer.id), other)).code).toBe(1)
-    const codes = server.db.prepare<[number], { code: string }>('SELECT code FROM coupons WHERE active_id = ?').all(offer.id)
+    const codes = await selectRows<{ code: string }>('SELECT code FROM coupons WHERE active_id = ?', offer.id)
     expect(new Set(codes.map(c => c.code)).size).toBe(codes.length)
   })
 
   it('refuses what cannot be claimed, writing nothing', async () => {
-    const all = offers()
+    const all = await offers()
     const noCoupon = all.find(o => o.open === null)!
     const over = all.find(o => o.open === 0 && !o.claimed)!
-    const count = () => server.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM coupons').get()!.n
-    const before = [count(), await unread()]
+    const count = async () => (await one<{ n: number }>('SELECT count(*) AS n FROM coupons')).n
+    const before = [await count(), await unread()]
     const cases: [unknown, string][] = [
       [noCoupon.id, '该活动没有可领取的优惠券'],
       [over.id, '优惠券已过领取时间'],
@@ -160,11 +162,11 @@ describe('couponadd', () => {
       [undefined, '活动不存在'],
     ]
     for (const [id, msg] of cases) expect(await claim(id), String(id)).toEqual({ code: 0, msg, data: null })
-    expect([count(), await unread()]).toEqual(before)
+    expect([await count(), await unread()]).toEqual(before)
   })
 
   it('needs a sign-in', async () => {
-    expect(await claim(claimable()[0].id, '')).toMatchObject({ code: 401 })
+    expect(await claim((await claimable())[0].id, '')).toMatchObject({ code: 401 })
   })
 })
 
@@ -173,9 +175,7 @@ describe('couponlist', () => {
     const reply = await coupons()
     expect(reply.code).toBe(1)
     const rows = reply.data.data
-    const stored = server.db
-      .prepare<[number], { id: number }>('SELECT id FROM coupons WHERE user_id = ?')
-      .all(userId(MOBILE.certified))
+    const stored = await selectRows<{ id: number }>('SELECT id FROM coupons WHERE user_id = ?', await userId(MOBILE.certified))
     expect(rows.map(r => r.id).sort()).toEqual(stored.map(s => s.id).sort())
     expect(new Set(rows.map(r => r.state))).toEqual(new Set([0, 1, 2]))
     const states = rows.map(r => r.state)
@@ -205,20 +205,18 @@ describe('couponlist', () => {
 
 describe('message list', () => {
   it('pages one kind of message in the record-page form, newest first', async () => {
-    const stored = (kind: string) =>
-      server.db
-        .prepare<[number, string], { id: number }>('SELECT id FROM messages WHERE user_id = ? AND kind = ?')
-        .all(userId(MOBILE.certified), kind)
+    const user = await userId(MOBILE.certified)
+    const stored = (kind: string) => selectRows<{ id: number }>('SELECT id FROM messages WHERE user_id = ? AND kind = ?', user, kind)
     for (const kind of ['service', 'system']) {
       const first = await messages(kind)
       expect(first).toMatchObject({ code: 1, data: null })
       const { records, current, pages, total } = first.result!
-      expect(total).toBe(stored(kind).length)
+      expect(total).toBe((await stored(kind)).length)
       expect(total).toBeGreaterThan(10)
       expect([current, pages]).toEqual([1, Math.ceil(total / 10)])
       const second = (await messages(kind, { pageNo: '2' })).result!
       const all = [...records, ...second.records]
-      expect(all.map(r => r.id).sort()).toEqual(stored(kind).map(s => s.id).sort())
+      expect(all.map(r => r.id).sort()).toEqual((await stored(kind)).map(s => s.id).sort())
       const times = all.map(r => r.createtime)
       expect(times).toEqual([...times].sort((a, b) => b - a))
       expect(Object.keys(records[0]).sort()).toEqual(['content', 'createtime', 'id', 'is_read', 'target'])
@@ -230,7 +228,7 @@ describe('message list', () => {
   it("shows nobody another user's messages", async () => {
     const other = await server.token(MOBILE.rejected)
     const theirs = new Set(
-      server.db.prepare<[number], { id: number }>('SELECT id FROM messages WHERE user_id = ?').all(userId(MOBILE.rejected)).map(r => r.id),
+      (await selectRows<{ id: number }>('SELECT id FROM messages WHERE user_id = ?', await userId(MOBILE.rejected))).map(r => r.id),
     )
     const records = [...(await messages('system', {}, other)).result!.records, ...(await messages('service', {}, other)).result!.records]
     expect(records.length).toBeGreaterThan(0)
@@ -257,9 +255,7 @@ describe('message list', () => {
 describe('message read and unread', () => {
   it('counts the unread messages and marks one read once', async () => {
     const count = await unread()
-    const stored = server.db
-      .prepare<[number], { n: number }>('SELECT count(*) AS n FROM messages WHERE user_id = ? AND is_read = 0')
-      .get(userId(MOBILE.certified))!.n
+    const { n: stored } = await one<{ n: number }>('SELECT count(*) AS n FROM messages WHERE user_id = ? AND is_read = 0', await userId(MOBILE.certified))
     expect(count).toBe(stored)
     expect(count).toBeGreaterThan(0)
     const message = [...(await messages('system')).result!.records, ...(await messages('service')).result!.records].find(
@@ -274,9 +270,7 @@ describe('message read and unread', () => {
 
   it("refuses another user's message and an unknown one, marking nothing", async () => {
     const other = await server.token(MOBILE.rejected)
-    const theirs = server.db
-      .prepare<[number], { id: number }>('SELECT id FROM messages WHERE user_id = ? AND is_read = 0')
-      .get(userId(MOBILE.rejected))!
+    const theirs = await one<{ id: number }>('SELECT id FROM messages WHERE user_id = ? AND is_read = 0', await userId(MOBILE.rejected))
     const before = await unread(other)
     for (const id of [theirs.id, 99999, 'abc', -1]) {
       expect(await post('/api/message/read', { id }), String(id)).toEqual({ code: 0, msg: '消息不存在', data: null })

@@ -16,28 +16,33 @@ beforeEach(async () => {
 const post = <T = null>(url: string, payload: object, as = token) => server.call<T>({ method: 'POST', url, payload, headers: { token: as } })
 const get = <T>(url: string, as = token) => server.call<T>({ method: 'GET', url, headers: { token: as } })
 const info = async () => (await get<UserInfoData>('/api/user/info')).data.data
-const userId = () => server.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(MOBILE.plain)!.id
+const userId = async () =>
+  (await server.store.db.selectFrom('users').select('id').where('mobile', '=', MOBILE.plain).executeTakeFirstOrThrow()).id
 
 /** A picture as if the account uploaded it here; returns its full address, as the upload reply gives it. */
-function uploaded(name: string, mobile = MOBILE.plain): string {
+async function uploaded(name: string, mobile = MOBILE.plain): Promise<string> {
   const file = `${name.padEnd(32, '0')}.jpg`
-  server.db
-    .prepare("INSERT OR IGNORE INTO uploads (name, user_id, mime, size, createtime) SELECT ?, id, 'image/jpeg', 10, 0 FROM users WHERE mobile = ?")
-    .run(file, mobile)
+  const { db } = server.store
+  const { id } = await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()
+  await db
+    .insertInto('uploads')
+    .values({ name: file, user_id: id, mime: 'image/jpeg', size: 10, createtime: 0 })
+    .onConflict(conflict => conflict.doNothing())
+    .execute()
   return `http://localhost/uploads/${file}`
 }
 
 describe('userauth', () => {
-  const application = () => ({
+  const application = async () => ({
     company_name: ' 园区恒远电子有限公司 ',
     contact_name: '李强',
     contact_mobile: '13911112222',
-    company_image: uploaded('aa'),
-    job_image: uploaded('bb'),
+    company_image: await uploaded('aa'),
+    job_image: await uploaded('bb'),
   })
 
   it('stores the application under review, and the record carries it back', async () => {
-    expect(await post('/api/user/auth', application())).toEqual({ code: 1, msg: '提交成功，请等待审核', data: null })
+    expect(await post('/api/user/auth', await application())).toEqual({ code: 1, msg: '提交成功，请等待审核', data: null })
     expect(await info()).toMatchObject({
       auth_state: 1,
       company_name: '园区恒远电子有限公司',
@@ -47,18 +52,18 @@ describe('userauth', () => {
       job_image: `uploads/${'bb'.padEnd(32, '0')}.jpg`,
       reason: '',
     })
-    expect(server.db.prepare('SELECT count(*) AS n FROM auth_applications').get()).toEqual({ n: 1 })
+    expect(await server.store.db.selectFrom('auth_applications').select('user_id').execute()).toEqual([{ user_id: await userId() }])
   })
 
   it('is approved and rejected by the admin command, with the reason in the record', async () => {
-    await post('/api/user/auth', application())
+    await post('/api/user/auth', await application())
     const io = { out: () => {}, err: () => {}, now: () => 0 }
-    expect(runAdmin(['auth', MOBILE.plain, '3', '执照模糊'], server.db, io)).toBe(0)
+    expect(await runAdmin(['auth', MOBILE.plain, '3', '执照模糊'], server.store, io)).toBe(0)
     expect(await info()).toMatchObject({ auth_state: 3, reason: '执照模糊' })
     // a new application clears the old reason
-    await post('/api/user/auth', application())
+    await post('/api/user/auth', await application())
     expect(await info()).toMatchObject({ auth_state: 1, reason: '' })
-    runAdmin(['auth', MOBILE.plain, '2'], server.db, io)
+    await runAdmin(['auth', MOBILE.plain, '2'], server.store, io)
     expect((await info()).auth_state).toBe(2)
   })
 
@@ -74,13 +79,13 @@ describe('userauth', () => {
     // the seed pictures are everybody's to see, not to claim
     [{ company_image: 'http://localhost/seed/needs/logo-01.png' }, '图片地址不正确，请重新上传'],
   ])('refuses %j with its message and changes nothing', async (change, msg) => {
-    expect(await post('/api/user/auth', { ...application(), ...change })).toEqual({ code: 0, msg, data: null })
+    expect(await post('/api/user/auth', { ...(await application()), ...change })).toEqual({ code: 0, msg, data: null })
     expect((await info()).auth_state).toBe(0)
   })
 
   it('refuses evidence that another account uploaded', async () => {
-    const theirs = uploaded('cc', MOBILE.certified)
-    expect(await post('/api/user/auth', { ...application(), job_image: theirs })).toEqual({ code: 0, msg: '图片地址不正确，请重新上传', data: null })
+    const theirs = await uploaded('cc', MOBILE.certified)
+    expect(await post('/api/user/auth', { ...(await application()), job_image: theirs })).toEqual({ code: 0, msg: '图片地址不正确，请重新上传', data: null })
     expect(await info()).toMatchObject({ auth_state: 0, job_image: '' })
   })
 
@@ -89,30 +94,30 @@ describe('userauth', () => {
     ['uploaded here, by path', (path: string) => path],
     ['of the seed', () => 'http://localhost/seed/needs/logo-02.png'],
   ])('takes the pictures of the last application again, %s, as the form sends them pre-filled', async (_, address) => {
-    const licence = uploaded('aa').replace('http://localhost/', '')
-    const job = address(uploaded('bb').replace('http://localhost/', ''))
+    const licence = (await uploaded('aa')).replace('http://localhost/', '')
+    const job = address((await uploaded('bb')).replace('http://localhost/', ''))
     const kept = job.replace('http://localhost/', '')
-    server.db.prepare('UPDATE users SET auth_state = 3, company_image = ?, job_image = ? WHERE mobile = ?').run(licence, kept, MOBILE.plain)
+    await server.store.db.updateTable('users').set({ auth_state: 3, company_image: licence, job_image: kept }).where('mobile', '=', MOBILE.plain).execute()
     // the uploads may since have lost their owner's mark: the record alone vouches for them
-    server.db.prepare('UPDATE uploads SET user_id = NULL').run()
-    expect(await post('/api/user/auth', { ...application(), company_image: `http://localhost/${licence}`, job_image: job })).toMatchObject({ code: 1 })
+    await server.store.db.updateTable('uploads').set({ user_id: null }).execute()
+    expect(await post('/api/user/auth', { ...(await application()), company_image: `http://localhost/${licence}`, job_image: job })).toMatchObject({ code: 1 })
     expect(await info()).toMatchObject({ auth_state: 1, company_image: licence, job_image: kept })
   })
 })
 
 describe('usereditAvatar and the name', () => {
   it('keeps an uploaded picture as its path, given by full address or path', async () => {
-    const address = uploaded('dd')
+    const address = await uploaded('dd')
     expect(await post('/api/user/editAvatar', { id: '', avatar: address })).toEqual({ code: 1, msg: '头像已更新', data: null })
     expect((await info()).avatar).toBe(`uploads/${'dd'.padEnd(32, '0')}.jpg`)
   })
 
   it('refuses a picture another account uploaded, and keeps the one the record holds', async () => {
-    expect(await post('/api/user/editAvatar', { id: '', avatar: uploaded('ff', MOBILE.certified) })).toMatchObject({
+    expect(await post('/api/user/editAvatar', { id: '', avatar: await uploaded('ff', MOBILE.certified) })).toMatchObject({
       code: 0,
       msg: '图片地址不正确，请重新上传',
     })
-    server.db.prepare('UPDATE users SET avatar = ? WHERE mobile = ?').run('seed/needs/logo-03.png', MOBILE.plain)
+    await server.store.db.updateTable('users').set({ avatar: 'seed/needs/logo-03.png' }).where('mobile', '=', MOBILE.plain).execute()
     expect((await post('/api/user/editAvatar', { id: '', avatar: 'http://localhost/seed/needs/logo-03.png' })).code).toBe(1)
     expect((await info()).avatar).toBe('seed/needs/logo-03.png')
   })
@@ -120,7 +125,7 @@ describe('usereditAvatar and the name', () => {
   it('refuses a picture that is not an upload of ours, and never changes another user', async () => {
     const other = await server.token(MOBILE.certified)
     expect(await post('/api/user/editAvatar', { id: 1, avatar: 'https://elsewhere.example/a.jpg' })).toMatchObject({ code: 0 })
-    await post('/api/user/editAvatar', { id: 1, avatar: uploaded('ee') })
+    await post('/api/user/editAvatar', { id: 1, avatar: await uploaded('ee') })
     expect((await get<UserInfoData>('/api/user/info', other)).data.data.avatar).toBe('')
   })
 
@@ -147,7 +152,7 @@ describe('account closing', () => {
   it('records one request for review; a second one while it waits is refused', async () => {
     expect(await post('/api/user/cancel', {})).toEqual({ code: 1, msg: '信息已提交，等待审核', data: null })
     expect(await post('/api/user/cancel', {})).toEqual({ code: 0, msg: '您的注销申请正在审核中，请耐心等待', data: null })
-    expect(server.db.prepare('SELECT user_id, state FROM account_closures').all()).toEqual([{ user_id: userId(), state: 0 }])
+    expect(await server.store.db.selectFrom('account_closures').select(['user_id', 'state']).execute()).toEqual([{ user_id: await userId(), state: 0 }])
     // the user stays signed in
     expect((await info()).mobile).toBe(MOBILE.plain)
   })
@@ -175,11 +180,9 @@ describe('enterprise information', () => {
 })
 
 describe('policymatch', () => {
-  it('has each demo condition on exactly one listed policy', () => {
-    const found = server.db.prepare<[string], { n: number }>(
-      'SELECT count(*) AS n FROM policies WHERE instr(name, ?) > 0 AND id NOT IN (SELECT policy_id FROM policy_videos)',
-    )
-    expect(POLICY_CONDITIONS.filter(({ policy }) => found.get(policy)!.n !== 1)).toEqual([])
+  it('has each demo condition on exactly one listed policy', async () => {
+    const articles = await server.store.db.selectFrom('policies').select('name').where('is_video', '=', 0).execute()
+    expect(POLICY_CONDITIONS.filter(({ policy }) => articles.filter(p => p.name.includes(policy)).length !== 1)).toEqual([])
   })
 
   const match = (query = '') => get<PolicyMatchData>(`/api/policy/match?per_page=50${query}`)

@@ -3,7 +3,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { installOnce } from '../idempotency'
-import { smsCodes } from '../sms'
+import { storedSmsCodes } from '../sms'
+import { smsCodeRows } from '../store/sms-codes'
 import { accountRoutes } from './account'
 import { activeRoutes } from './active'
 import { commonRoutes } from './common'
@@ -20,9 +21,9 @@ import { userRoutes } from './user'
 
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const sms = smsCodes(ctx.db, ctx.now, ctx.options.smsOutbox)
+  const sms = storedSmsCodes(smsCodeRows(ctx.store), ctx.now, ctx.options.smsOutbox)
   // before the routes: it fits out those whose config names `once`
-  installOnce(api, ctx.db, ctx.now)
+  installOnce(api, ctx.store, ctx.now)
   commonRoutes(api, ctx)
   userRoutes(api, ctx)
   accountRoutes(api, ctx, sms)

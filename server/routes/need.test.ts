@@ -2,6 +2,10 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { MineRow, NeedRecord, NeedRow, RecordPage, ResultResponse } from '../../contract/types'
 import { MOBILE, START, testServer, type TestServer } from '../test-utils'
 
+/** The id of the seeded account with the number. */
+const userId = async (server: TestServer, mobile: string) =>
+  (await server.store.db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()).id
+
 // what a card and the tab's rows show
 const ROW_FIELDS = ['avatar', 'certified', 'createTime', 'description', 'id', 'name', 'publisher']
 const RECORD_FIELDS = [...ROW_FIELDS, 'closed', 'contact_tel', 'content', 'endTime', 'image', 'startTime'].sort()
@@ -43,7 +47,8 @@ async function allPages<R extends NeedRow>(read: (pageNo: string) => Promise<Rep
 }
 
 type Stored = { id: number; type: number; category: number; user_id: number | null; end_time: number; createtime: number }
-const stored = () => server.db.prepare<[], Stored>('SELECT id, type, category, user_id, end_time, createtime FROM needs ORDER BY createtime DESC, id DESC').all()
+const stored = (): Promise<Stored[]> =>
+  server.store.db.selectFrom('needs').select(['id', 'type', 'category', 'user_id', 'end_time', 'createtime']).orderBy('createtime', 'desc').orderBy('id', 'desc').execute()
 const isOpen = (row: Stored) => row.end_time === 0 || row.end_time > now() - DAY
 
 describe('articlelist', () => {
@@ -54,7 +59,7 @@ describe('articlelist', () => {
     [{ type: '1', category: '1' }, (row: Stored) => row.type === 1 && row.category === 1],
     [{ type: '0', category: '2' }, (row: Stored) => row.type === 0 && row.category === 2],
   ])('answers %j signed out with the running entries of that filter, newest first, each what its card shows', async (filter, matches) => {
-    const expected = stored().filter(row => matches(row) && isOpen(row)).map(row => row.id)
+    const expected = (await stored()).filter(row => matches(row) && isOpen(row)).map(row => row.id)
     expect(expected.length).toBeGreaterThan(0)
     const { rows, total } = await allPages(pageNo => list({ ...filter, pageNo }))
     expect(rows.map(row => row.id)).toEqual(expected)
@@ -64,7 +69,7 @@ describe('articlelist', () => {
 
   it('leaves out entries whose last day is over, and keeps those without an end', async () => {
     const ids = new Set((await allPages(pageNo => list({ pageNo, pageSize: '50' }))).rows.map(row => row.id))
-    const rows = stored()
+    const rows = await stored()
     expect(rows.some(row => !isOpen(row))).toBe(true)
     expect(rows.some(row => row.end_time === 0)).toBe(true)
     for (const row of rows) expect(ids.has(row.id)).toBe(isOpen(row))
@@ -90,7 +95,7 @@ describe('articlelist', () => {
 
 describe('articlemyList and articleget', () => {
   it("lists the signed-in user's own entries, ended ones too, newest first", async () => {
-    const own = stored().filter(row => row.user_id === 1)
+    const own = (await stored()).filter(row => row.user_id === 1)
     expect(own.some(row => !isOpen(row))).toBe(true)
     const { rows } = await allPages(pageNo => mine({ pageNo }))
     expect(rows.filter(row => row.kind === 'need').map(row => row.id)).toEqual(own.map(row => row.id))
@@ -103,7 +108,7 @@ describe('articlemyList and articleget', () => {
   })
 
   it('sends one entry with its period and its text', async () => {
-    const [row] = stored().filter(row => row.end_time === 0)
+    const [row] = (await stored()).filter(row => row.end_time === 0)
     const reply = await get(row.id)
     expect(reply.code).toBe(1)
     expect(Object.keys(reply.result).sort()).toEqual(RECORD_FIELDS)
@@ -126,26 +131,31 @@ describe('articlemyList over both kinds', () => {
   beforeAll(async () => {
     own = await testServer()
     ownToken = await own.token(MOBILE.review)
-    const userOf = own.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?')
-    const [user, other] = [userOf.get(MOBILE.review)!.id, userOf.get(MOBILE.plain)!.id]
-    own.db.prepare('DELETE FROM needs WHERE user_id IN (?, ?)').run(user, other)
-    own.db.prepare('DELETE FROM demands WHERE user_id IN (?, ?)').run(user, other)
-    own.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run('uploads/face.png', user)
-    const need = own.db.prepare(
-      `INSERT INTO needs (id, user_id, type, category, publisher, avatar, name, description, content, start_time, createtime)
-       VALUES (?, ?, 0, 1, '园区科技', 'seed/needs/logo-01.png', ?, '摘要', '<p>x</p>', 0, ?)`,
-    )
-    const demand = own.db.prepare(
-      `INSERT INTO demands (id, category_id, user_id, name, describe, publisher, createtime) VALUES (?, 1, ?, ?, '描述', '园区科技', ?)`,
-    )
-    need.run(9101, user, '较早的条目', at - 100)
-    demand.run(9001, user, '同时的需求', at)
-    need.run(9001, user, '同时的条目', at)
-    demand.run(9002, user, '较早的需求', at - 50)
-    need.run(9102, user, '最早的条目', at - 200)
-    // another user's rows, newer than all of them
-    need.run(9201, other, '别人的条目', at + 10)
-    demand.run(9201, other, '别人的需求', at + 10)
+    const db = own.store.db
+    const [user, other] = [await userId(own, MOBILE.review), await userId(own, MOBILE.plain)]
+    await db.deleteFrom('needs').where('user_id', 'in', [user, other]).execute()
+    await db.deleteFrom('demands').where('user_id', 'in', [user, other]).execute()
+    await db.updateTable('users').set({ avatar: 'uploads/face.png' }).where('id', '=', user).execute()
+    const need = (id: number, user_id: number, name: string, createtime: number) => ({
+      id, user_id, type: 0, category: 1, publisher: '园区科技', avatar: 'seed/needs/logo-01.png', name, description: '摘要', content: '<p>x</p>', start_time: 0, createtime,
+    })
+    const demand = (id: number, user_id: number, name: string, createtime: number) => ({ id, category_id: 1, user_id, name, describe: '描述', publisher: '园区科技', createtime })
+    await db
+      .insertInto('needs')
+      .values([
+        need(9101, user, '较早的条目', at - 100),
+        need(9001, user, '同时的条目', at),
+        need(9102, user, '最早的条目', at - 200),
+        // another user's rows, newer than all of them
+        need(9201, other, '别人的条目', at + 10),
+      ])
+      .execute()
+    await db
+      .insertInto('demands')
+      .values([demand(9001, user, '同时的需求', at), demand(9002, user, '较早的需求', at - 50), demand(9201, other, '别人的需求', at + 10)])
+      .execute()
+    await own.store.afterExplicitIds(db, 'needs')
+    await own.store.afterExplicitIds(db, 'demands')
   })
   const ownMine = (query: Record<string, string>) =>
     own.call({ method: 'GET', url: '/api/article/myList', query: { ...FORM, ...query }, headers: { token: ownToken } }) as unknown as Promise<
@@ -202,9 +212,9 @@ describe('articleadd', () => {
     image: picture,
   })
 
-  beforeAll(() => {
+  beforeAll(async () => {
     const name = `${'ab'.repeat(16)}.png`
-    server.db.prepare('INSERT INTO uploads (name, user_id, mime, size, createtime) VALUES (?, 1, ?, 100, ?)').run(name, 'image/png', now())
+    await server.store.db.insertInto('uploads').values({ name, user_id: 1, mime: 'image/png', size: 100, createtime: now() }).execute()
     // as the upload's reply names it
     picture = `http://localhost/uploads/${name}`
   })
@@ -229,7 +239,7 @@ describe('articleadd', () => {
   type Body = Record<string, unknown>
   const without = (key: string) => (body: Body) => Object.fromEntries(Object.entries(body).filter(([k]) => k !== key))
   const set = (change: Body) => (body: Body) => ({ ...body, ...change })
-  it.each<[string, (body: Body) => Body, string]>([
+  it.each<[string, (body: Body) => Body | Promise<Body>, string]>([
     ['no type', without('type'), '请选择供需类型'],
     ['type 2', set({ type: 2 }), '请选择供需类型'],
     ['the category 政策', set({ category: '政策' }), '请选择资源属性'],
@@ -251,12 +261,12 @@ describe('articleadd', () => {
     ['a picture elsewhere', set({ image: `https://elsewhere.example/uploads/${'ab'.repeat(16)}.png` }), '图片地址不正确，请重新上传'],
     ['an upload never made', set({ image: `/uploads/${'cd'.repeat(16)}.png` }), '图片地址不正确，请重新上传'],
     ['a path outside the uploads', set({ image: '../server/db.ts' }), '图片地址不正确，请重新上传'],
-    ['a picture another account uploaded', body => ({ ...body, image: `http://localhost/${server.picture(MOBILE.plain)}` }), '图片地址不正确，请重新上传'],
+    ['a picture another account uploaded', async body => ({ ...body, image: `http://localhost/${await server.picture(MOBILE.plain)}` }), '图片地址不正确，请重新上传'],
     ['two pictures', body => ({ ...body, image: `${picture},${picture}` }), '图片最多1张'],
   ])('refuses %s and stores nothing', async (_, change, msg) => {
-    const before = stored().length
-    expect(await add(change(valid()))).toEqual({ code: 0, msg, data: null })
-    expect(stored().length).toBe(before)
+    const before = (await stored()).length
+    expect(await add(await change(valid()))).toEqual({ code: 0, msg, data: null })
+    expect((await stored()).length).toBe(before)
   })
 
   it('takes a period of one day, and a picture given by its path', async () => {
@@ -266,37 +276,38 @@ describe('articleadd', () => {
 
   it('names the publisher by nickname when the account names no enterprise', async () => {
     const other = await server.token(MOBILE.plain)
-    const { result } = await add({ ...valid(), image: server.picture(MOBILE.plain) }, { token: other })
+    const { result } = await add({ ...valid(), image: await server.picture(MOBILE.plain) }, { token: other })
     expect((await get(result.id)).result.publisher).toBe('李强')
   })
 })
 
 describe('the publisher on cards and the detail', () => {
   type Publisher = { id: number; user_id: number | null; auth_state: number | null; contact_tel: string; mobile: string | null }
-  const publishers = () =>
-    server.db
-      .prepare<[], Publisher>(
-        `SELECT n.id, n.user_id, u.auth_state, n.contact_tel, CASE WHEN u.contact_mobile <> '' THEN u.contact_mobile ELSE u.mobile END AS mobile
-         FROM needs n LEFT JOIN users u ON u.id = n.user_id`,
-      )
-      .all()
+  const publishers = async (): Promise<Publisher[]> =>
+    (
+      await server.store.db
+        .selectFrom('needs as n')
+        .leftJoin('users as u', 'u.id', 'n.user_id')
+        .select(['n.id', 'n.user_id', 'u.auth_state', 'n.contact_tel', 'u.contact_mobile', 'u.mobile'])
+        .execute()
+    ).map(({ contact_mobile, mobile, ...p }) => ({ ...p, mobile: contact_mobile || mobile }))
 
   it('marks the cards of certified enterprises only, whatever the state was at publication', async () => {
     const rows = (await allPages(pageNo => list({ pageNo, pageSize: '50' }))).rows
-    const states = new Map(publishers().map(p => [p.id, p.auth_state]))
+    const states = new Map((await publishers()).map(p => [p.id, p.auth_state]))
     // the seed covers a certified account, others, and publishers without one
     const seen = rows.map(row => states.get(row.id) ?? null)
     for (const state of [2, 1, 3, null]) expect(seen).toContain(state)
     for (const row of rows) expect(row.certified).toBe(states.get(row.id) === 2)
 
     const own = await testServer()
-    own.db.prepare('UPDATE users SET auth_state = 3 WHERE mobile = ?').run(MOBILE.certified)
+    await own.store.db.updateTable('users').set({ auth_state: 3 }).where('mobile', '=', MOBILE.certified).execute()
     const reply = (await own.call({ method: 'GET', url: '/api/article/list', query: { ...FORM, pageSize: '50' } })) as unknown as Reply<RecordPage<NeedRow>>
     expect(reply.result.records.filter(row => row.certified)).toEqual([])
   })
 
   it("gives the detail the publisher's number: the account's contact, or the one the entry was seeded with", async () => {
-    const all = publishers()
+    const all = await publishers()
     expect(all.some(p => p.user_id === null)).toBe(true)
     for (const p of all) {
       const { result } = await get(p.id)
@@ -307,15 +318,15 @@ describe('the publisher on cards and the detail', () => {
 
   it("publishes under the enterprise's contact number, and the account's own without one", async () => {
     const own = await testServer()
-    own.db.prepare('UPDATE users SET contact_mobile = ? WHERE mobile = ?').run('13912345678', MOBILE.certified)
-    own.db.prepare("UPDATE users SET contact_mobile = '' WHERE mobile = ?").run(MOBILE.plain)
+    await own.store.db.updateTable('users').set({ contact_mobile: '13912345678' }).where('mobile', '=', MOBILE.certified).execute()
+    await own.store.db.updateTable('users').set({ contact_mobile: '' }).where('mobile', '=', MOBILE.plain).execute()
     const day = Math.floor(own.clock.ms / 1000 / DAY) * DAY
     for (const [mobile, tel, upload] of [
       [MOBILE.certified, '13912345678', 'ef'],
       [MOBILE.plain, MOBILE.plain, 'fe'],
     ]) {
       const name = `${upload.repeat(16)}.png`
-      own.db.prepare('INSERT INTO uploads (name, user_id, mime, size, createtime) SELECT ?, id, ?, 100, 0 FROM users WHERE mobile = ?').run(name, 'image/png', mobile)
+      await own.store.db.insertInto('uploads').values({ name, user_id: await userId(own, mobile), mime: 'image/png', size: 100, createtime: 0 }).execute()
       const body = { type: 0, category: '资源', name: '厂房', description: '简介', content: '详情', startTime: day, endTime: day + DAY, image: `/uploads/${name}` }
       const headers = { token: await own.token(mobile) }
       const added = (await own.call({ method: 'POST', url: '/api/article/add', payload: body, headers })) as unknown as Reply<{ id: number }>
@@ -335,29 +346,34 @@ describe('我的需求 and taking down', () => {
     own = await testServer()
     ownToken = await own.token(MOBILE.review)
     otherToken = await own.token(MOBILE.plain)
-    const userOf = own.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?')
-    const user = userOf.get(MOBILE.review)!.id
-    own.db.prepare('DELETE FROM needs WHERE user_id = ?').run(user)
-    own.db.prepare('DELETE FROM demands WHERE user_id = ?').run(user)
-    const need = own.db.prepare(
-      `INSERT INTO needs (id, user_id, type, category, publisher, name, description, content, start_time, end_time, createtime)
-       VALUES (?, ?, ?, 1, '园区科技', ?, '摘要', '<p>x</p>', 0, ?, ?)`,
-    )
-    const demand = own.db.prepare(
-      `INSERT INTO demands (id, category_id, user_id, name, describe, publisher, auth_down_time, createtime) VALUES (?, 1, ?, ?, '描述', '园区科技', ?, ?)`,
-    )
+    const db = own.store.db
+    const user = await userId(own, MOBILE.review)
+    await db.deleteFrom('needs').where('user_id', '=', user).execute()
+    await db.deleteFrom('demands').where('user_id', '=', user).execute()
+    const need = (id: number, type: number, name: string, end_time: number, createtime: number) => ({
+      id, user_id: user, type, category: 1, publisher: '园区科技', name, description: '摘要', content: '<p>x</p>', start_time: 0, end_time, createtime,
+    })
+    const demand = (id: number, name: string, auth_down_time: string, createtime: number) => ({
+      id, category_id: 1, user_id: user, name, describe: '描述', publisher: '园区科技', auth_down_time, createtime,
+    })
     const today = Math.floor(at / DAY) * DAY
     // the district's clock runs 8 hours ahead of UTC: START is 10:00 there, on 2026-03-02
-    need.run(9301, user, 0, '提供：今天到期', today - 8 * 3600, at - 10)
-    need.run(9302, user, 1, '需要：昨天到期', today - DAY - 8 * 3600, at - 20)
-    need.run(9303, user, 1, '需要：没有期限', 0, at - 30)
-    demand.run(9301, user, '需求：今天到期', '2026-03-02', at - 40)
-    demand.run(9302, user, '需求：昨天到期', '2026-03-01', at - 50)
+    await db
+      .insertInto('needs')
+      .values([
+        need(9301, 0, '提供：今天到期', today - 8 * 3600, at - 10),
+        need(9302, 1, '需要：昨天到期', today - DAY - 8 * 3600, at - 20),
+        need(9303, 1, '需要：没有期限', 0, at - 30),
+      ])
+      .execute()
+    await db.insertInto('demands').values([demand(9301, '需求：今天到期', '2026-03-02', at - 40), demand(9302, '需求：昨天到期', '2026-03-01', at - 50)]).execute()
+    await own.store.afterExplicitIds(db, 'needs')
+    await own.store.afterExplicitIds(db, 'demands')
   })
   // each test starts with every row up, whichever test took one down before it
-  beforeEach(() => {
-    own.db.prepare('UPDATE needs SET closetime = 0 WHERE id BETWEEN 9301 AND 9303').run()
-    own.db.prepare('UPDATE demands SET closetime = 0 WHERE id BETWEEN 9301 AND 9302').run()
+  beforeEach(async () => {
+    await own.store.db.updateTable('needs').set({ closetime: 0 }).where('id', '>=', 9301).where('id', '<=', 9303).execute()
+    await own.store.db.updateTable('demands').set({ closetime: 0 }).where('id', '>=', 9301).where('id', '<=', 9302).execute()
   })
   const ownCall = <T>(method: 'GET' | 'POST', url: string, fields: Record<string, unknown>, token = ownToken) =>
     own.call({ method, url, ...(method === 'GET' ? { query: fields as Record<string, string> } : { payload: fields }), headers: { token } }) as unknown as Promise<Reply<T>>
@@ -396,10 +412,11 @@ describe('我的需求 and taking down', () => {
     const detail = kind === 'need' ? await ownCall<NeedRecord>('GET', '/api/article/get', { id: String(id) }) : null
     if (detail) expect(detail.result).toMatchObject({ id, closed: true })
     // a second tap on a stale screen: the same answer, the first time kept
-    const [first] = own.db.prepare<[number], { closetime: number }>(`SELECT closetime FROM ${list} WHERE id = ?`).all(id)
+    const closetime = () => own.store.db.selectFrom(list).select('closetime').where('id', '=', id).executeTakeFirstOrThrow()
+    const first = await closetime()
     own.clock.advance(60)
     expect(await close(kind, id)).toEqual({ code: 1, msg: '已下架', data: null })
-    expect(own.db.prepare<[number], { closetime: number }>(`SELECT closetime FROM ${list} WHERE id = ?`).get(id)).toEqual(first)
+    expect(await closetime()).toEqual(first)
   })
 
   it.each<[string, unknown, unknown, string?]>([

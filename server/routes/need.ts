@@ -1,48 +1,24 @@
 // Supply and demand: entries that enterprises publish, listed by kind and category, each with its own page.
 import { NEED_CATEGORIES } from '../../contract/dictionaries'
-import type { MineRow, NeedCategory, NeedRecord, NeedRow } from '../../contract/types'
+import type { NeedCategory } from '../../contract/types'
 import { publisherName, type UserRow } from '../accounts'
 import type { AppContext } from '../context'
-import { durably } from '../db'
 import { signedIn } from '../guard'
 import { describeToHtml } from '../html'
 import { keptWrite } from '../idempotency'
-import { ApiError, CODE, ok, okRecordPage, okResult, pagedQuery, parseRecordPaging, recordById, text, wholeNumber, type ListQuery, type RecordPaging } from '../http'
-import { ListFilter } from '../list-filter'
+import { ApiError, CODE, ok, okRecordPage, okResult, parseRecordPaging, recordById, text, wholeNumber } from '../http'
+import { needRows } from '../store/needs'
 import { onePicture, ownUploads } from '../uploads'
 import { route, type ApiApp } from './route'
 
 const DAY = 24 * 3600
 // the district keeps China Standard Time: a demand's last day, a date, is over at the district's midnight after it
 const DISTRICT_OFFSET = 8 * 3600
-// the publisher's enterprise as it stands today, not as it stood at publication: a certification may be withdrawn
-const CERTIFIED = 'COALESCE((SELECT u.auth_state = 2 FROM users u WHERE u.id = needs.user_id), 0) AS certified'
-const ROW_COLUMNS = `id, publisher, avatar, name, description, createtime AS createTime, ${CERTIFIED}`
-const RECORD_COLUMNS = `${ROW_COLUMNS}, content, image, start_time AS startTime, end_time AS endTime, contact_tel, closetime <> 0 AS closed`
-// 我的需求: the user's entries and consortium demands as one list; a demand shows its publisher's picture of today
-const MINE_FROM = `(
-  SELECT 'need' AS kind, id, type, publisher, avatar, name, description, createtime AS createTime, ${CERTIFIED},
-    end_time <> 0 AND end_time <= ? AS ended, closetime <> 0 AS closed
-  FROM needs WHERE user_id = ?
-  UNION ALL
-  SELECT 'demand', d.id, 1, d.publisher, u.avatar, d.name, d.describe, d.createtime, u.auth_state = 2,
-    d.auth_down_time <> '' AND d.auth_down_time < ?, d.closetime <> 0
-  FROM demands d JOIN users u ON u.id = d.user_id WHERE d.user_id = ?
-)`
 
-/** The condition of an entry still running at `now`: no end, or its last day not yet over. */
-export const OPEN_AT = '(end_time = 0 OR end_time > ?)'
+/** The start of the earliest last day still running at `now`: an entry whose last day began before it is over. */
 export const openSince = (now: number) => now - DAY
 /** The district's date at `now`, as a demand's days are written: a demand whose last day is before it has ended. */
 const districtDay = (now: number) => new Date((now + DISTRICT_OFFSET) * 1000).toISOString().slice(0, 10)
-
-type Flags<R> = { [K in keyof R]: R[K] extends boolean ? number | boolean : R[K] }
-/** SQLite answers a condition with 0 or 1: the reply says true or false. */
-function withFlags<R extends object>(row: Flags<R>, keys: readonly (keyof R)[]): R {
-  const flagged: Record<string, unknown> = { ...row }
-  for (const key of keys) flagged[key as string] = Boolean(flagged[key as string])
-  return flagged as R
-}
 
 /** A type or category filter as the list sends it: absent or empty means all; anything but a listed number is refused. */
 function filterValue(raw: unknown, count: number, message: string): number | null {
@@ -57,73 +33,36 @@ function filterValue(raw: unknown, count: number, message: string): number | nul
 const contactOf = (user: Pick<UserRow, 'contact_mobile' | 'mobile'>) => user.contact_mobile.trim() || user.mobile
 
 export function needRoutes(app: ApiApp, ctx: AppContext): void {
-  const { db } = ctx
-  const get = db.prepare<[number], Flags<NeedRecord>>(`SELECT ${RECORD_COLUMNS} FROM needs WHERE id = ?`)
-  const pictures = ownUploads(db, ctx.options.publicUrl, app.server)
-  const insert = db.prepare<[number, number, number, string, string, string, string, string, string, string, number, number, number]>(
-    `INSERT INTO needs (user_id, type, category, publisher, avatar, contact_tel, name, description, content, image, start_time, end_time, createtime)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  // a row that is already down keeps the time it went down
-  const close = {
-    need: db.prepare<[number, number, number]>('UPDATE needs SET closetime = ? WHERE id = ? AND user_id = ? AND closetime = 0'),
-    demand: db.prepare<[number, number, number]>('UPDATE demands SET closetime = ? WHERE id = ? AND user_id = ? AND closetime = 0'),
-  }
-  const owned = {
-    need: db.prepare<[number, number], { id: number }>('SELECT id FROM needs WHERE id = ? AND user_id = ?'),
-    demand: db.prepare<[number, number], { id: number }>('SELECT id FROM demands WHERE id = ? AND user_id = ?'),
-  }
-
-  function list(paging: RecordPaging, filter: ListFilter) {
-    const order = paging.direction
-    const listQuery: ListQuery = { columns: ROW_COLUMNS, from: 'needs', ...filter, orderBy: `createtime ${order}, id ${order}` }
-    const page = pagedQuery<Flags<NeedRow>>(db, listQuery, paging)
-    return okRecordPage({ ...page, data: page.data.map(row => withFlags<NeedRow>(row, ['certified'])) })
-  }
+  const needs = needRows(ctx.store)
+  const pictures = ownUploads(ctx.store, ctx.options.publicUrl, app.server)
 
   // open: the supply–demand tab shows the newest needs to signed-out users too
   route(app, 'articlelist', (req, reply) =>
-    ctx.shared(req, reply, () => {
-      // an entry taken down is in no public list
-      const filter = new ListFilter()
-        .add(OPEN_AT, openSince(ctx.now()))
-        .add('closetime = 0')
-        .given('type = ?', filterValue(req.query.type, 2, '供需类型不正确'))
-        .given('category = ?', filterValue(req.query.category, NEED_CATEGORIES.length, '资源分类不正确'))
-      return list(parseRecordPaging(req.query), filter)
+    ctx.shared(req, reply, async () => {
+      const filter = {
+        type: filterValue(req.query.type, 2, '供需类型不正确'),
+        category: filterValue(req.query.category, NEED_CATEGORIES.length, '资源分类不正确'),
+        openSince: openSince(ctx.now()),
+      }
+      return okRecordPage(await needs.list(filter, parseRecordPaging(req.query)))
     }),
   )
 
   // the user's own entries and consortium demands, those that have ended included
   route(app, 'articlemyList', async req => {
     const { user } = signedIn(req)
-    const paging = parseRecordPaging(req.query)
-    const order = paging.direction
     const now = ctx.now()
-    // an entry and a demand may share a time and an id: the kind keeps the order, and so the pages, the same each time
-    const listQuery: ListQuery = {
-      columns: 'kind, id, type, publisher, avatar, name, description, createTime, certified, ended, closed',
-      from: MINE_FROM,
-      where: [],
-      params: [openSince(now), user.id, districtDay(now), user.id],
-      orderBy: `createTime ${order}, id ${order}, kind`,
-    }
-    const page = pagedQuery<Flags<MineRow>>(db, listQuery, paging)
-    return okRecordPage({ ...page, data: page.data.map(row => withFlags<MineRow>(row, ['certified', 'ended', 'closed'])) })
+    return okRecordPage(await needs.mine(user.id, { openSince: openSince(now), today: districtDay(now) }, parseRecordPaging(req.query)))
   })
 
-  route(app, 'articleget', async req => {
-    const entry = recordById(req.query, id => get.get(id))
-    return okResult(withFlags<NeedRecord>(entry, ['certified', 'closed']))
-  })
+  route(app, 'articleget', async req => okResult(await recordById(req.query, id => needs.find(id))))
 
   // the owner takes an entry or a demand down; taking down one that is down already changes nothing and says the same
   route(app, 'articleclose', async req => {
     const { user } = signedIn(req)
     const { kind, id } = req.body
-    const { changes } = durably(db, () => close[kind].run(ctx.now(), id, user.id))
     // someone else's row is answered as a missing one: whether it exists is not this user's business
-    if (changes === 0 && !owned[kind].get(id, user.id)) throw new ApiError(CODE.FAIL, '信息不存在')
+    if ((await needs.close(kind, id, user.id, ctx.now())) === 'missing') throw new ApiError(CODE.FAIL, '信息不存在')
     return ok(null, '已下架')
   })
 
@@ -137,13 +76,22 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     if (body.endTime < body.startTime) throw new ApiError(CODE.FAIL, '结束日期不能早于开始日期')
     const now = ctx.now()
     if (body.endTime <= openSince(now)) throw new ApiError(CODE.FAIL, '结束日期不能早于今天')
-    const image = onePicture(pictures, body.image, { userId: user.id })
-    const category = NEED_CATEGORIES.indexOf(body.category) as NeedCategory
-    const publisher = publisherName(user)
-    const content = describeToHtml(details)
-    return keptWrite(db, req, () => {
-      const { lastInsertRowid } = insert.run(user.id, body.type, category, publisher, user.avatar, contactOf(user), name, description, content, image, body.startTime, body.endTime, now)
-      return okResult({ id: Number(lastInsertRowid) }, '提交成功')
-    })
+    const image = await onePicture(pictures, body.image, { userId: user.id })
+    const entry = {
+      userId: user.id,
+      type: body.type,
+      category: NEED_CATEGORIES.indexOf(body.category) as NeedCategory,
+      publisher: publisherName(user),
+      avatar: user.avatar,
+      contactTel: contactOf(user),
+      name,
+      description,
+      content: describeToHtml(details),
+      image,
+      startTime: body.startTime,
+      endTime: body.endTime,
+      createtime: now,
+    }
+    return keptWrite(ctx.store, req, async tx => okResult({ id: await needs.add(entry, tx) }, '提交成功'))
   })
 }

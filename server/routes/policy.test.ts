@@ -27,13 +27,10 @@ interface StoredPolicy {
   video: number
 }
 let stored: StoredPolicy[] = []
-beforeAll(() => {
-  stored = server.db
-    .prepare<[], StoredPolicy>(
-      `SELECT p.id, p.name, p.category_id, EXISTS (SELECT 1 FROM policy_videos v WHERE v.policy_id = p.id) AS video
-       FROM policies p`,
-    )
-    .all()
+beforeAll(async () => {
+  const videoIds = new Set((await server.store.db.selectFrom('policy_videos').select('policy_id').execute()).map(row => row.policy_id))
+  const rows = await server.store.db.selectFrom('policies').select(['id', 'name', 'category_id']).execute()
+  stored = rows.map(row => ({ ...row, video: videoIds.has(row.id) ? 1 : 0 }))
 })
 const policies = () => stored.filter(p => !p.video)
 const storedVideos = () => stored.filter(p => p.video)
@@ -138,7 +135,8 @@ describe('policyvideoList', () => {
     expect(new Set(rows.map(r => r.id))).toEqual(new Set(storedVideos().map(p => p.id)))
     expect(Object.keys(rows[0]).sort()).toEqual(['id', 'image', 'name'])
     for (const row of rows) expect(row.image).toMatch(/^seed\/videos\/video-\d\d\.jpg$/)
-    const times = rows.map(r => server.db.prepare<[number], { t: number }>('SELECT createtime AS t FROM policies WHERE id = ?').get(r.id)!.t)
+    const timeOf = new Map((await server.store.db.selectFrom('policies').select(['id', 'createtime']).execute()).map(p => [p.id, p.createtime]))
+    const times = rows.map(r => timeOf.get(r.id)!)
     expect(times).toEqual([...times].sort((a, b) => b - a))
 
     const listed = [...(await list({ per_page: '50' })).data.data, ...(await list({ page: '2', per_page: '50' })).data.data]
@@ -211,7 +209,7 @@ describe('policyget for a video', () => {
   ])('turns the stored file %j (headers %j) into %j', async (stored, headers, expected) => {
     const own = await testServer({ seedImagesDir, publicUrl })
     const [video] = (await own.call<PagedList<PolicyVideoRow>>({ method: 'GET', url: '/api/policy/videoList' })).data.data
-    own.db.prepare('UPDATE policy_videos SET video_file = ? WHERE policy_id = ?').run(stored, video.id)
+    await own.store.db.updateTable('policy_videos').set({ video_file: stored }).where('policy_id', '=', video.id).execute()
     const reply = await own.call<PolicyVideoRecord>({
       method: 'GET',
       url: '/api/policy/get',

@@ -17,8 +17,11 @@ const get = (query: Record<string, string>, headers: Record<string, string> = { 
 
 const all = async (query: Record<string, string> = {}) => (await list({ ...query, per_page: '50' })).data
 // the demo data may grow: expectations come from what the database holds
-const stored = () =>
-  server.db.prepare<[], { id: number; name: string; category_id: number }>('SELECT id, name, category_id FROM serves').all()
+let storedServes: { id: number; name: string; category_id: number }[] = []
+beforeAll(async () => {
+  storedServes = await server.store.db.selectFrom('serves').select(['id', 'name', 'category_id']).execute()
+})
+const stored = () => storedServes
 const categoryOf = (id: number) => stored().find(s => s.id === id)?.category_id
 
 describe('servecategoryList', () => {

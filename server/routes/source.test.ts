@@ -14,12 +14,17 @@ beforeAll(async () => {
 
 const list = (query: Record<string, string>) =>
   server.call<PagedList<SourceRow>>({ method: 'GET', url: '/api/source/list', query })
-const storedViews = (id: number) => {
-  server.app.views.flush()
-  return server.db.prepare<[number], { num_view: number }>('SELECT num_view FROM sources WHERE id = ?').get(id)!.num_view
+const storedViews = async (id: number) => {
+  await server.app.views.flush()
+  return (await server.store.db.selectFrom('sources').select('num_view').where('id', '=', id).executeTakeFirstOrThrow()).num_view
 }
-const storedOfType = (type: number) =>
-  server.db.prepare<[number], { id: number }>('SELECT id FROM sources WHERE type = ?').all(type).map(row => row.id)
+// the demo data may grow: expectations come from what the database holds
+let stored: SourceRecord[] = []
+beforeAll(async () => {
+  stored = (await server.store.db.selectFrom('sources').selectAll().orderBy('sort', 'desc').orderBy('id').execute()) as SourceRecord[]
+})
+const records = (type: number) => stored.filter(r => r.type === type)
+const storedOfType = (type: number) => records(type).map(row => row.id)
 let token = ''
 const get = (query: Record<string, string>, headers: Record<string, string> = { token }) =>
   server.call<SourceRecord>({ method: 'GET', url: '/api/source/get', query, headers })
@@ -58,7 +63,6 @@ describe('sourcelist', () => {
 })
 
 describe('sourcelist with a finder\'s conditions', () => {
-  const records = (type: number) => server.db.prepare<[number], SourceRecord>('SELECT * FROM sources WHERE type = ? ORDER BY sort DESC, id').all(type)
   // every row that meets the conditions, on one page: the kinds have fewer records than the page cap
   const found = async (query: Record<string, string>) => {
     const reply = await list({ per_page: '50', ...query })
@@ -149,7 +153,7 @@ describe('sourceget', () => {
 
   it.each(TYPES)('sends the whole record of type %i, agreeing with its card, this view counted', async type => {
     const [row] = (await list({ type: String(type), per_page: '1' })).data.data
-    const before = storedViews(row.id)
+    const before = await storedViews(row.id)
     const reply = await get({ id: String(row.id) })
     expect(reply.code).toBe(1)
     expect(Object.keys(reply.data).sort()).toEqual([...SOURCE_FIELDS].sort())
@@ -166,11 +170,11 @@ describe('sourceget', () => {
   it('counts each view once and nothing else', async () => {
     const [row] = (await list({ type: '2', per_page: '1' })).data.data
     const views = () => storedViews(row.id)
-    const start = views()
+    const start = await views()
     const replies = await Promise.all(Array.from({ length: 5 }, () => get({ id: String(row.id) })))
     expect(replies.map(r => r.data.num_view).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5].map(n => start + n))
     await get({ id: '99999' })
-    expect(views()).toBe(start + 5)
+    expect(await views()).toBe(start + 5)
   })
 
   it.each<Record<string, string>>([{}, { id: '' }, { id: '99999' }, { id: 'abc' }, { id: '-1' }, { id: '1.5' }, { id: '1; DROP TABLE sources' }])(

@@ -1,8 +1,8 @@
 import type { SourceConditions, SourceOptions, SourceRecord, SourceRow, SourceType } from '../../contract/types'
 import type { AppContext } from '../context'
-import { ApiError, CODE, ok, pagedQuery, parsePaging, recordById, wholeNumber } from '../http'
-import { ListFilter } from '../list-filter'
+import { ApiError, CODE, ok, parsePaging, recordById, wholeNumber } from '../http'
 import { SourceRecordSchema, SourceRowSchema } from '../../contract/schemas/source'
+import { sourceRows, type SourceFilter } from '../store/sources'
 import { route, type ApiApp } from './route'
 
 export const SOURCE_TYPES: Record<SourceType, string> = { 1: '厂房', 2: '仓库', 3: '写字楼', 4: '设备' }
@@ -10,10 +10,7 @@ export const SOURCE_TYPES: Record<SourceType, string> = { 1: '厂房', 2: '仓�
 /** The fields of `SourceRecord`, in its order; a field added there is added to its schema and as a column. */
 export const SOURCE_FIELDS = Object.keys(SourceRecordSchema.properties) as readonly (keyof SourceRecord)[]
 
-// the columns are the schemas' fields; `right` is an SQL keyword
-const columns = (fields: readonly string[]) => fields.map(field => `"${field}"`).join(', ')
-const RECORD_COLUMNS = columns(SOURCE_FIELDS)
-const ROW_COLUMNS = columns(Object.keys(SourceRowSchema.properties))
+const ROW_FIELDS = Object.keys(SourceRowSchema.properties) as readonly (keyof SourceRow)[]
 
 /** The values a kind's finder chooses from, besides the areas: an office's kind and grade, a machine's brand. */
 const CHOSEN_FIELDS: Record<SourceType, readonly ('right' | 'other' | 'term')[]> = { 1: [], 2: [], 3: ['right', 'other'], 4: ['term'] }
@@ -28,7 +25,7 @@ const EITHER_MODE = '租/售'
  */
 export function areaOf(address: string): string {
   const rest = address.replace(/^.*?(园区|开发区|高新区)/, '')
-  return /^.*?(大道|路|街|园|区)/.exec(rest)?.[0] ?? ''
+  return rest.match(/^.*?(大道|路|街|园|区)/)?.[0] ?? ''
 }
 
 function readType(value: unknown): SourceType {
@@ -53,17 +50,16 @@ function oneOf(value: string | undefined, allowed: readonly string[], message: s
   return text
 }
 
-/** The named parameters of the list's one statement; a null leaves its condition out. */
-export function conditionParams(query: SourceConditions): Record<string, string | number | null> {
+/** The list's conditions as asked; refuses what is not a value of its kind. */
+function sourceFilter(query: SourceConditions): SourceFilter {
   const mode = oneOf(query.mode, Object.keys(MODE_TEXTS), '方式不正确')
   const layer = oneOf(query.layer, ['1', '0'], '层数不正确')
   return {
     address: given(query.address),
     area_min: amount(query.area_min, '面积请填写数字'),
     area_max: amount(query.area_max, '面积请填写数字'),
-    mode: mode === null ? null : MODE_TEXTS[mode],
-    either: EITHER_MODE,
-    layer: layer === null ? null : Number(layer),
+    modes: mode === null ? null : [MODE_TEXTS[mode], EITHER_MODE],
+    layer: layer === null ? null : layer === '1' ? 1 : 0,
     height_min: amount(query.height_min, '层高请填写数字'),
     height_max: amount(query.height_max, '层高请填写数字'),
     weight_min: amount(query.weight_min, '承重请填写数字'),
@@ -74,24 +70,6 @@ export function conditionParams(query: SourceConditions): Record<string, string 
   }
 }
 
-// one text for every combination of conditions, so that the statement is prepared once rather than once for each
-// of the thousands of combinations; ranges include their ends, and a record that does not state a measure meets no
-// range on it
-const CONDITIONS = [
-  '(@address IS NULL OR instr(address, @address) > 0)',
-  '(@area_min IS NULL OR square_hire_out >= @area_min)',
-  '(@area_max IS NULL OR square_hire_out <= @area_max)',
-  '(@mode IS NULL OR mode_text IN (@mode, @either))',
-  '(@layer IS NULL OR (CASE WHEN num_layer = 1 THEN 1 WHEN num_layer > 1 THEN 0 END) = @layer)',
-  '(@height_min IS NULL OR height >= @height_min)',
-  '(@height_max IS NULL OR height <= @height_max)',
-  '(@weight_min IS NULL OR weight >= @weight_min)',
-  '(@weight_max IS NULL OR weight <= @weight_max)',
-  '(@right IS NULL OR "right" = @right)',
-  '(@other IS NULL OR other = @other)',
-  '(@term IS NULL OR term = @term)',
-].join(' AND ')
-
 /** Distinct values, the most frequent first, then in the order first met. */
 function byFrequency(values: readonly string[]): string[] {
   const counts = new Map<string, number>()
@@ -100,29 +78,19 @@ function byFrequency(values: readonly string[]): string[] {
 }
 
 export function sourceRoutes(app: ApiApp, ctx: AppContext): void {
-  const { db } = ctx
-  const find = db.prepare<[number], SourceRecord>(`SELECT ${RECORD_COLUMNS} FROM sources WHERE id = ?`)
-  const ofType = db.prepare<[number], Pick<SourceRecord, 'address' | 'right' | 'other' | 'term'>>(
-    'SELECT address, "right", other, term FROM sources WHERE type = ? ORDER BY sort DESC, id',
-  )
+  const sources = sourceRows(ctx.store, SOURCE_FIELDS, ROW_FIELDS)
 
   route(app, 'sourcelist', (req, reply) =>
-    ctx.shared(req, reply, () => {
+    ctx.shared(req, reply, async () => {
       const type = readType(req.query.type)
-      const conditions = conditionParams(req.query)
-      // the plain list (the home tabs, the square) keeps its lean statement: the null checks cost it half again
-      const narrowed = Object.entries(conditions).some(([key, value]) => key !== 'either' && value !== null)
-      const filter = new ListFilter().add('type = ?', type)
-      if (narrowed) filter.add(CONDITIONS, conditions)
-      const list = pagedQuery<SourceRow>(db, { columns: ROW_COLUMNS, from: 'sources', ...filter, orderBy: 'sort DESC, id' }, parsePaging(req.query))
-      return ok(list)
+      return ok(await sources.list(type, sourceFilter(req.query), parsePaging(req.query)))
     }),
   )
 
   route(app, 'sourceoptions', (req, reply) =>
-    ctx.shared(req, reply, () => {
+    ctx.shared(req, reply, async () => {
       const type = readType(req.query.type)
-      const records = ofType.all(type)
+      const records = await sources.choices(type)
       const options: SourceOptions = { address: byFrequency(records.map(r => areaOf(r.address))), right: [], other: [], term: [] }
       for (const field of CHOSEN_FIELDS[type]) options[field] = byFrequency(records.map(r => r[field]))
       return ok(options)
@@ -130,6 +98,6 @@ export function sourceRoutes(app: ApiApp, ctx: AppContext): void {
   )
 
   route(app, 'sourceget', (req, reply) =>
-    ctx.counted(req, reply, 'sources', () => ok(recordById(req.query, id => find.get(id)))),
+    ctx.counted(req, reply, 'sources', async () => ok(await recordById(req.query, id => sources.find(id)))),
   )
 }

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import { sql } from 'kysely'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DemandCategory, DemandForm, DemandMatchRow, DemandRecord, DemandRow, MajorOption, MemberFilterOptions, MemberRecord, MemberRow, PagedList, RecordPageResponse, SchoolOption } from '../../contract/types'
 import { MOBILE, testServer, type TestServer } from '../test-utils'
@@ -16,7 +17,9 @@ const DAY = 24 * 3600
 const now = () => Math.floor(server.clock.ms / 1000)
 const get = <T>(url: string, query: Record<string, string | number> = {}, headers: Record<string, string> = { token }) =>
   server.call<T>({ method: 'GET', url, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers })
-const rows = <T>(sql: string, ...params: unknown[]) => server.db.prepare<unknown[], T>(sql).all(...params)
+/** The rows of a statement written with `?` for its values, on either engine. */
+const rows = async <T = unknown>(text: string, ...params: unknown[]): Promise<T[]> =>
+  (await sql<T>(Object.assign(text.split('?'), { raw: [] }) as unknown as TemplateStringsArray, ...params).execute(server.store.db)).rows
 const ids = (list: { id: number }[]) => list.map(row => row.id)
 
 /** Every page of a list, in order. */
@@ -41,7 +44,7 @@ describe('demands', () => {
   })
 
   it('pages through every demand, newest first, with the fields a card shows', async () => {
-    const expected = rows<{ id: number }>('SELECT id FROM demands ORDER BY createtime DESC, id DESC')
+    const expected = (await rows<{ id: number }>('SELECT id FROM demands ORDER BY createtime DESC, id DESC'))
     expect(expected.length).toBeGreaterThan(20)
     const listed = await allPages<DemandRow>('/api/demand/getDemandList', { keyword: '', category_id: '', beforeday: '' })
     expect(ids(listed)).toEqual(ids(expected))
@@ -56,7 +59,7 @@ describe('demands', () => {
     ['a category within 7 days', { category_id: 1, beforeday: 7 }, 'category_id = 1 AND createtime >= ?', [7]],
   ])('narrows to %s', async (_, query, where, days) => {
     const params = days.map(d => now() - d * DAY)
-    const expected = rows<{ id: number }>(`SELECT id FROM demands WHERE ${where} ORDER BY createtime DESC, id DESC`, ...params)
+    const expected = (await rows<{ id: number }>(`SELECT id FROM demands WHERE ${where} ORDER BY createtime DESC, id DESC`, ...params))
     const listed = await allPages<DemandRow>('/api/demand/getDemandList', query)
     expect(ids(listed)).toEqual(ids(expected))
   })
@@ -71,7 +74,7 @@ describe('demands', () => {
   })
 
   it('opens one demand with its text and contact, and refuses an unknown one', async () => {
-    const [{ id }] = rows<{ id: number }>('SELECT id FROM demands ORDER BY id LIMIT 1')
+    const [{ id }] = (await rows<{ id: number }>('SELECT id FROM demands ORDER BY id LIMIT 1'))
     const reply = await get<DemandRecord>('/api/demand/getDemandInfo', { id })
     expect(reply.code).toBe(1)
     expect(reply.data).toMatchObject({ id, content: expect.stringContaining('<p>'), email: expect.stringContaining('@') })
@@ -83,10 +86,9 @@ describe('demands', () => {
 
 describe('publishing a demand', () => {
   const PICTURE = '0123456789abcdef0123456789abcdef.jpg'
-  beforeEach(() => {
-    server.db
-      .prepare("INSERT INTO uploads (name, user_id, mime, size, createtime) SELECT ?, id, 'image/jpeg', 100, 0 FROM users WHERE mobile = ?")
-      .run(PICTURE, MOBILE.certified)
+  beforeEach(async () => {
+    const { id } = await server.store.db.selectFrom('users').select('id').where('mobile', '=', MOBILE.certified).executeTakeFirstOrThrow()
+    await server.store.db.insertInto('uploads').values({ name: PICTURE, user_id: id, mime: 'image/jpeg', size: 100, createtime: 0 }).execute()
   })
   const form = (change: Partial<DemandForm> = {}): DemandForm => ({
     category_id: '2',
@@ -115,16 +117,16 @@ describe('publishing a demand', () => {
       email: '',
       website: '',
     })
-    const [stored] = rows<{ start_time: string; auth_down_time: string; user_id: number }>(
+    const [stored] = (await rows<{ start_time: string; auth_down_time: string; user_id: number }>(
       'SELECT start_time, auth_down_time, user_id FROM demands WHERE id = ?',
       first.id,
-    )
+    ))
     expect(stored).toMatchObject({ start_time: '2026-03-05', auth_down_time: '2026-06-30' })
     // the publisher is told, with the way to the demand
-    const [message] = rows<{ kind: string; content: string; target: string }>(
+    const [message] = (await rows<{ kind: string; content: string; target: string }>(
       'SELECT kind, content, target FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT 1',
       stored.user_id,
-    )
+    ))
     expect(message).toEqual({ kind: 'system', content: '您发布的需求“伺服电机振动抑制”已发布成功。', target: `/pages/teach/detail?id=${first.id}` })
   })
 
@@ -134,14 +136,14 @@ describe('publishing a demand', () => {
     ['the name a new account is given', ' ', '用户8001'],
   ])('publishes under %s while the account names no enterprise', async (_, nickname, publisher) => {
     const plain = await server.token(MOBILE.plain)
-    const rename = server.db.prepare('UPDATE users SET nickname = ? WHERE mobile = ?')
-    rename.run(nickname, MOBILE.plain)
+    const rename = (name: string) => server.store.db.updateTable('users').set({ nickname: name }).where('mobile', '=', MOBILE.plain).execute()
+    await rename(nickname)
     try {
-      expect(await publish(form({ image: server.picture(MOBILE.plain) }), { token: plain })).toMatchObject({ code: 1 })
+      expect(await publish(form({ image: await server.picture(MOBILE.plain) }), { token: plain })).toMatchObject({ code: 1 })
     } finally {
-      rename.run('李强', MOBILE.plain)
+      await rename('李强')
     }
-    const [first] = rows<{ publisher: string }>('SELECT publisher FROM demands ORDER BY id DESC LIMIT 1')
+    const [first] = (await rows<{ publisher: string }>('SELECT publisher FROM demands ORDER BY id DESC LIMIT 1'))
     expect(first.publisher).toBe(publisher)
   })
 
@@ -163,15 +165,15 @@ describe('publishing a demand', () => {
     ['a picture never uploaded', { image: '/uploads/ffffffffffffffffffffffffffffffff.jpg' }, '图片地址不正确，请重新上传'],
     ['two pictures', { image: `uploads/${PICTURE},uploads/${PICTURE}` }, '图片最多1张'],
   ])('refuses %s and stores nothing', async (_, change, msg) => {
-    const before = [rows('SELECT id FROM demands').length, rows('SELECT id FROM messages').length]
+    const before = [(await rows('SELECT id FROM demands')).length, (await rows('SELECT id FROM messages')).length]
     expect(await publish(form(change as Partial<DemandForm>))).toMatchObject({ code: 0, msg })
-    expect([rows('SELECT id FROM demands').length, rows('SELECT id FROM messages').length]).toEqual(before)
+    expect([(await rows('SELECT id FROM demands')).length, (await rows('SELECT id FROM messages')).length]).toEqual(before)
   })
 
   it('refuses a picture another account uploaded', async () => {
-    const before = rows('SELECT id FROM demands').length
-    expect(await publish(form({ image: server.picture(MOBILE.plain) }))).toMatchObject({ code: 0, msg: '图片地址不正确，请重新上传' })
-    expect(rows('SELECT id FROM demands').length).toBe(before)
+    const before = (await rows('SELECT id FROM demands')).length
+    expect(await publish(form({ image: await server.picture(MOBILE.plain) }))).toMatchObject({ code: 0, msg: '图片地址不正确，请重新上传' })
+    expect((await rows('SELECT id FROM demands')).length).toBe(before)
   })
 
   it('asks for a sign-in', async () => {
@@ -194,12 +196,12 @@ describe('the finder', () => {
     }
   }
 
-  const school = () => rows<{ id: number; school_level: string }>("SELECT id, school_level FROM members WHERE type = 1 AND name = '星湖理工大学'")[0]
-  const majorOf = (schoolId: number, name: string) => rows<{ id: number }>('SELECT id FROM majors WHERE school_id = ? AND name = ?', schoolId, name)[0].id
+  const school = async () => (await rows<{ id: number; school_level: string }>("SELECT id, school_level FROM members WHERE type = 1 AND name = '星湖理工大学'"))[0]
+  const majorOf = async (schoolId: number, name: string) => (await rows<{ id: number }>('SELECT id FROM majors WHERE school_id = ? AND name = ?', schoolId, name))[0].id
 
   it('answers in the record-page form, newest first, with the result card’s fields', async () => {
     const reply = await match({ category_id: 2 })
-    const expected = rows<{ id: number }>('SELECT id FROM demands WHERE category_id = 2 ORDER BY createtime DESC, id DESC')
+    const expected = (await rows<{ id: number }>('SELECT id FROM demands WHERE category_id = 2 ORDER BY createtime DESC, id DESC'))
     expect(reply).toMatchObject({ code: 1, data: null, result: { current: 1, pages: Math.ceil(expected.length / 10), total: expected.length } })
     expect(ids(reply.result!.records)).toEqual(ids(expected).slice(0, 10))
     expect(Object.keys(reply.result!.records[0]).sort()).toEqual(['category_id', 'createtime', 'describe', 'field', 'id', 'name', 'publisher'])
@@ -209,8 +211,8 @@ describe('the finder', () => {
   })
 
   it('keeps to the demands that meet every chosen condition or leave it open', async () => {
-    const { id } = school()
-    const major = majorOf(id, '工业工程')
+    const { id } = await school()
+    const major = await majorOf(id, '工业工程')
     const cases: [Conditions, string, unknown[]][] = [
       [{ category_id: 1, school_level: '0' }, "school_level IN ('', '0')", []],
       [{ category_id: 1, school_id: id }, '(school_id IS NULL OR school_id = ?)', [id]],
@@ -219,12 +221,12 @@ describe('the finder', () => {
       [{ category_id: 1, student_count: '4' }, "student_count IN ('', '4')", []],
     ]
     for (const [query, where, params] of cases) {
-      const all = rows('SELECT id FROM demands WHERE category_id = ?', query.category_id).length
-      const expected = rows<{ id: number }>(
+      const all = (await rows('SELECT id FROM demands WHERE category_id = ?', query.category_id)).length
+      const expected = (await rows<{ id: number }>(
         `SELECT id FROM demands WHERE category_id = ? AND ${where} ORDER BY createtime DESC, id DESC`,
         query.category_id,
         ...params,
-      )
+      ))
       // the demo data has demands on both sides of every condition
       expect(expected.length, JSON.stringify(query)).toBeGreaterThan(0)
       expect(expected.length, JSON.stringify(query)).toBeLessThan(all)
@@ -243,19 +245,19 @@ describe('the finder', () => {
   })
 
   it('refuses a major of another school', async () => {
-    const { id } = school()
-    const [other] = rows<{ id: number }>('SELECT id FROM majors WHERE school_id <> ? LIMIT 1', id)
+    const { id } = await school()
+    const [other] = (await rows<{ id: number }>('SELECT id FROM majors WHERE school_id <> ? LIMIT 1', id))
     expect(await match({ school_id: id, major_id: other.id })).toMatchObject({ code: 0, msg: '专业不存在' })
   })
 
   it('offers the schools among the members, and each school’s own majors', async () => {
     const schools = (await get<SchoolOption[]>('/api/member/getSchoolList')).data
-    expect(ids(schools)).toEqual(ids(rows("SELECT id FROM members WHERE type = 1 AND school_level <> '' ORDER BY sort, id")))
+    expect(ids(schools)).toEqual(ids((await rows("SELECT id FROM members WHERE type = 1 AND school_level <> '' ORDER BY sort, id"))))
     expect(new Set(schools.map(s => s.school_level))).toEqual(new Set(['0', '1']))
     const majors = await get<MajorOption[]>('/api/member/getMajorList', { school_id: schools[0].id })
-    expect(ids(majors.data)).toEqual(ids(rows('SELECT id FROM majors WHERE school_id = ? ORDER BY sort, id', schools[0].id)))
+    expect(ids(majors.data)).toEqual(ids((await rows('SELECT id FROM majors WHERE school_id = ? ORDER BY sort, id', schools[0].id))))
     expect(majors.data.length).toBeGreaterThan(2)
-    const [enterprise] = rows<{ id: number }>('SELECT id FROM members WHERE type = 2 LIMIT 1')
+    const [enterprise] = (await rows<{ id: number }>('SELECT id FROM members WHERE type = 2 LIMIT 1'))
     expect(await get('/api/member/getMajorList', { school_id: enterprise.id })).toMatchObject({ code: 0, msg: '院校不存在' })
   })
 })
@@ -264,7 +266,7 @@ describe('members', () => {
   it('shows the tab’s preview to a signed-out user: one member of each type', async () => {
     const reply = await get<PagedList<MemberRow>>('/api/member/getMemberList', { page: 1, per_page: 3 }, {})
     expect(reply.code).toBe(1)
-    const types = rows<{ type: number }>(`SELECT type FROM members WHERE id IN (${ids(reply.data.data).join(',')})`)
+    const types = (await rows<{ type: number }>(`SELECT type FROM members WHERE id IN (${ids(reply.data.data).join(',')})`))
     expect(types.map(t => t.type).sort()).toEqual([1, 2, 3])
   })
 
@@ -274,7 +276,7 @@ describe('members', () => {
     ['a level', { type: 1, level: '国家双高计划院校' }, "type = 1 AND level = '国家双高计划院校'"],
     ['a tag', { type: 2, tag: '订单班' }, "type = 2 AND id IN (SELECT member_id FROM member_tags WHERE tag = '订单班')"],
   ])('lists the members by %s', async (_, query, where) => {
-    const expected = rows<{ id: number }>(`SELECT id FROM members WHERE ${where} ORDER BY sort, id`)
+    const expected = (await rows<{ id: number }>(`SELECT id FROM members WHERE ${where} ORDER BY sort, id`))
     expect(expected.length).toBeGreaterThan(0)
     expect(ids(await allPages<MemberRow>('/api/member/getMemberList', query))).toEqual(ids(expected))
   })
@@ -282,7 +284,7 @@ describe('members', () => {
   it('gives cards plain text and tags in their order, the member page its HTML', async () => {
     const [school] = await allPages<MemberRow>('/api/member/getMemberList', { type: 1 })
     expect(school.describe).not.toMatch(/[<>]/)
-    expect(school.tags).toEqual(rows<{ tag: string }>('SELECT tag FROM member_tags WHERE member_id = ? ORDER BY sort', school.id).map(t => t.tag))
+    expect(school.tags).toEqual((await rows<{ tag: string }>('SELECT tag FROM member_tags WHERE member_id = ? ORDER BY sort', school.id)).map(t => t.tag))
     const info = await get<MemberRecord>('/api/member/getMemberInfo', { id: school.id })
     expect(info.data).toMatchObject({ id: school.id, type: 1, name: school.name, tags: school.tags, describe: expect.stringContaining('<p>') })
     expect(info.data.contact_tel).toMatch(/^1\d{10}$/)
@@ -306,23 +308,23 @@ describe('members', () => {
 })
 
 describe('demo data', () => {
-  it('spreads the demands over the last month, every kind, with the texts and contacts the detail shows', () => {
-    const ages = rows<{ createtime: number }>('SELECT createtime FROM demands').map(r => Math.floor((now() - r.createtime) / DAY))
+  it('spreads the demands over the last month, every kind, with the texts and contacts the detail shows', async () => {
+    const ages = (await rows<{ createtime: number }>('SELECT createtime FROM demands')).map(r => Math.floor((now() - r.createtime) / DAY))
     expect(ages.length).toBeGreaterThanOrEqual(30)
     for (const days of [0, 2, 5, 10, 20]) expect(ages, `${days} days old`).toContain(days)
     expect(Math.max(...ages)).toBeLessThanOrEqual(31)
-    const kinds = rows<{ category_id: number; n: number }>('SELECT category_id, count(*) AS n FROM demands GROUP BY category_id')
+    const kinds = (await rows<{ category_id: number; n: number }>('SELECT category_id, count(*) AS n FROM demands GROUP BY category_id ORDER BY category_id'))
     expect(kinds.map(k => k.category_id)).toEqual([1, 2, 3])
-    const bare = rows("SELECT id FROM demands WHERE content NOT LIKE '<p>%' OR email NOT LIKE '%@%' OR website NOT LIKE 'https://%' OR contact_name = '' OR contact_tel = ''")
+    const bare = (await rows("SELECT id FROM demands WHERE content NOT LIKE '<p>%' OR email NOT LIKE '%@%' OR website NOT LIKE 'https://%' OR contact_name = '' OR contact_tel = ''"))
     expect(bare).toEqual([])
   })
 
-  it('has ten members or more of each type, most with a level and tags, each with a picture of its own on disk', () => {
+  it('has ten members or more of each type, most with a level and tags, each with a picture of its own on disk', async () => {
     for (const type of [1, 2, 3]) {
-      const members = rows<{ id: number; image: string; level: string }>('SELECT id, image, level FROM members WHERE type = ?', type)
+      const members = (await rows<{ id: number; image: string; level: string }>('SELECT id, image, level FROM members WHERE type = ?', type))
       expect(members.length).toBeGreaterThanOrEqual(10)
       expect(members.filter(m => m.level).length).toBeGreaterThan(members.length / 2)
-      const tagged = rows('SELECT DISTINCT member_id FROM member_tags WHERE member_id IN (SELECT id FROM members WHERE type = ?)', type)
+      const tagged = (await rows('SELECT DISTINCT member_id FROM member_tags WHERE member_id IN (SELECT id FROM members WHERE type = ?)', type))
       expect(tagged.length).toBeGreaterThan(members.length / 2)
       for (const m of members) expect(existsSync(join(__dirname, '../seed/images', m.image.replace(/^seed\//, ''))), m.image).toBe(true)
       expect(new Set(members.map(m => m.image)).size).toBe(members.length)

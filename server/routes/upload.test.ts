@@ -3,6 +3,7 @@ import { Agent, request, type IncomingHttpHeaders } from 'node:http'
 import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UploadData } from '../../contract/types'
 import type { ServerOptions } from '../app'
@@ -104,9 +105,14 @@ describe('upload', () => {
   })
 
   it('removes the stored picture when its record cannot be written', async () => {
-    server.db.exec("CREATE TRIGGER no_record BEFORE INSERT ON uploads BEGIN SELECT RAISE(ABORT, 'disk full'); END")
-    expect(await upload([{ bytes: PNG }])).toEqual({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })
-    expect(stored()).toEqual([])
+    // a table that is not there refuses every record, on either engine
+    await sql`ALTER TABLE uploads RENAME TO uploads_away`.execute(server.store.db)
+    try {
+      expect(await upload([{ bytes: PNG }])).toEqual({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })
+      expect(stored()).toEqual([])
+    } finally {
+      await sql`ALTER TABLE uploads_away RENAME TO uploads`.execute(server.store.db)
+    }
   })
 
   it('takes a picture of exactly the limit', async () => {
@@ -354,7 +360,7 @@ describe('stray files', () => {
     put(`${hex('c')}.jpg`, 2 * HOUR)
     put(`${hex('d')}.png`, 60 * 1000)
     put('notes.txt', 2 * HOUR)
-    expect((await sweepUploads(server.db, dir, HOUR)).sort()).toEqual([`.upload-${hex('a')}`, `${hex('c')}.jpg`])
+    expect((await sweepUploads(server.store, dir, HOUR)).sort()).toEqual([`.upload-${hex('a')}`, `${hex('c')}.jpg`])
     expect(stored().sort()).toEqual([`.upload-${hex('b')}`, recorded, `${hex('d')}.png`, 'notes.txt'].sort())
   })
 
@@ -374,7 +380,7 @@ describe('stray files', () => {
 describe('feedbackadd', () => {
   const feedback = (payload: object, headers: Record<string, string> = { token }) =>
     server.call({ method: 'POST', url: '/api/feedback/add', payload, headers })
-  const rows = () => server.db.prepare('SELECT user_id, type, name, mobile, content, images FROM feedback').all()
+  const rows = () => server.store.db.selectFrom('feedback').select(['user_id', 'type', 'name', 'mobile', 'content', 'images']).orderBy('id').execute()
 
   it('stores the text with the user and the pictures uploaded here, full or relative', async () => {
     const first = (await upload([{ bytes: PNG }])).data
@@ -382,13 +388,13 @@ describe('feedbackadd', () => {
     const reply = await feedback({ type: '0', name: '', mobile: '', content: '希望增加夜间服务', images: `${first.fullurl},${second.url}` })
     expect(reply).toEqual({ code: 1, msg: '感谢您的反馈', data: null })
     const userId = (await server.login()).data.userinfo.id
-    expect(rows()).toEqual([{ user_id: userId, type: '0', name: '', mobile: '', content: '希望增加夜间服务', images: `${first.url},${second.url}` }])
+    expect(await rows()).toEqual([{ user_id: userId, type: '0', name: '', mobile: '', content: '希望增加夜间服务', images: `${first.url},${second.url}` }])
   })
 
   it('takes a feedback without pictures, and the empty list as none', async () => {
     expect((await feedback({ type: '0', content: '好', images: '' })).code).toBe(1)
     expect((await feedback({ content: '好' })).code).toBe(1)
-    expect(rows()).toEqual([expect.objectContaining({ images: '' }), expect.objectContaining({ images: '', type: '0' })])
+    expect(await rows()).toEqual([expect.objectContaining({ images: '' }), expect.objectContaining({ images: '', type: '0' })])
   })
 
   it.each<[string, (own: string) => string, string]>([
@@ -399,7 +405,7 @@ describe('feedbackadd', () => {
   ])('refuses %s', async (_, images, msg) => {
     const own = (await upload([{ bytes: PNG }])).data.url
     expect(await feedback({ content: '好', images: images(own) })).toEqual({ code: 0, msg, data: null })
-    expect(rows()).toEqual([])
+    expect(await rows()).toEqual([])
   })
 
   it('refuses a text of blanks', async () => {

@@ -2,10 +2,10 @@ import { unlink } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context'
-import { durably } from '../db'
 import { signedIn } from '../guard'
 import { ApiError, CODE, ok } from '../http'
 import { publicBase } from '../public-url'
+import { uploadRows } from '../store/uploads'
 import { BrokenUpload, receivePicture, sweepUploads, uploadGate, uploadPath, type StoredPicture } from '../uploads'
 import { route, type ApiApp } from './route'
 
@@ -49,9 +49,7 @@ export function faultLog(now: () => number, windowMs = 60_000) {
 
 export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
   const { uploadMaxBytes: maxBytes, uploadDir: dir } = ctx.options
-  const record = ctx.db.prepare<[string, number, string, number, number]>(
-    'INSERT INTO uploads (name, user_id, mime, size, createtime) VALUES (?, ?, ?, ?, ?)',
-  )
+  const uploads = uploadRows(ctx.store)
   const gate = uploadGate({ perUser: ctx.options.uploadsPerUser, total: ctx.options.uploadsAtOnce })
   const logFault = faultLog(ctx.options.now)
   const tooLarge = `图片不能超过${sizeText(maxBytes)}`
@@ -116,7 +114,7 @@ export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
     // what a crash left between a file and its record; started once the app is ready, stopped when it closes
     let timer: NodeJS.Timeout | undefined
     const sweep = () =>
-      sweepUploads(ctx.db, dir, SWEEP_GRACE_MS).then(
+      sweepUploads(ctx.store, dir, SWEEP_GRACE_MS).then(
         removed => removed.length && app.log.warn({ removed: removed.length }, 'uploads without a record removed'),
         (err: unknown) => app.log.error(err),
       )
@@ -138,7 +136,7 @@ export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
     try {
       const { name, kind, size } = await receive(req, dir)
       try {
-        durably(ctx.db, () => record.run(name, user.id, kind.mime, size, ctx.now()))
+        await uploads.record({ name, user_id: user.id, mime: kind.mime, size, createtime: ctx.now() })
       } catch (err) {
         // a picture without its record would wait for the sweep's hour: it goes now
         await unlink(join(dir, name)).catch(() => undefined)

@@ -64,7 +64,7 @@ describe('userlogin', () => {
 
   it('stores only a hash of the token', async () => {
     const token = await server.token()
-    const rows = server.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[]
+    const rows = await server.store.db.selectFrom('tokens').select('token_hash').execute()
     expect(rows).toEqual([{ token_hash: hashToken(token) }])
   })
 
@@ -130,7 +130,7 @@ describe('userinfo', () => {
 
   it('reflects a change of the account made after the sign-in', async () => {
     const token = await server.token(MOBILE.review)
-    server.db.prepare('UPDATE users SET auth_state = 2 WHERE mobile = ?').run(MOBILE.review)
+    await server.store.db.updateTable('users').set({ auth_state: 2 }).where('mobile', '=', MOBILE.review).execute()
     expect((await info(token)).data.data.auth_state).toBe(2)
   })
 

@@ -1,20 +1,24 @@
 import type { LoginData, UserInfoData } from '../../contract/types'
-import { findUserByMobile, MOBILE_PATTERN, toUserInfo } from '../accounts'
+import { MOBILE_PATTERN, toUserInfo } from '../accounts'
 import type { AppContext } from '../context'
 import { HashBusyError, issueToken, pruneTokens, revokeToken, verifyPassword } from '../auth'
 import { signedIn } from '../guard'
 import { ApiError, CODE, ok, text } from '../http'
 import { clientAddress, LIMITED_PER_CLIENT } from '../security'
+import { accountRows } from '../store/accounts'
 import { route, type ApiApp } from './route'
 
+const PRUNE_EVERY = 60
+
 export function userRoutes(app: ApiApp, ctx: AppContext): void {
-  const { db } = ctx
-  const { attempts } = ctx
+  const { store, attempts } = ctx
+  const accounts = accountRows(store)
+  let pruned = -Infinity
   const LOCKED = () =>
     new ApiError(CODE.LOCKED, `密码错误次数过多，账号已临时锁定，请${ctx.options.lockMinutes}分钟后再试`)
   /** Refuses an attempt that this client may not make now, before any hashing. */
-  const admit = (mobile: string, client: string) => {
-    const check = attempts.check(mobile, client, ctx.now())
+  const admit = async (mobile: string, client: string) => {
+    const check = await attempts.check(mobile, client, ctx.now())
     if (check.state === 'locked') throw LOCKED()
     if (check.state === 'throttled') throw new ApiError(CODE.THROTTLED, `登录尝试过于频繁，请${check.retryAfter}秒后再试`)
   }
@@ -31,10 +35,10 @@ export function userRoutes(app: ApiApp, ctx: AppContext): void {
     if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(CODE.FAIL, '手机号格式不正确')
     if (!password) throw new ApiError(CODE.FAIL, '请输入密码')
     const client = clientAddress(req)
-    admit(mobile, client)
+    await admit(mobile, client)
 
     // an unknown number costs the same hashing as a known one and hears the same answer
-    const user = findUserByMobile(db, mobile)
+    const user = await accounts.byMobile(mobile)
     let matches: boolean
     try {
       matches = await verifyPassword(password, user ? user.password : await ctx.dummyHash())
@@ -44,21 +48,25 @@ export function userRoutes(app: ApiApp, ctx: AppContext): void {
     }
     const now = ctx.now()
     // attempts hashed in parallel may have locked this client out meanwhile
-    if (attempts.check(mobile, client, now).state === 'locked') throw LOCKED()
+    if ((await attempts.check(mobile, client, now)).state === 'locked') throw LOCKED()
     if (!user || !matches) {
-      if (attempts.fail(mobile, client, now)) throw LOCKED()
+      if (await attempts.fail(mobile, client, now)) throw LOCKED()
       throw new ApiError(CODE.FAIL, '账号或密码错误')
     }
 
-    attempts.succeed(mobile, client, now)
-    pruneTokens(db, now)
-    const session = issueToken(db, user.id, now, ctx.options.tokenTtl, ctx.options.maxTokens)
+    await attempts.succeed(mobile, client, now)
+    // a sweep, not a rule: once a minute is as good as at every sign-in
+    if (now - pruned >= PRUNE_EVERY) {
+      pruned = now
+      await pruneTokens(store, now)
+    }
+    const session = await issueToken(store, user.id, now, ctx.options.tokenTtl, ctx.options.maxTokens)
     return ok<LoginData>({ userinfo: toUserInfo(user, session) }, '登录成功')
   })
 
   // open, and a success whatever the token: the device has already forgotten it, and a second sign-out changes nothing
   route(app, 'userlogout', async req => {
-    revokeToken(db, text(req.headers.token).trim())
+    await revokeToken(store, text(req.headers.token).trim())
     return ok(null, '已退出登录')
   })
 }

@@ -2,7 +2,6 @@
 // both kinds. Times are relative to the seed's `now`, so a demo started any day looks alive.
 import type { SeedGroup } from './group'
 import { redemptionCode } from '../coupon-code'
-import type { Db } from '../db'
 import { MESSAGE_TARGETS } from '../messages'
 import { DEMO_ACCOUNTS } from './accounts'
 import { DISTRICT } from './config'
@@ -159,39 +158,48 @@ const HELD: Record<string, readonly HeldCoupon[]> = {
   '13800138003': [{ activity: 10, used: true }],
 }
 
-function userIds(db: Db): Map<string, number> {
-  const rows = db.prepare<[], { id: number; mobile: string }>('SELECT id, mobile FROM users').all()
-  return new Map(rows.map(r => [r.mobile, r.id]))
-}
-
 export const ACTIVITY_GROUP: SeedGroup = {
   name: 'activities and coupons',
   tables: ['activities', 'activity_coupons', 'coupons'],
-  fill(db, { now }) {
-    const activity = db.prepare(
-      'INSERT INTO activities (name, image, content, start_time, end_time, createtime) VALUES (?, ?, ?, ?, ?, ?)',
+  async fill(rows, { now }) {
+    const times = ACTIVITIES.map(a => activityTimes(a, now))
+    const ids = await rows.insertWithIds(
+      'activities',
+      ACTIVITIES.map((a, i) => ({
+        name: a.name,
+        image: activityImage(i + 1),
+        content: activityText(a, times[i]),
+        start_time: times[i].start_time,
+        end_time: times[i].end_time,
+        // announced three weeks ahead, as the district does
+        createtime: times[i].start_time - 21 * DAY,
+      })),
     )
-    const offer = db.prepare('INSERT INTO activity_coupons (active_id, address, start_time, end_time) VALUES (?, ?, ?, ?)')
-    const ids: (number | bigint)[] = []
-    ACTIVITIES.forEach((a, i) => {
-      const t = activityTimes(a, now)
-      // announced three weeks ahead, as the district does
-      const { lastInsertRowid } = activity.run(a.name, activityImage(i + 1), activityText(a, t), t.start_time, t.end_time, t.start_time - 21 * DAY)
-      ids.push(lastInsertRowid)
-      if (a.coupon) offer.run(lastInsertRowid, a.coupon.address, t.start_time, t.coupon_end)
-    })
+    await rows.insert(
+      'activity_coupons',
+      ACTIVITIES.flatMap((a, i) =>
+        a.coupon ? [{ active_id: ids[i], address: a.coupon.address, start_time: times[i].start_time, end_time: times[i].coupon_end! }] : [],
+      ),
+    )
 
-    const coupon = db.prepare('INSERT INTO coupons (user_id, active_id, code, usetime, createtime) VALUES (?, ?, ?, ?, ?)')
-    const users = userIds(db)
-    DEMO_ACCOUNTS.forEach(account => {
-      const userId = users.get(account.mobile)
-      if (userId === undefined) return
-      for (const held of HELD[account.mobile] ?? []) {
-        const t = activityTimes(ACTIVITIES[held.activity - 1], now)
-        const claimed = t.start_time - 2 * DAY
-        coupon.run(userId, ids[held.activity - 1], redemptionCode(), held.used ? t.end_time + 3 * DAY : null, claimed)
-      }
-    })
+    const users = await rows.accounts()
+    await rows.insert(
+      'coupons',
+      DEMO_ACCOUNTS.flatMap(account => {
+        const user = users.get(account.mobile)
+        if (user === undefined) return []
+        return (HELD[account.mobile] ?? []).map(held => {
+          const t = times[held.activity - 1]
+          return {
+            user_id: user.id,
+            active_id: ids[held.activity - 1],
+            code: redemptionCode(),
+            usetime: held.used ? t.end_time + 3 * DAY : null,
+            createtime: t.start_time - 2 * DAY,
+          }
+        })
+      }),
+    )
   },
 }
 
@@ -219,7 +227,7 @@ const SERVICE_MESSAGES: readonly string[] = [
   '您好，企业服务专员王磊将作为贵企业的对接人，联系电话0512-66880012。',
 ]
 
-function messagesFor(mobile: string, activityIds: readonly (number | bigint)[]): MessageSeed[] {
+function messagesFor(mobile: string, activityIds: readonly number[]): MessageSeed[] {
   // a database whose activities the district wrote has other ids: such a message then opens nothing
   const detail = (n: number) => (activityIds[n - 1] === undefined ? '' : `/pages/active/detail?id=${activityIds[n - 1]}`)
   const service = (count: number): MessageSeed[] =>
@@ -268,20 +276,28 @@ const READ_AFTER_DAYS = 5
 export const MESSAGE_GROUP: SeedGroup = {
   name: 'messages',
   tables: ['messages'],
-  fill(db, { now }) {
-    const insert = db.prepare('INSERT INTO messages (user_id, kind, content, target, is_read, createtime) VALUES (?, ?, ?, ?, ?, ?)')
-    const activityIds = db.prepare<[], { id: number }>('SELECT id FROM activities ORDER BY start_time, id').all().map(r => r.id)
-    const users = userIds(db)
-    for (const account of DEMO_ACCOUNTS) {
-      const userId = users.get(account.mobile)
-      if (userId === undefined) continue
-      const messages = messagesFor(account.mobile, activityIds)
-        // the oldest first, so that ids grow with time
-        .sort((a, b) => b.daysAgo - a.daysAgo)
-      messages.forEach((m, i) => {
-        const createtime = now - m.daysAgo * DAY - ((i * 7) % 9) * HOUR
-        insert.run(userId, m.kind, m.content, m.target ?? '', m.daysAgo > READ_AFTER_DAYS ? 1 : 0, createtime)
-      })
-    }
+  async fill(rows, { now }) {
+    const activityIds = await rows.activityIds()
+    const users = await rows.accounts()
+    await rows.insert(
+      'messages',
+      DEMO_ACCOUNTS.flatMap(account => {
+        const user = users.get(account.mobile)
+        if (user === undefined) return []
+        return (
+          messagesFor(account.mobile, activityIds)
+            // the oldest first, so that ids grow with time
+            .sort((a, b) => b.daysAgo - a.daysAgo)
+            .map((m, i) => ({
+              user_id: user.id,
+              kind: m.kind,
+              content: m.content,
+              target: m.target ?? '',
+              is_read: m.daysAgo > READ_AFTER_DAYS ? 1 : 0,
+              createtime: now - m.daysAgo * DAY - ((i * 7) % 9) * HOUR,
+            }))
+        )
+      }),
+    )
   },
 }

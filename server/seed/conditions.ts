@@ -80,13 +80,15 @@ export const POLICY_CONDITIONS: readonly { policy: string; conditions: Condition
 export const CONDITION_GROUP: SeedGroup = {
   name: 'policy conditions',
   tables: ['policy_conditions'],
-  fill(db) {
-    const find = db.prepare<[string], { id: number }>('SELECT id FROM policies WHERE instr(name, ?) > 0')
-    const insert = db.prepare('INSERT INTO policy_conditions (policy_id, field, op, value) VALUES (?, ?, ?, ?)')
-    for (const { policy, conditions } of POLICY_CONDITIONS) {
-      for (const { id } of find.all(policy)) {
-        for (const [field, [op, value]] of Object.entries(conditions)) insert.run(id, field, op, value)
-      }
-    }
+  async fill(rows) {
+    const policies = await rows.policyNames()
+    await rows.insert(
+      'policy_conditions',
+      POLICY_CONDITIONS.flatMap(({ policy, conditions }) =>
+        policies
+          .filter(p => p.name.includes(policy))
+          .flatMap(({ id }) => Object.entries(conditions).map(([field, [op, value]]) => ({ policy_id: id, field, op, value }))),
+      ),
+    )
   },
 }

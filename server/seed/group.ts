@@ -1,5 +1,5 @@
 // What a seed group is, apart from the list of groups, so that each group's module can name it.
-import type { Db } from '../db'
+import type { SeedWriter, Table } from '../store/seed'
 
 /** What a group's fill gets. */
 export interface SeedContext {
@@ -18,6 +18,7 @@ export interface SeedGroup {
   name: string
   /** Part of the district's base configuration, which the app needs to work: written in every mode. */
   base?: true
-  tables: readonly string[]
-  fill(db: Db, ctx: SeedContext): void
+  tables: readonly Table[]
+  /** Runs inside the seed's write transaction, which may run it more than once: nothing but its writes. */
+  fill(rows: SeedWriter, ctx: SeedContext): Promise<void>
 }

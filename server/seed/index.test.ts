@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { ServeRecord, SourceRecord, SourceType } from '../../contract/types'
 import { verifyPassword } from '../auth'
-import { openDb, type Db } from '../db'
 import { SOURCE_FIELDS } from '../routes/source'
+import type { Store } from '../store'
+import type { Table } from '../store/seed'
+import { testStore, twoStores } from '../store/test-store'
 import { START, TEST_SCRYPT } from '../test-utils'
 import { DEMO_ACCOUNTS } from './accounts'
 import { AD_ZONES } from './ads'
@@ -28,63 +31,98 @@ const READS: Record<SourceType, readonly (keyof SourceRecord)[]> = {
   4: ['name', 'image', 'term', 'other', 'createtime', 'num_view', 'content'],
 }
 
-const count = (db: Db, table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
+const count = async (store: Store, table: Table) =>
+  Number((await store.db.selectFrom(table).select(eb => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)
+const counts = (store: Store, tables: Table[]) => Promise.all(tables.map(t => count(store, t)))
+
+const stores: Store[] = []
+const cleanups: (() => void)[] = []
+afterEach(async () => {
+  await Promise.all(stores.splice(0).map(store => store.close()))
+  for (const cleanup of cleanups.splice(0)) cleanup()
+})
+async function freshStore(): Promise<Store> {
+  const store = await testStore()
+  stores.push(store)
+  return store
+}
 
 describe('seed', () => {
   it('fills an empty database once', async () => {
-    const db = openDb(':memory:')
+    const store = await freshStore()
     // the base demo group writes the base configuration too
-    expect(await seed(db, options)).toEqual(SEED_GROUPS.filter(g => !g.base).map(g => g.name))
-    const tables = ['config', 'ad_zones', 'ads', 'users', 'policies', 'sources', 'serve_categories', 'serves']
-    const counts = tables.map(t => count(db, t))
-    expect(await seed(db, options)).toEqual([])
-    expect(tables.map(t => count(db, t))).toEqual(counts)
+    expect(await seed(store, options)).toEqual(SEED_GROUPS.filter(g => !g.base).map(g => g.name))
+    const tables: Table[] = ['config', 'ad_zones', 'ads', 'users', 'policies', 'sources', 'serve_categories', 'serves']
+    const before = await counts(store, tables)
+    expect(await seed(store, options)).toEqual([])
+    expect(await counts(store, tables)).toEqual(before)
   })
 
-  it('writes only the base configuration outside demo mode, and no demo data into that database later', async () => {
-    const db = openDb(':memory:')
-    expect(await seed(db, { ...options, demo: false })).toEqual(['base configuration'])
-    const demoTables = ['users', 'ads', 'policies', 'policy_videos', 'sources', 'serves']
-    expect(demoTables.map(t => count(db, t))).toEqual(demoTables.map(() => 0))
-    const config = db.prepare('SELECT name FROM config').all() as { name: string }[]
-    expect(config.map(c => c.name).every(name => name.startsWith('company_'))).toBe(true)
-    expect(count(db, 'ad_zones')).toBe(Object.keys(AD_ZONES).length)
+  it('fills each group once between two servers that start at once on one database', async () => {
+    const [a, b, cleanup] = await twoStores()
+    stores.push(a, b)
+    cleanups.push(cleanup)
+    const filled = await Promise.all([seed(a, options), seed(b, options)])
+    expect(filled.flat().sort()).toEqual(SEED_GROUPS.filter(g => !g.base).map(g => g.name).sort())
+    expect(await counts(b, ['users', 'seed_log', 'serve_categories'])).toEqual([DEMO_ACCOUNTS.length, SEED_GROUPS.length, 10])
+  })
 
-    expect(await seed(db, options)).toEqual([])
-    expect(demoTables.map(t => count(db, t))).toEqual(demoTables.map(() => 0))
+  it.each(['policy_categories', 'serve_categories', 'demand_categories'] as const)(
+    'gives a row added to %s after the seed an id of its own',
+    async table => {
+      const store = await freshStore()
+      await seed(store, options)
+      const { top } = await store.db.selectFrom(table).select(eb => eb.fn.max('id').as('top')).executeTakeFirstOrThrow()
+      const row = await store.db.insertInto(table).values({ name: '新分类' }).returning('id').executeTakeFirstOrThrow()
+      expect(row.id).toBe(top + 1)
+    },
+  )
+
+  it('writes only the base configuration outside demo mode, and no demo data into that database later', async () => {
+    const store = await freshStore()
+    expect(await seed(store, { ...options, demo: false })).toEqual(['base configuration'])
+    const demoTables: Table[] = ['users', 'ads', 'policies', 'policy_videos', 'sources', 'serves']
+    expect(await counts(store, demoTables)).toEqual(demoTables.map(() => 0))
+    const config = await store.db.selectFrom('config').select('name').execute()
+    expect(config.map(c => c.name).every(name => name.startsWith('company_'))).toBe(true)
+    expect(await count(store, 'ad_zones')).toBe(Object.keys(AD_ZONES).length)
+
+    expect(await seed(store, options)).toEqual([])
+    expect(await counts(store, demoTables)).toEqual(demoTables.map(() => 0))
   })
 
   it('leaves a database alone that holds data of its own', async () => {
-    const db = openDb(':memory:')
-    db.prepare("INSERT INTO config (name, value) VALUES ('about_us', '\"<p>ours</p>\"')").run()
+    const store = await freshStore()
+    await store.db.insertInto('config').values({ name: 'about_us', value: '"<p>ours</p>"' }).execute()
     // not even the groups whose own tables are empty: demo services beside a district's real data would mislead
-    expect(await seed(db, options)).toEqual([])
-    expect(['users', 'sources', 'serves'].map(t => count(db, t))).toEqual([0, 0, 0])
+    expect(await seed(store, options)).toEqual([])
+    expect(await counts(store, ['users', 'sources', 'serves'])).toEqual([0, 0, 0])
   })
 
   it('writes a group added later into an older database once, and never over data of its own', async () => {
-    const db = openDb(':memory:')
-    await seed(db, options)
-    db.exec('CREATE TABLE extra (a TEXT); CREATE TABLE owned (a TEXT)')
-    db.prepare("INSERT INTO owned (a) VALUES ('district')").run()
+    const store = await freshStore()
+    await seed(store, options)
+    await sql`CREATE TABLE extra (a text)`.execute(store.db)
+    await sql`CREATE TABLE owned (a text)`.execute(store.db)
+    await sql`INSERT INTO owned (a) VALUES ('district')`.execute(store.db)
     const group = (name: string, table: string): SeedGroup => ({
       name,
-      tables: [table],
-      fill: d => void d.prepare(`INSERT INTO ${table} (a) VALUES ('demo')`).run(),
+      tables: [table as Table],
+      fill: rows => rows.insert(table as 'config', [{ a: 'demo' } as never]),
     })
     const groups = [...SEED_GROUPS, group('extra', 'extra'), group('owned', 'owned')]
-    expect(await seed(db, options, groups)).toEqual(['extra'])
-    db.exec('DELETE FROM extra')
+    expect(await seed(store, options, groups)).toEqual(['extra'])
+    await sql`DELETE FROM extra`.execute(store.db)
     // emptied by its owner: stays empty
-    expect(await seed(db, options, groups)).toEqual([])
-    expect(count(db, 'extra')).toBe(0)
-    expect(db.prepare('SELECT a FROM owned').all()).toEqual([{ a: 'district' }])
+    expect(await seed(store, options, groups)).toEqual([])
+    expect(await count(store, 'extra' as Table)).toBe(0)
+    expect((await sql`SELECT a FROM owned`.execute(store.db)).rows).toEqual([{ a: 'district' }])
   })
 
   it('gives every demo account the demo password, hashed', async () => {
-    const db = openDb(':memory:')
-    await seed(db, options)
-    const rows = db.prepare('SELECT mobile, password FROM users ORDER BY id').all() as { mobile: string; password: string }[]
+    const store = await freshStore()
+    await seed(store, options)
+    const rows = await store.db.selectFrom('users').select(['mobile', 'password']).orderBy('id').execute()
     expect(rows.map(r => r.mobile)).toEqual(DEMO_ACCOUNTS.map(a => a.mobile))
     for (const row of rows) {
       expect(row.password).not.toContain('demo2026')
@@ -93,17 +131,16 @@ describe('seed', () => {
   })
 
   it('fills every ad zone', async () => {
-    const db = openDb(':memory:')
-    await seed(db, options)
-    const zones = db.prepare('SELECT DISTINCT mark FROM ads ORDER BY mark').all() as { mark: string }[]
+    const store = await freshStore()
+    await seed(store, options)
+    const zones = await store.db.selectFrom('ads').select('mark').distinct().orderBy('mark').execute()
     expect(zones.map(z => z.mark)).toEqual(Object.keys(AD_ZONES).sort())
   })
 
   it('fills every field that the card and the detail read, for at least 15 resources of each type', async () => {
-    const db = openDb(':memory:')
-    await seed(db, options)
-    const columns = SOURCE_FIELDS.map(f => `"${f}"`).join(', ')
-    const resources = db.prepare(`SELECT ${columns} FROM sources`).all() as SourceRecord[]
+    const store = await freshStore()
+    await seed(store, options)
+    const resources = (await store.db.selectFrom('sources').select(SOURCE_FIELDS as never).execute()) as SourceRecord[]
     for (const type of [1, 2, 3, 4] as const) {
       const ofType = resources.filter(r => r.type === type)
       expect(ofType.length, `type ${type}`).toBeGreaterThanOrEqual(15)
@@ -119,10 +156,10 @@ describe('seed', () => {
   })
 
   it('writes ten service categories and enough services to page through one of them', async () => {
-    const db = openDb(':memory:')
-    await seed(db, options)
-    expect(count(db, 'serve_categories')).toBe(10)
-    const serves = db.prepare('SELECT * FROM serves').all() as (ServeRecord & { category_id: number } & Record<string, unknown>)[]
+    const store = await freshStore()
+    await seed(store, options)
+    expect(await count(store, 'serve_categories')).toBe(10)
+    const serves = (await store.db.selectFrom('serves').selectAll().execute()) as (ServeRecord & { category_id: number } & Record<string, unknown>)[]
     expect(serves.length).toBeGreaterThanOrEqual(30)
     const perCategory = new Map<number, number>()
     for (const serve of serves) {
@@ -141,9 +178,12 @@ describe('seed', () => {
   })
 
   it('spreads the policies over the past year and a half', async () => {
-    const db = openDb(':memory:')
-    await seed(db, options)
-    const { oldest, newest } = db.prepare('SELECT min(createtime) AS oldest, max(createtime) AS newest FROM policies').get() as { oldest: number; newest: number }
+    const store = await freshStore()
+    await seed(store, options)
+    const { oldest, newest } = await store.db
+      .selectFrom('policies')
+      .select(eb => [eb.fn.min('createtime').as('oldest'), eb.fn.max('createtime').as('newest')])
+      .executeTakeFirstOrThrow()
     const day = 24 * 3600
     const now = START / 1000
     expect(newest).toBeLessThan(now)

@@ -1,6 +1,7 @@
 import type { AdMark } from '../../contract/dictionaries'
 import { hashPassword, type ScryptCost } from '../auth'
-import type { Db } from '../db'
+import type { Store } from '../store'
+import { seededGroups, seedWriter, type Row, type SeedWriter } from '../store/seed'
 import type { SeedGroup } from './group'
 import { DEMO_ACCOUNTS } from './accounts'
 import { ACTIVITY_GROUP, MESSAGE_GROUP } from './activities'
@@ -23,65 +24,88 @@ export interface SeedOptions {
   now: () => number
 }
 
-function isEmpty(db: Db, tables: readonly string[]): boolean {
-  return tables.every(table => db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get() === undefined)
+function configRows(values: Record<string, unknown>): Row<'config'>[] {
+  return Object.entries(values).map(([name, value]) => ({ name, value: JSON.stringify(value) }))
 }
 
-function insertConfig(db: Db): void {
-  const insert = db.prepare('INSERT INTO config (name, value) VALUES (?, ?)')
-  for (const [name, value] of Object.entries(CONFIG)) insert.run(name, JSON.stringify(value))
-}
+const zoneRows = (): Row<'ad_zones'>[] => Object.entries(AD_ZONES).map(([mark, name]) => ({ mark, name }))
 
-function insertAds(db: Db): void {
-  const zone = db.prepare('INSERT INTO ad_zones (mark, name) VALUES (?, ?)')
-  const ad = db.prepare('INSERT INTO ads (mark, title, imageurl, linkurl, content, sort) VALUES (?, ?, ?, ?, ?, ?)')
-  for (const [mark, name] of Object.entries(AD_ZONES) as [AdMark, string][]) {
-    zone.run(mark, name)
-    ADS[mark].forEach((row, i) => ad.run(mark, row.title, adImage(mark, i + 1), row.linkurl, row.content ?? '', i + 1))
-  }
-}
-
-function insertPolicies(db: Db, now: number): void {
-  const category = db.prepare('INSERT INTO policy_categories (id, name) VALUES (?, ?)')
-  for (const c of POLICY_CATEGORIES) category.run(c.id, c.name)
-  const policy = db.prepare(
-    'INSERT INTO policies (category_id, name, publisher, no, content, content2, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+async function insertAds(rows: SeedWriter): Promise<void> {
+  await rows.insert('ad_zones', zoneRows())
+  await rows.insert(
+    'ads',
+    (Object.keys(AD_ZONES) as AdMark[]).flatMap(mark =>
+      ADS[mark].map((row, i) => ({
+        mark,
+        title: row.title,
+        imageurl: adImage(mark, i + 1),
+        linkurl: row.linkurl,
+        content: row.content ?? '',
+        sort: i + 1,
+      })),
+    ),
   )
+}
+
+async function insertPolicies(rows: SeedWriter, now: number): Promise<void> {
+  await rows.insertNamed('policy_categories', POLICY_CATEGORIES.map(c => ({ id: c.id, name: c.name })))
   // oldest first, so that ids grow with publication time as they would in a live system
-  for (const p of policies(now).reverse()) {
-    policy.run(p.category_id, p.name, p.publisher, p.no, p.content, p.content2, p.createtime)
-  }
-}
-
-function insertSources(db: Db, now: number): void {
-  // `right` is an SQL keyword
-  const columns = SEED_SOURCE_COLUMNS.map(c => `"${c}"`).join(', ')
-  const values = SEED_SOURCE_COLUMNS.map(c => `@${c}`).join(', ')
-  const insert = db.prepare(`INSERT INTO sources (${columns}) VALUES (${values})`)
-  for (const s of sources(now)) insert.run(s)
-}
-
-function insertAccounts(db: Db, hashes: string[], now: number): void {
-  const insert = db.prepare(
-    `INSERT INTO users (mobile, password, username, nickname, company_name, contact_name, contact_mobile, auth_state, reason, score, createtime, updatetime)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  await rows.insert(
+    'policies',
+    policies(now)
+      .reverse()
+      .map(p => ({
+        category_id: p.category_id,
+        name: p.name,
+        publisher: p.publisher,
+        no: p.no,
+        content: p.content,
+        content2: p.content2,
+        createtime: p.createtime,
+      })),
   )
-  DEMO_ACCOUNTS.forEach((a, i) => {
-    // accounts of different ages, the oldest first, as if they had signed up over the last months
-    const createtime = now - (DEMO_ACCOUNTS.length - i) * 17 * 24 * 3600
-    insert.run(a.mobile, hashes[i], a.username, a.nickname, a.company_name, a.contact_name, a.contact_mobile, a.auth_state, a.reason, a.score, createtime, createtime)
-  })
+}
+
+function insertSources(rows: SeedWriter, now: number): Promise<void> {
+  return rows.insert(
+    'sources',
+    sources(now).map(s => Object.fromEntries(SEED_SOURCE_COLUMNS.map(c => [c, s[c]])) as Row<'sources'>),
+  )
+}
+
+function insertAccounts(rows: SeedWriter, hashes: string[], now: number): Promise<void> {
+  return rows.insert(
+    'users',
+    DEMO_ACCOUNTS.map((a, i) => {
+      // accounts of different ages, the oldest first, as if they had signed up over the last months
+      const createtime = now - (DEMO_ACCOUNTS.length - i) * 17 * 24 * 3600
+      return {
+        mobile: a.mobile,
+        password: hashes[i],
+        username: a.username,
+        nickname: a.nickname,
+        company_name: a.company_name,
+        contact_name: a.contact_name,
+        contact_mobile: a.contact_mobile,
+        auth_state: a.auth_state,
+        reason: a.reason,
+        score: a.score,
+        createtime,
+        updatetime: createtime,
+      }
+    }),
+  )
 }
 
 const BASE: SeedGroup = {
   name: 'base',
   tables: ['config', 'ad_zones', 'ads', 'users', 'policy_categories', 'policies', 'sources'],
-  fill(db, { now, hashes }) {
-    insertConfig(db)
-    insertAds(db)
-    insertPolicies(db, now)
-    insertSources(db, now)
-    insertAccounts(db, hashes, now)
+  async fill(rows, { now, hashes }) {
+    await rows.insert('config', configRows(CONFIG))
+    await insertAds(rows)
+    await insertPolicies(rows, now)
+    await insertSources(rows, now)
+    await insertAccounts(rows, hashes, now)
   },
 }
 
@@ -94,11 +118,9 @@ const BASE_CONFIG: SeedGroup = {
   name: 'base configuration',
   base: true,
   tables: ['config', 'ad_zones'],
-  fill(db) {
-    const insert = db.prepare('INSERT INTO config (name, value) VALUES (?, ?)')
-    for (const [name, value] of Object.entries(DICTIONARIES)) insert.run(name, JSON.stringify(value))
-    const zone = db.prepare('INSERT INTO ad_zones (mark, name) VALUES (?, ?)')
-    for (const [mark, name] of Object.entries(AD_ZONES)) zone.run(mark, name)
+  async fill(rows) {
+    await rows.insert('config', configRows(DICTIONARIES))
+    await rows.insert('ad_zones', zoneRows())
   },
 }
 
@@ -115,42 +137,37 @@ export const SEED_GROUPS: readonly SeedGroup[] = [
   BASE_CONFIG,
 ]
 
-function logged(db: Db): Map<string, boolean> {
-  const rows = db.prepare('SELECT name, filled FROM seed_log').all() as { name: string; filled: number }[]
-  return new Map(rows.map(r => [r.name, r.filled === 1]))
-}
-
-const pendingGroups = (db: Db, groups: readonly SeedGroup[]) => groups.filter(g => !logged(db).has(g.name))
-
 /**
  * Writes every data group not yet written, in one transaction; returns the names of the groups that it filled.
  * Outside demo mode only the base configuration is written. Only a demo database, one whose base demo group the seed
- * wrote, gets demo groups added later: a district's own database gets no demo data at all.
+ * wrote, gets demo groups added later: a district's own database gets no demo data at all. Servers that start at
+ * once on one database fill each group once between them.
  */
-export async function seed(db: Db, options: SeedOptions, all: readonly SeedGroup[] = SEED_GROUPS): Promise<string[]> {
+export async function seed(store: Store, options: SeedOptions, all: readonly SeedGroup[] = SEED_GROUPS): Promise<string[]> {
   const groups = options.demo ? all : all.filter(group => group.base)
-  const pending = pendingGroups(db, groups)
+  const seeded = await seededGroups(store)
+  const pending = groups.filter(g => !seeded.has(g.name))
   if (!pending.length) return []
-  // hashing is asynchronous and a better-sqlite3 transaction must not await: hash first, write afterwards
+  // hashing is slow and the transaction may run more than once: hash first, write afterwards
   const hashes = pending.includes(BASE)
     ? await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(options.demoPassword, options.scrypt)))
     : []
   const now = Math.floor(options.now() / 1000)
-  const log = db.prepare('INSERT INTO seed_log (name, seeded_at, filled) VALUES (?, ?, ?)')
-  // IMMEDIATE takes the write lock at once, so that a second process starting now waits and then sees the data
-  return db
-    .transaction(() => {
-      const filled: string[] = []
-      for (const group of pendingGroups(db, groups)) {
-        const allowed = group.base || group === BASE || logged(db).get(BASE.name) === true
-        const fill = allowed && isEmpty(db, group.tables)
-        if (fill) {
-          group.fill(db, { now, hashes })
-          filled.push(group.name)
-        }
-        log.run(group.name, now, fill ? 1 : 0)
+  // a server that loses the race runs again (the store does that) and finds every group in the log
+  return store.writeTransaction(async tx => {
+    const rows = seedWriter(store, tx)
+    const filled: string[] = []
+    const logged = await rows.logged()
+    for (const group of groups.filter(g => !logged.has(g.name))) {
+      const allowed = group.base || group === BASE || logged.get(BASE.name) === true
+      const fill = allowed && (await rows.isEmpty(group.tables))
+      if (fill) {
+        await group.fill(rows, { now, hashes })
+        filled.push(group.name)
       }
-      return filled
-    })
-    .immediate()
+      await rows.log(group.name, now, fill)
+      logged.set(group.name, fill)
+    }
+    return filled
+  })
 }

@@ -170,37 +170,34 @@ function html(text: NeedSeed['text']): string {
 export const NEED_GROUP: SeedGroup = {
   name: 'needs',
   tables: ['needs'],
-  fill(db, { now }) {
-    const account = db.prepare<[string], { id: number; tel: string }>(
-      "SELECT id, CASE WHEN contact_mobile <> '' THEN contact_mobile ELSE mobile END AS tel FROM users WHERE mobile = ?",
-    )
-    const insert = db.prepare(
-      `INSERT INTO needs (user_id, type, category, publisher, avatar, contact_tel, name, description, content, image, start_time, end_time, createtime)
-       VALUES (@user_id, @type, @category, @publisher, @avatar, @contact_tel, @name, @description, @content, @image, @start_time, @end_time, @createtime)`,
-    )
+  async fill(rows, { now }) {
+    const accounts = await rows.accounts()
     // oldest first, so that ids grow with publication time; entries of one day a few hours apart
     const ordered = NEEDS.map((need, i) => ({ need, createtime: now - need.ago * DAY - (i % 7) * 3600 - 600 })).sort(
       (a, b) => a.createtime - b.createtime,
     )
-    for (const { need, createtime } of ordered) {
-      const publisher = PUBLISHERS[need.by]
-      const start = dayStart(createtime)
-      const user = publisher.mobile ? account.get(publisher.mobile) : undefined
-      insert.run({
-        user_id: user?.id ?? null,
-        contact_tel: user?.tel ?? publisher.tel ?? '',
-        type: need.type,
-        category: need.category,
-        publisher: publisher.name,
-        avatar: `seed/needs/logo-${pad(need.by + 1)}.png`,
-        name: need.name,
-        description: need.description,
-        content: html(need.text),
-        image: `seed/needs/need-${pad(need.picture)}.jpg`,
-        start_time: start,
-        end_time: need.days === undefined ? 0 : start + need.days * DAY,
-        createtime,
-      })
-    }
+    await rows.insert(
+      'needs',
+      ordered.map(({ need, createtime }) => {
+        const publisher = PUBLISHERS[need.by]
+        const start = dayStart(createtime)
+        const user = publisher.mobile ? accounts.get(publisher.mobile) : undefined
+        return {
+          user_id: user?.id ?? null,
+          type: need.type,
+          category: need.category,
+          publisher: publisher.name,
+          avatar: `seed/needs/logo-${pad(need.by + 1)}.png`,
+          contact_tel: user?.tel ?? publisher.tel ?? '',
+          name: need.name,
+          description: need.description,
+          content: html(need.text),
+          image: `seed/needs/need-${pad(need.picture)}.jpg`,
+          start_time: start,
+          end_time: need.days === undefined ? 0 : start + need.days * DAY,
+          createtime,
+        }
+      }),
+    )
   },
 }

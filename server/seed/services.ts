@@ -274,13 +274,8 @@ export function services(now: number): SeedServe[] {
 export const SERVICE_GROUP: SeedGroup = {
   name: 'services',
   tables: ['serve_categories', 'serves'],
-  fill(db, { now }) {
-    const category = db.prepare('INSERT INTO serve_categories (id, name, icon, sort) VALUES (?, ?, ?, ?)')
-    SERVE_CATEGORIES.forEach((c, i) => category.run(c.id, c.name, c.icon, i + 1))
-    const serve = db.prepare(
-      `INSERT INTO serves (category_id, name, description, image, content, num_view, createtime)
-       VALUES (@category_id, @name, @description, @image, @content, @num_view, @createtime)`,
-    )
-    for (const row of services(now)) serve.run(row)
+  async fill(rows, { now }) {
+    await rows.insertNamed('serve_categories', SERVE_CATEGORIES.map((c, i) => ({ id: c.id, name: c.name, icon: c.icon, sort: i + 1 })))
+    await rows.insert('serves', services(now))
   },
 }

@@ -1,7 +1,7 @@
 // The industry–education consortium's demo data: schools, enterprises and institutes with their pictures, the
 // schools' majors, and demands for talent, technology and training published over the last month.
 import type { DemandCategory, MemberType, SchoolLevel } from '../../contract/types'
-import type { Db } from '../db'
+import type { SeedWriter } from '../store/seed'
 import type { SeedGroup } from './group'
 import { DISTRICT } from './config'
 
@@ -241,44 +241,39 @@ function publisherOf(d: DemandSeed): { name: string; contact_name: string; conta
 
 const day = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 10)
 
-function fill(db: Db, now: number): void {
-  const category = db.prepare('INSERT INTO demand_categories (id, name, sort) VALUES (?, ?, ?)')
-  DEMAND_CATEGORIES.forEach((c, i) => category.run(c.id, c.name, i + 1))
+async function fill(rows: SeedWriter, now: number): Promise<void> {
+  await rows.insertNamed('demand_categories', DEMAND_CATEGORIES.map((c, i) => ({ id: c.id, name: c.name, sort: i + 1 })))
 
-  const member = db.prepare(
-    `INSERT INTO members (type, name, image, level, school_level, describe, contact_name, contact_tel, sort, createtime)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const members = MEMBER_KINDS.flatMap((kind, k) =>
+    kind.rows.map((m, i) => ({
+      kind,
+      m,
+      row: {
+        type: kind.type,
+        name: m.name,
+        image: memberImage(kind.picture, i + 1),
+        level: m.level,
+        school_level: kind.type === 1 ? (m as SchoolSeed).school_level : '',
+        describe: m.describe,
+        contact_name: m.contact_name,
+        contact_tel: m.contact_tel,
+        // the kinds take turns in the common order, so that the tab's first three show one of each
+        sort: i * MEMBER_KINDS.length + k + 1,
+        createtime: now - (200 - i * 13 - k * 5) * DAY,
+      },
+    })),
   )
-  const tag = db.prepare('INSERT INTO member_tags (member_id, tag, sort) VALUES (?, ?, ?)')
-  const major = db.prepare('INSERT INTO majors (school_id, name, sort) VALUES (?, ?, ?)')
-  const schoolIds: number[] = []
-  const majorIds: number[][] = []
-  for (const [k, kind] of MEMBER_KINDS.entries()) {
-    kind.rows.forEach((m, i) => {
-      // the kinds take turns in the common order, so that the tab's first three show one of each
-      const sort = i * MEMBER_KINDS.length + k + 1
-      const schoolLevel = kind.type === 1 ? (m as SchoolSeed).school_level : ''
-      const joined = now - (200 - i * 13 - k * 5) * DAY
-      const id = Number(
-        member.run(kind.type, m.name, memberImage(kind.picture, i + 1), m.level, schoolLevel, m.describe, m.contact_name, m.contact_tel, sort, joined)
-          .lastInsertRowid,
-      )
-      m.tags.forEach((t, j) => tag.run(id, t, j))
-      if (kind.type === 1) {
-        schoolIds.push(id)
-        majorIds.push((m as SchoolSeed).majors.map((name, j) => Number(major.run(id, name, j).lastInsertRowid)))
-      }
-    })
-  }
+  const memberIds = await rows.insertWithIds('members', members.map(member => member.row))
+  await rows.insert('member_tags', members.flatMap(({ m }, n) => m.tags.map((tag, j) => ({ member_id: memberIds[n], tag, sort: j }))))
+  const schools = members.flatMap(({ kind, m }, n) => (kind.type === 1 ? [{ id: memberIds[n], majors: (m as SchoolSeed).majors }] : []))
+  const schoolIds = schools.map(school => school.id)
+  const majorRows = schools.flatMap(school => school.majors.map((name, j) => ({ school_id: school.id, name, sort: j })))
+  const majorIds = await rows.insertWithIds('majors', majorRows)
+  let next = 0
+  const majorIdsBySchool = schools.map(school => school.majors.map(() => majorIds[next++]))
 
-  const demand = db.prepare(
-    `INSERT INTO demands (category_id, name, describe, content, publisher, field, email, website, contact_name, contact_tel,
-       start_time, auth_down_time, school_level, school_id, major_id, student_status, student_sex, student_count, createtime)
-     VALUES (@category_id, @name, @describe, @content, @publisher, @field, @email, @website, @contact_name, @contact_tel,
-       @start_time, @auth_down_time, @school_level, @school_id, @major_id, @student_status, @student_sex, @student_count, @createtime)`,
-  )
   // oldest first, so that ids grow with publication time
-  const rows = DEMANDS.map((d, i) => {
+  const demands = DEMANDS.map((d, i) => {
     const by = publisherOf(d)
     const createtime = now - Math.round(d.age * DAY) - (i % 5) * 60
     const school = d.school === undefined ? null : SCHOOLS[d.school]
@@ -297,21 +292,21 @@ function fill(db: Db, now: number): void {
       auth_down_time: day(createtime + (d.category_id === 3 ? 60 : 120) * DAY),
       school_level: school ? school.school_level : (d.school_level ?? ''),
       school_id: d.school === undefined ? null : schoolIds[d.school],
-      major_id: d.school === undefined || d.major === undefined ? null : majorIds[d.school][d.major],
+      major_id: d.school === undefined || d.major === undefined ? null : majorIdsBySchool[d.school][d.major],
       student_status: d.student_status ?? '',
       student_sex: d.student_sex ?? '',
       student_count: d.student_count ?? '',
       createtime,
     }
   })
-  for (const row of rows.sort((a, b) => a.createtime - b.createtime)) demand.run(row)
+  await rows.insert('demands', demands.sort((a, b) => a.createtime - b.createtime))
 }
 
 /** The consortium, a group of its own so that a database seeded before it existed gets it once. */
 export const TEACH_GROUP: SeedGroup = {
   name: 'teach',
   tables: ['demand_categories', 'demands', 'members', 'member_tags', 'majors'],
-  fill: (db, { now }) => fill(db, now),
+  fill: (rows, { now }) => fill(rows, now),
 }
 
 /** How many pictures each kind of member needs, for the drawings. */

@@ -85,23 +85,24 @@ const DAY = 24 * 3600
 export const VIDEO_GROUP: SeedGroup = {
   name: 'policy videos',
   tables: ['policy_videos'],
-  fill(db, { now }) {
-    const policy = db.prepare<[number, string, string, string, number]>(
-      'INSERT INTO policies (category_id, name, publisher, content, createtime) VALUES (?, ?, ?, ?, ?)',
-    )
-    const video = db.prepare<[number | bigint, string, string]>(
-      'INSERT INTO policy_videos (policy_id, image, video_file) VALUES (?, ?, ?)',
-    )
+  async fill(rows, { now }) {
     // the app's category tabs are fixed: a database holding the district's own data gets them if it lacks them
-    const category = db.prepare<[number, string]>('INSERT OR IGNORE INTO policy_categories (id, name) VALUES (?, ?)')
-    for (const c of POLICY_CATEGORIES) category.run(c.id, c.name)
+    await rows.insertNamed('policy_categories', POLICY_CATEGORIES.map(c => ({ id: c.id, name: c.name })))
     // the oldest first, as in a live system; one every three weeks or so, at a working hour
-    VIDEOS.map((v, i) => ({ v, n: i + 1 }))
-      .reverse()
-      .forEach(({ v, n }) => {
-        const createtime = (Math.floor(now / DAY) - (5 + (n - 1) * 22 + (n % 4))) * DAY + (2 + (n % 6)) * 3600
-        const { lastInsertRowid } = policy.run(v.category_id, v.name, v.publisher, videoText(v), createtime)
-        video.run(lastInsertRowid, videoImage(n), v.clip ? videoClip(v.clip) : '')
-      })
+    const oldestFirst = VIDEOS.map((v, i) => ({ v, n: i + 1 })).reverse()
+    const ids = await rows.insertWithIds(
+      'policies',
+      oldestFirst.map(({ v, n }) => ({
+        category_id: v.category_id,
+        name: v.name,
+        publisher: v.publisher,
+        content: videoText(v),
+        createtime: (Math.floor(now / DAY) - (5 + (n - 1) * 22 + (n % 4))) * DAY + (2 + (n % 6)) * 3600,
+      })),
+    )
+    await rows.insert(
+      'policy_videos',
+      oldestFirst.map(({ v, n }, i) => ({ policy_id: ids[i], image: videoImage(n), video_file: v.clip ? videoClip(v.clip) : '' })),
+    )
   },
 }

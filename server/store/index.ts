@@ -1,17 +1,44 @@
 // The store: one Kysely handle over SQLite (the embedded default) or PostgreSQL (DATABASE_URL), with the dialect's
 // differences beside it. Repositories in this folder take a Store; nothing else writes SQL for it.
-import { Kysely, SqliteDialect, sql, PostgresDialect } from 'kysely'
+import {
+  DeleteQueryNode,
+  InsertQueryNode,
+  Kysely,
+  MergeQueryNode,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  UpdateQueryNode,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type QueryId,
+  type QueryResult,
+  type RootOperationNode,
+  type UnknownRow,
+} from 'kysely'
 import { cached, migrate, openDb, type Db } from '../db'
 import type { Migration } from '../migrations'
-import { postgresDialect, sqliteDialect, type Dialect, type Engine, type PostgresSignalOptions, type Tx } from './dialect'
+import { postgresDialect, sqliteDialect, type ChangeSignal, type Dialect, type Engine, type PostgresSignalOptions, type Tx } from './dialect'
 import { PG_MIGRATIONS } from './pg-migrations'
 import type { Database } from './schema'
 import { DEFAULT_POOL_SIZE, isPostgresUrl } from './url'
 
 export type { Database } from './schema'
 
+/**
+ * The channel every write is signalled on, after its commit: what is kept in memory from the database (replies,
+ * sign-ins) is emptied on it, here and on every other server.
+ */
+export const ROWS_CHANNEL = 'rows'
+
 export interface Store extends Dialect {
   engine: Engine
+  /**
+   * For reads and single statements: a write run here on its own signals `ROWS_CHANNEL` once it is done. Several
+   * statements that belong together go in `writeTransaction`, which signals after its commit; never in
+   * `db.transaction()`, which would signal before it.
+   */
   db: Kysely<Database>
   /**
    * The better-sqlite3 handle under an SQLite store, for the code that still runs its statements synchronously; null
@@ -48,10 +75,10 @@ export function sqliteStore(handle: Db, options: { pollMs?: number; owned?: bool
       },
     }),
   })
-  const dialect = sqliteDialect(db, handle, options.pollMs)
+  const dialect = signalled(sqliteDialect(db, handle, options.pollMs))
   return {
     ...dialect,
-    db,
+    db: db.withPlugin(new WriteSignal(dialect.changes)),
     sqlite: handle,
     migrate: async () => migrate(handle),
     async close() {
@@ -72,10 +99,10 @@ async function postgresStore(url: string, poolSize: number, signal?: PostgresSig
   // an idle connection that the server dropped must not take the process with it; the next query connects again
   pool.on('error', () => undefined)
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
-  const dialect = postgresDialect(db, pool, () => new pg.Client(connection), signal)
+  const dialect = signalled(postgresDialect(db, pool, () => new pg.Client(connection), signal))
   const store: Store = {
     ...dialect,
-    db,
+    db: db.withPlugin(new WriteSignal(dialect.changes)),
     sqlite: null,
     migrate: () => migratePostgres(store),
     async close() {
@@ -84,6 +111,46 @@ async function postgresStore(url: string, poolSize: number, signal?: PostgresSig
     },
   }
   return store
+}
+
+/** Tells the change signal of a write that is done; a signal that fails must not fail the write, which stands. */
+function tell(changes: ChangeSignal): Promise<void> {
+  return changes.notify(ROWS_CHANNEL).catch(() => undefined)
+}
+
+/** The dialect with every write transaction signalled after its commit, so that no repository can forget it. */
+function signalled(dialect: Dialect): Dialect {
+  return {
+    ...dialect,
+    async writeTransaction(body, options) {
+      const result = await dialect.writeTransaction(body, options)
+      // this server's listeners hear it before the caller goes on; the other servers' signal is not waited for
+      void tell(dialect.changes)
+      return result
+    },
+  }
+}
+
+/** Signals the writes run on the store's handle outside a transaction, each in its own commit. */
+class WriteSignal implements KyselyPlugin {
+  private readonly writes = new WeakSet<QueryId>()
+
+  constructor(private readonly changes: ChangeSignal) {}
+
+  transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
+    if (InsertQueryNode.is(node) || UpdateQueryNode.is(node) || DeleteQueryNode.is(node) || MergeQueryNode.is(node)) {
+      this.writes.add(queryId)
+    }
+    return node
+  }
+
+  async transformResult({ queryId, result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    // not waited for: the statement's connection is still held here, and PostgreSQL's signal needs one of the pool's
+    // (this server's own listeners hear it at once all the same)
+    // a statement that changed no row changed nothing kept
+    if (this.writes.delete(queryId) && result.numAffectedRows !== 0n) void tell(this.changes)
+    return result
+  }
 }
 
 /** Opens the database the settings name and runs its migrations. */

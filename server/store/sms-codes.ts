@@ -1,6 +1,7 @@
 // The SMS codes' rows: one per number and event, holding a salted hash of the live code. A use or a wrong try is one
 // statement that names the code it means (compare-and-set), so two servers handed the same code at once use it once.
 import type { Store } from '.'
+import type { Tx } from './dialect'
 
 export interface CodeRow {
   salt: Buffer
@@ -31,8 +32,8 @@ export function smsCodeRows(store: Store) {
      * than `interval` seconds ago: then the seconds still to wait, else 0. Rows that neither live nor hold back a
      * send any more go with it.
      */
-    issue(code: NewCode, interval: number): Promise<number> {
-      return store.writeTransaction(async tx => {
+    async issue(code: NewCode, interval: number): Promise<number> {
+      const wait = await store.writeTransaction(async tx => {
         const last = await tx
           .selectFrom('sms_codes')
           .select(eb => eb.fn.max('createtime').as('at'))
@@ -40,7 +41,6 @@ export function smsCodeRows(store: Store) {
           .executeTakeFirst()
         const wait = last?.at == null ? 0 : last.at + interval - code.at
         if (wait > 0) return wait
-        await tx.deleteFrom('sms_codes').where('expiretime', '<=', code.at).where('createtime', '<=', code.at - interval).execute()
         const row = { salt: code.salt, code_hash: code.hash, createtime: code.at, expiretime: code.expiretime, tries: 0 }
         await tx
           .insertInto('sms_codes')
@@ -49,6 +49,12 @@ export function smsCodeRows(store: Store) {
           .execute()
         return 0
       })
+      // outside the send's transaction: a sweep over every number there would make concurrent sends of different
+      // numbers conflict on PostgreSQL, and a row it misses now goes with a later send
+      if (wait === 0) {
+        await db.deleteFrom('sms_codes').where('expiretime', '<=', code.at).where('createtime', '<=', code.at - interval).execute()
+      }
+      return wait
     },
 
     /** Takes back a code that could not be delivered, unless another has replaced it meanwhile. */
@@ -56,8 +62,8 @@ export function smsCodeRows(store: Store) {
       await db.deleteFrom('sms_codes').where('mobile', '=', mobile).where('event', '=', event).where('salt', '=', salt).execute()
     },
 
-    find(mobile: string, event: string): Promise<CodeRow | undefined> {
-      return db
+    find(mobile: string, event: string, tx: Tx = db): Promise<CodeRow | undefined> {
+      return tx
         .selectFrom('sms_codes')
         .select(['salt', 'code_hash', 'createtime', 'expiretime', 'tries'])
         .where('mobile', '=', mobile)
@@ -87,8 +93,8 @@ export function smsCodeRows(store: Store) {
     },
 
     /** Uses up the code whose hash is `hash`, if it is still live at `now`: true for one caller only. */
-    async use(mobile: string, event: string, hash: Buffer, now: number): Promise<boolean> {
-      const row = await db
+    async use(mobile: string, event: string, hash: Buffer, now: number, tx: Tx = db): Promise<boolean> {
+      const row = await tx
         .updateTable('sms_codes')
         .set({ code_hash: null })
         .where('mobile', '=', mobile)

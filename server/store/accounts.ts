@@ -1,0 +1,61 @@
+// The users' accounts.
+import type { Store } from '.'
+import type { UserRow } from '../accounts'
+import type { Tx } from './dialect'
+
+export interface NewAccount {
+  mobile: string
+  /** The password's stored hash. */
+  password: string
+  nickname: string
+  /** Seconds since the epoch. */
+  at: number
+}
+
+export function accountRows(store: Store) {
+  const { db } = store
+  return {
+    byId(id: number, tx: Tx = db): Promise<UserRow | undefined> {
+      return tx.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst()
+    },
+
+    byMobile(mobile: string, tx: Tx = db): Promise<UserRow | undefined> {
+      return tx.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst()
+    },
+
+    all(): Promise<UserRow[]> {
+      return db.selectFrom('users').selectAll().orderBy('id').execute()
+    },
+
+    /** The accounts whose closing waits for review. */
+    async closing(): Promise<number[]> {
+      const rows = await db.selectFrom('account_closures').select('user_id').where('state', '=', 0).execute()
+      return rows.map(row => row.user_id)
+    },
+
+    /** The new account's id; its username is its number until it picks one. */
+    async create(account: NewAccount, tx: Tx = db): Promise<number> {
+      const { mobile, password, nickname, at } = account
+      const row = await tx
+        .insertInto('users')
+        .values({ mobile, password, username: mobile, nickname, auth_state: 0, createtime: at, updatetime: at })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return row.id
+    },
+
+    async setPassword(id: number, password: string, at: number, tx: Tx = db): Promise<void> {
+      await tx.updateTable('users').set({ password, updatetime: at }).where('id', '=', id).execute()
+    },
+
+    /** Moves the certification of the account with that number; false when there is none. */
+    async setAuthState(mobile: string, state: number, reason: string, at: number, tx: Tx = db): Promise<boolean> {
+      const result = await tx
+        .updateTable('users')
+        .set({ auth_state: state, reason, updatetime: at })
+        .where('mobile', '=', mobile)
+        .executeTakeFirst()
+      return result.numUpdatedRows === 1n
+    },
+  }
+}
