@@ -25,6 +25,13 @@ export interface WriteOptions {
    * @default false
    */
   durable?: boolean
+  /**
+   * Writes under the same `lock` run one at a time, and no others wait for them: for a read-then-write that only
+   * meets writes of its own kind (one phone number's SMS codes, say). SQLite's write lock serialises every write
+   * anyway; PostgreSQL takes an advisory lock on the text at the start of a READ COMMITTED transaction instead of
+   * SERIALIZABLE, whose conflicts under a burst of such writes on other keys would wear out its reruns.
+   */
+  lock?: string
 }
 
 export interface ChangeSignal {
@@ -257,9 +264,15 @@ export interface PostgresSignalOptions {
 
 /** `listener` makes the change signal's own client, not yet connected, with the pool's settings. */
 export function postgresDialect(db: Kysely<Tables>, pool: Pool, listener: () => Client, options: PostgresSignalOptions = {}): Dialect {
-  const writeTransaction = async <T>(body: (tx: Tx) => Promise<T>): Promise<T> => {
+  const writeTransaction = async <T>(body: (tx: Tx) => Promise<T>, { lock }: WriteOptions = {}): Promise<T> => {
     for (let run = 1; ; run++) {
       try {
+        if (lock !== undefined) {
+          return await db.transaction().execute(async tx => {
+            await sql`SELECT pg_advisory_xact_lock(hashtextextended(${lock}, 0))`.execute(tx)
+            return body(tx)
+          })
+        }
         return await db.transaction().setIsolationLevel('serializable').execute(body)
       } catch (err) {
         if (!RETRIED.has(String((err as { code?: unknown }).code)) || run >= MAX_RUNS) throw err

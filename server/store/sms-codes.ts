@@ -48,7 +48,7 @@ export function smsCodeRows(store: Store) {
           .onConflict(conflict => conflict.columns(['mobile', 'event']).doUpdateSet(row))
           .execute()
         return 0
-      })
+      }, { lock: `sms:${code.mobile}` })
       // outside the send's transaction: a sweep over every number there would make concurrent sends of different
       // numbers conflict on PostgreSQL, and a row it misses now goes with a later send
       if (wait === 0) {
