@@ -5,7 +5,7 @@ import type { Store } from '.'
 import { activityRows, type ActivityRows } from './activities'
 import { couponRows, type CouponRows } from './coupons'
 import { addUser } from './test-rows'
-import { TEST_ENGINE, twoStores } from './test-store'
+import { TEST_ENGINE, testStore, twoStores } from './test-store'
 
 let here: Store
 let there: Store
@@ -27,13 +27,13 @@ const NOW = 1_770_000_000
 const DAY = 24 * 3600
 
 /** An activity starting at `start`, with a coupon claimable until `claimUntil` unless that is null. */
-async function activity(name: string, start: number, claimUntil: number | null, address = '园区服务中心'): Promise<number> {
-  const { id } = await here.db
+async function activity(name: string, start: number, claimUntil: number | null, address = '园区服务中心', on = here): Promise<number> {
+  const { id } = await on.db
     .insertInto('activities')
     .values({ name, image: `${name}.png`, content: `<p>${name}</p>`, start_time: start, end_time: start + DAY, createtime: 0 })
     .returning('id')
     .executeTakeFirstOrThrow()
-  if (claimUntil !== null) await here.db.insertInto('activity_coupons').values({ active_id: id, address, start_time: start, end_time: claimUntil }).execute()
+  if (claimUntil !== null) await on.db.insertInto('activity_coupons').values({ active_id: id, address, start_time: start, end_time: claimUntil }).execute()
   return id
 }
 
@@ -41,9 +41,12 @@ const flags = async (ids: number[], userId: number, now = NOW) => Promise.all(id
 
 describe(`activities and coupons on the store (${TEST_ENGINE})`, () => {
   it('lists the activities by start, the latest first, and reads one whole', async () => {
-    const early = await activity('春季招聘会', 100, null)
-    const late = await activity('政策宣讲会', 300, null)
-    const tie = await activity('企业开放日', 300, null)
+    // a database of its own: the other cases add activities of theirs, and the list counts them all
+    const own = await testStore()
+    const activities = activityRows(own)
+    const early = await activity('春季招聘会', 100, null, undefined, own)
+    const late = await activity('政策宣讲会', 300, null, undefined, own)
+    const tie = await activity('企业开放日', 300, null, undefined, own)
     const page = await activities.list(parsePaging({ per_page: '2' }))
     expect(page).toMatchObject({ total: 3, last_page: 2 })
     expect(page.data).toEqual([
@@ -51,7 +54,7 @@ describe(`activities and coupons on the store (${TEST_ENGINE})`, () => {
       { id: late, name: '政策宣讲会', image: '政策宣讲会.png', start_time: 300, end_time: 300 + DAY },
     ])
     expect((await activities.list(parsePaging({ per_page: '2', page: '2' }))).data.map(a => a.id)).toEqual([early])
-    const user = await addUser(here)
+    const user = await addUser(own)
     expect(await activities.find(early, user, NOW)).toEqual({
       id: early,
       name: '春季招聘会',
@@ -64,6 +67,7 @@ describe(`activities and coupons on the store (${TEST_ENGINE})`, () => {
     expect(await activities.find(early + 1000, user, NOW)).toBeUndefined()
     expect(await activities.offer(early)).toEqual({ name: '春季招聘会', endTime: null })
     expect(await activities.offer(early + 1000)).toBeUndefined()
+    await own.close()
   })
 
   it('gives a coupon once per user, and tells each user what they can do with it', async () => {

@@ -93,8 +93,8 @@ describe(`consortium demands on the store (${TEST_ENGINE})`, () => {
   it('matches a student to demands that ask for them or state no condition', async () => {
     const [school] = await store.db.insertInto('members').values({ type: 1, name: '园区职业学院', school_level: '0', createtime: 0 }).returning('id').execute()
     const [major] = await store.db.insertInto('majors').values({ school_id: school.id, name: '机电一体化' }).returning('id').execute()
-    const open = await rows.add(demand({ name: '不限条件', createtime: 3001 }))
-    const conditioned = await rows.add(demand({ name: '限定条件', categoryId: tech, createtime: 3002 }))
+    const open = await rows.add(demand({ name: '不限条件', createtime: 1501 }))
+    const conditioned = await rows.add(demand({ name: '限定条件', categoryId: tech, createtime: 1502 }))
     await store.db
       .updateTable('demands')
       .set({ school_level: '0', school_id: school.id, major_id: major.id, student_status: '1', student_sex: '0', student_count: '2', field: '智能制造' })
@@ -103,14 +103,14 @@ describe(`consortium demands on the store (${TEST_ENGINE})`, () => {
     const anyone: DemandMatch = { categoryId: null, schoolLevel: '', schoolId: null, majorId: null, studentStatus: '', studentSex: '', studentCount: '' }
     const student: DemandMatch = { categoryId: null, schoolLevel: '0', schoolId: school.id, majorId: major.id, studentStatus: '1', studentSex: '0', studentCount: '2' }
     const matched = async (match: Partial<DemandMatch>, order = 'desc') =>
-      (await rows.matches({ ...anyone, ...match }, parseRecordPaging({ pageSize: '50', order }))).data.filter(r => r.createtime > 3000).map(r => r.id)
+      (await rows.matches({ ...anyone, ...match }, parseRecordPaging({ pageSize: '50', order }))).data.filter(r => r.createtime > 1500 && r.createtime < 2000).map(r => r.id)
     expect(await matched({})).toEqual([conditioned, open])
     expect(await matched({}, 'asc')).toEqual([open, conditioned])
     expect(await matched(student)).toEqual([conditioned, open])
     expect(await matched({ categoryId: tech })).toEqual([conditioned])
     for (const other of [{ schoolLevel: '1' }, { schoolId: school.id + 1000 }, { majorId: major.id + 1000 }, { studentStatus: '0' }, { studentSex: '1' }, { studentCount: '3' }])
       expect(await matched({ ...student, ...other }), JSON.stringify(other)).toEqual([open])
-    const [row] = (await rows.matches({ ...anyone, categoryId: tech }, parseRecordPaging({}))).data
+    const row = (await rows.matches({ ...anyone, categoryId: tech }, parseRecordPaging({ pageSize: '50' }))).data.find(r => r.id === conditioned)
     expect(row).toMatchObject({ id: conditioned, category_id: tech, field: '智能制造' })
   })
 })

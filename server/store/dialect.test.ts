@@ -39,6 +39,7 @@ describe(`the dialect on ${TEST_ENGINE}`, () => {
   })
 
   it('reads whole numbers as numbers, counts included', async () => {
+    await addUser('13900000009')
     const row = await store.db
       .selectFrom('users')
       .select(eb => [eb.fn.countAll<number>().as('n'), eb.fn.max('createtime').as('latest')])
@@ -82,12 +83,13 @@ describe(`a write transaction on ${TEST_ENGINE}`, () => {
   })
 
   it('writes nothing when its body throws', async () => {
+    await store.db.insertInto('config').values({ name: 'untouched', value: 'kept' }).execute()
     const failed = store.writeTransaction(async tx => {
-      await tx.updateTable('config').set({ value: 'lost' }).where('name', '=', 'counter').execute()
+      await tx.updateTable('config').set({ value: 'lost' }).where('name', '=', 'untouched').execute()
       throw new Error('refused')
     })
     await expect(failed).rejects.toThrow('refused')
-    expect(await counter()).toEqual({ value: '12' })
+    expect(await store.db.selectFrom('config').select('value').where('name', '=', 'untouched').executeTakeFirst()).toEqual({ value: 'kept' })
   })
 
   it.runIf(TEST_ENGINE === 'sqlite')('waits for the disk at the commit when durable, and only then', async () => {

@@ -140,6 +140,7 @@ beforeAll(async () => {
   sqlite = openDb(':memory:')
   url = await postgresDatabase({ empty: true })
   pg = await openPostgres(url, 2)
+  await pg.migrate()
 })
 afterAll(async () => {
   sqlite.close()
@@ -148,11 +149,13 @@ afterAll(async () => {
 
 describe('the migrations of both engines', () => {
   it('run each step once when servers start at once, under the lock', async () => {
-    const others = await Promise.all([openPostgres(url, 1), openPostgres(url, 1)])
-    const ran = await Promise.all([pg.migrate(), ...others.map(store => store.migrate())])
-    await Promise.all(others.map(store => store.close()))
+    // an empty database of its own: the other cases read the one migrated before them
+    const empty = await postgresDatabase({ empty: true })
+    const servers = await Promise.all([openPostgres(empty, 1), openPostgres(empty, 1), openPostgres(empty, 1)])
+    const ran = await Promise.all(servers.map(store => store.migrate()))
     expect(ran.flat()).toEqual(PG_MIGRATIONS.map(step => step.version))
-    expect(await pg.migrate()).toEqual([])
+    expect(await servers[0].migrate()).toEqual([])
+    await Promise.all(servers.map(store => store.close()))
   })
 
   it('end at the same version', async () => {
