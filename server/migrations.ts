@@ -565,4 +565,18 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE sources ADD COLUMN weight REAL;
     `,
   },
+  {
+    version: 44,
+    name: 'request counts',
+    sql: `
+      -- the requests of one client on the limited routes in its current window, counted here so that every server
+      -- counts the same ones
+      CREATE TABLE rate_limits (
+        key TEXT PRIMARY KEY,
+        hits INTEGER NOT NULL,
+        window_end INTEGER NOT NULL -- ms since the epoch
+      );
+      CREATE INDEX rate_limits_by_end ON rate_limits (window_end);
+    `,
+  },
 ]

@@ -9,7 +9,8 @@ export interface ChangeMark {
   /**
    * Changes with every write signalled on the store, here at once and from other servers as the signal brings it. On
    * SQLite it also changes with every row written through the handle (the code still on better-sqlite3, triggers)
-   * at once, and with every commit of another connection (the admin command's) within the store's poll.
+   * at once, save the store's unsignalled writes, and with every commit of another connection (the admin command's)
+   * within the store's poll.
    */
   (): string
   stop(): void
@@ -21,7 +22,7 @@ export function changeMark(store: Store): ChangeMark {
   const handle = store.sqlite
   if (!handle) return Object.assign(() => String(generation), { stop })
   const local = handle.prepare<[], number>('SELECT total_changes()').pluck()
-  return Object.assign(() => `${local.get()}.${generation}`, { stop })
+  return Object.assign(() => `${local.get()! - store.unsignalledChanges()}.${generation}`, { stop })
 }
 
 export interface MemoOptions<V> {

@@ -16,6 +16,7 @@ import {
   type QueryResult,
   type RootOperationNode,
   type UnknownRow,
+  type Compilable,
 } from 'kysely'
 import { cached, migrate, openDb, type Db } from '../db'
 import type { Migration } from '../migrations'
@@ -45,6 +46,13 @@ export interface Store extends Dialect {
    * on PostgreSQL.
    */
   sqlite: Db | null
+  /**
+   * Runs one write on rows that nothing kept in memory is read from (the request counts) without the change signal:
+   * a flood of refused requests must not empty every server's kept replies. Returns the rows it returns.
+   */
+  unsignalled<R>(query: Compilable<R>): Promise<R[]>
+  /** The rows `unsignalled` changed through the SQLite handle, which the change mark leaves out; 0 on PostgreSQL. */
+  unsignalledChanges(): number
   /** Runs the migration steps not yet applied; returns the versions it ran. */
   migrate(): Promise<number[]>
   close(): Promise<void>
@@ -76,10 +84,29 @@ export function sqliteStore(handle: Db, options: { pollMs?: number; owned?: bool
     }),
   })
   const dialect = signalled(sqliteDialect(db, handle, options.pollMs))
+  const totalChanges = handle.prepare<[], number>('SELECT total_changes()').pluck()
+  let unsignalledChanges = 0
   return {
     ...dialect,
     db: db.withPlugin(new WriteSignal(dialect.changes)),
     sqlite: handle,
+    unsignalled: query => {
+      const { sql: text, parameters } = query.compile()
+      // on Kysely's one connection, so never inside another's transaction; and in one turn, so that no change mark is
+      // read between the statement and its count
+      return db.connection().execute(async () => {
+        const statement = cached(handle, text)
+        const before = totalChanges.get()!
+        try {
+          if (statement.reader) return statement.all(...parameters) as never[]
+          statement.run(...parameters)
+          return []
+        } finally {
+          unsignalledChanges += totalChanges.get()! - before
+        }
+      })
+    },
+    unsignalledChanges: () => unsignalledChanges,
     migrate: async () => migrate(handle),
     async close() {
       await dialect.changes.close()
@@ -104,6 +131,8 @@ async function postgresStore(url: string, poolSize: number, signal?: PostgresSig
     ...dialect,
     db: db.withPlugin(new WriteSignal(dialect.changes)),
     sqlite: null,
+    unsignalled: async query => (await db.executeQuery(query.compile())).rows,
+    unsignalledChanges: () => 0,
     migrate: () => migratePostgres(store),
     async close() {
       await dialect.changes.close()

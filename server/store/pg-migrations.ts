@@ -411,4 +411,16 @@ export const PG_MIGRATIONS: readonly Migration[] = [
       CREATE INDEX request_keys_by_expiry ON request_keys (expiretime);
     `,
   },
+  {
+    version: 44,
+    name: 'request counts',
+    sql: `
+      CREATE TABLE rate_limits (
+        key text PRIMARY KEY,
+        hits bigint NOT NULL,
+        window_end bigint NOT NULL -- ms since the epoch
+      );
+      CREATE INDEX rate_limits_by_end ON rate_limits (window_end);
+    `,
+  },
 ]

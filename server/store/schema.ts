@@ -237,6 +237,13 @@ export interface PolicyVideosTable {
   video_file: Generated<string>
 }
 
+export interface RateLimitsTable {
+  key: string
+  hits: number
+  /** ms since the epoch. */
+  window_end: number
+}
+
 export interface RequestKeysTable {
   scope: string
   key: string
@@ -398,6 +405,7 @@ export interface Database {
   policy_categories: PolicyCategoriesTable
   policy_conditions: PolicyConditionsTable
   policy_videos: PolicyVideosTable
+  rate_limits: RateLimitsTable
   request_keys: RequestKeysTable
   schema_migrations: SchemaMigrationsTable
   seed_log: SeedLogTable
