@@ -107,8 +107,7 @@ describe(`three servers behind nginx on ${ENGINE}`, { timeout: 60_000 }, () => {
     expect(answers).toEqual(cluster.servers.map(() => '401 请先登录'))
   })
 
-  // fails until the request limits count in the database: each server counts only what reached it
-  it.fails('lets exactly 20 sign-in attempts a minute through from one client, however they are spread', async () => {
+  it('lets exactly 20 sign-in attempts a minute through from one client, however they are spread', async () => {
     let through = 0
     for (let n = 0; n < 30; n++) {
       const reply = await send(`${cluster.url}/api/user/login`, { body: { mobile: mobileOf(90_000 + n), password: 'wrong1234' }, from: '127.0.0.2' })

@@ -29,6 +29,7 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   lockTotal: 20,
   maxTokens: 10,
   hashRateLimit: 20,
+  limitWaitMs: 5000,
   keepAliveTimeout: 5000,
   headersTimeout: 10_000,
   maxConnections: 100,
@@ -139,7 +140,7 @@ export function buildApp(store: Store, overrides: Partial<ServerOptions> = {}): 
       if (options.closeStore) await store.close()
     }
   })
-  registerSecurity(app, options)
+  registerSecurity(app, store, options)
 
   // the app sends "content-type: application/json" on calls without fields, such as commonconfig
   const parseJson = app.getDefaultJsonParser('error', 'error')

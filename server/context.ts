@@ -26,6 +26,8 @@ export interface ServerOptions {
   maxTokens: number
   /** Requests per client address per minute on the routes that hash a password or send an SMS. @default 20 */
   hashRateLimit: number
+  /** How long a request on those routes waits for its count in the database before it is refused, ms. @default 5000 */
+  limitWaitMs: number
   /** The proxies in front (addresses, networks or "loopback"), believed about the client they name. @default none */
   trustProxy?: string
   /** The server the app was built to call (`VITE_APPURL`), allowed by the app's content policy. */

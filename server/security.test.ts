@@ -1,13 +1,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { connect, type AddressInfo } from 'node:net'
+import { connect, createServer as createNetServer, type AddressInfo, type Socket } from 'node:net'
 import { createServer } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Fastify from 'fastify'
-import { DEFAULT_OPTIONS, type ServerOptions } from './app'
+import { sql } from 'kysely'
+import { buildApp, DEFAULT_OPTIONS, type ServerOptions } from './app'
 import { appContentPolicy, capConnections, clientAddress, refusedRequest, serverLimits } from './security'
-import { testServer, type TestServer } from './test-utils'
+import { openPostgres } from './store'
+import { MOBILE, testServer, type TestServer } from './test-utils'
 
 let dir: string
 let server: TestServer
@@ -145,6 +147,49 @@ describe('the per-address limit', () => {
     expect((await send(urls[0], '198.51.100.8')).msg).not.toBe(TOO_OFTEN)
     for (let i = 0; i < 20; i++) await send(urls[i % 4], `2001:db8:1:2::${i + 1}`)
     expect((await send(urls[1], '2001:db8:1:2::ff')).msg).toBe(TOO_OFTEN)
+  })
+
+  it("keeps a minute's window by the server's clock, and says so in its headers", async () => {
+    const limited = await testServer({ hashRateLimit: 2 })
+    const send = async () => {
+      const res = await limited.app.inject({ method: 'POST', url: '/api/sms/send', payload: {}, remoteAddress: '198.51.100.7' })
+      const { msg } = res.json() as { msg: string }
+      const header = (name: string) => res.headers[name] === undefined ? undefined : Number(res.headers[name])
+      return { refused: msg === TOO_OFTEN, remaining: header('x-ratelimit-remaining'), retryAfter: header('retry-after') }
+    }
+    expect(await send()).toEqual({ refused: false, remaining: 1, retryAfter: undefined })
+    expect(await send()).toEqual({ refused: false, remaining: 0, retryAfter: undefined })
+    expect(await send()).toEqual({ refused: true, remaining: 0, retryAfter: 60 })
+    limited.clock.advance(59)
+    expect(await send()).toEqual({ refused: true, remaining: 0, retryAfter: 1 })
+    limited.clock.advance(1)
+    expect(await send()).toEqual({ refused: false, remaining: 1, retryAfter: undefined })
+  })
+
+  it('refuses the request with the usual failure when its count cannot be kept', async () => {
+    const limited = await testServer()
+    expect((await limited.login(MOBILE.plain)).msg).toBe('登录成功')
+    await sql`DROP TABLE rate_limits`.execute(limited.store.db)
+    // a sign-in that would pass, were it not counted
+    expect(await limited.login(MOBILE.plain)).toEqual({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })
+  })
+
+  it('refuses the request in a bounded time when the database does not answer', async () => {
+    // a database that takes the connection and never says a word
+    const held: Socket[] = []
+    const silent = createNetServer(socket => void held.push(socket))
+    await new Promise<void>(resolve => silent.listen(0, '127.0.0.1', resolve))
+    const store = await openPostgres(`postgres://velqora@127.0.0.1:${(silent.address() as AddressInfo).port}/velqora`, 2)
+    const app = buildApp(store, { limitWaitMs: 200 })
+    try {
+      const res = await app.inject({ method: 'POST', url: '/api/user/login', payload: { mobile: MOBILE.plain, password: 'velqora123' } })
+      expect(res.json()).toEqual({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })
+    } finally {
+      for (const socket of held) socket.destroy()
+      silent.close()
+      await app.close()
+      await store.close()
+    }
   })
 })
 

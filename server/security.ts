@@ -4,8 +4,10 @@ import { BlockList, isIPv6, type Socket } from 'node:net'
 import type { ConnectionError, FastifyError, FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
 import type { FastifyStaticOptions } from '@fastify/static'
 import helmet from '@fastify/helmet'
-import rateLimit, { normalizeIP } from '@fastify/rate-limit'
+import rateLimit, { normalizeIP, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
 import { ApiError, CODE, fail } from './http'
+import type { Store } from './store'
+import { rateLimitRows, type RateLimitRows } from './store/rate-limits'
 
 export const isApi = (url: string) => url.startsWith('/api/')
 
@@ -204,6 +206,10 @@ export interface SecurityOptions {
   appOrigins?: readonly string[]
   /** Requests per client address per minute on the routes marked `LIMITED_PER_CLIENT`. */
   hashRateLimit: number
+  /** How long a limited request waits for its count before it is refused, ms. */
+  limitWaitMs: number
+  /** Milliseconds since the epoch. */
+  now: () => number
 }
 
 function origin(url: string | undefined): string[] {
@@ -242,30 +248,31 @@ export function appContentPolicy(appUrl?: string): Record<string, string[]> {
 
 type Counted = { current: number; ttl: number }
 
-// the oldest windows go first once this many clients are counted
-const COUNTED_CLIENTS = 10_000
-
 /**
- * One count per client over every route marked `LIMITED_PER_CLIENT`: the plugin's own store keeps one per route, which
- * let a client send the limit to each route in turn.
+ * One count per client over every route marked `LIMITED_PER_CLIENT`, kept in the database so that every server counts
+ * the same requests (the plugin's own store keeps one per route, which let a client send the limit to each route in
+ * turn, and one per process). A count that fails or does not come within `waitMs` refuses the request: a limit that
+ * let requests through while the database is away would be no limit.
  */
-class SharedWindows {
-  private readonly windows = new Map<string, { count: number; start: number }>()
+function sharedCounts(rows: RateLimitRows, now: () => number, waitMs: number): FastifyRateLimitStoreCtor {
+  return class {
+    incr(key: string, done: (error: Error | null, result?: Counted) => void, timeWindow: number): void {
+      const at = now()
+      let timer: NodeJS.Timeout | undefined
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`request count not back in ${waitMs} ms`)), waitMs)
+      })
+      Promise.race([rows.hit(key, at, timeWindow), late])
+        .finally(() => clearTimeout(timer))
+        .then(
+          ({ hits, windowEnd }) => done(null, { current: hits, ttl: windowEnd - at }),
+          (err: Error) => done(err),
+        )
+    }
 
-  incr(key: string, done: (error: Error | null, result?: Counted) => void, timeWindow: number): void {
-    const now = Date.now()
-    let entry = this.windows.get(key)
-    if (!entry || entry.start + timeWindow <= now) entry = { count: 0, start: now }
-    entry.count++
-    // the latest last, so that the first is the one to forget
-    this.windows.delete(key)
-    this.windows.set(key, entry)
-    if (this.windows.size > COUNTED_CLIENTS) this.windows.delete(this.windows.keys().next().value!)
-    done(null, { current: entry.count, ttl: entry.start + timeWindow - now })
-  }
-
-  child(): this {
-    return this
+    child(): this {
+      return this
+    }
   }
 }
 
@@ -279,7 +286,7 @@ const PREFLIGHT_HEADERS = {
  * Headers on every reply, no caching of API replies, the API's answers to the pages of `appOrigins` (no credentials:
  * the app signs in with its `token` header, never a cookie), and the per-client limit for password routes.
  */
-export function registerSecurity(app: FastifyInstance, options: SecurityOptions): void {
+export function registerSecurity(app: FastifyInstance, store: Store, options: SecurityOptions): void {
   const origins = new Set(options.appOrigins)
   app.addHook('onRequest', (req, reply, done) => {
     if (!isApi(req.url)) {
@@ -301,7 +308,7 @@ export function registerSecurity(app: FastifyInstance, options: SecurityOptions)
     max: options.hashRateLimit,
     timeWindow: 60_000,
     keyGenerator: clientAddress,
-    store: SharedWindows,
+    store: sharedCounts(rateLimitRows(store), options.now, options.limitWaitMs),
     errorResponseBuilder: () => new ApiError(CODE.FAIL, '操作过于频繁，请稍后再试'),
   })
 }
