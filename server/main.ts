@@ -99,6 +99,8 @@ async function main(): Promise<void> {
     uploadMaxBytes: settings.uploadMaxBytes,
     uploadsPerUser: settings.uploadsPerUser,
     uploadsAtOnce: settings.uploadsAtOnce,
+    adminRequireTotp: settings.adminRequireTotp,
+    consoleSecretKey: settings.consoleSecretKey,
     // a demo sends no SMS: the code is shown in the server's log for whoever tries the app; outside a demo no code
     // is sent, as no SMS service is wired
     smsOutbox: settings.demo
