@@ -20,11 +20,6 @@ const NOT_YET: ReadonlySet<ConsoleOperationName> = new Set([
   'consoleUserDisable',
   'consoleUserSignOut',
   'messagePush',
-  'auditList',
-  'operatorList',
-  'operatorAdd',
-  'operatorUpdate',
-  'operatorReset',
 ])
 
 let server: TestServer

@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { installConsoleGuard } from './guard'
+import { operatorRoutes } from './operators'
 import { isConsoleApi } from './route'
 import { sessionRoutes } from './session'
 
@@ -26,5 +27,6 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
   app.register(async scope => {
     const api = scope.withTypeProvider<TypeBoxTypeProvider>()
     sessionRoutes(api, ctx)
+    operatorRoutes(api, ctx)
   })
 }

@@ -8,9 +8,6 @@ const ISSUER = 'Velqora'
 const PERIOD = 30
 const SEALED_PREFIX = 'v1'
 
-/** Whether `key` can seal: AES-256 wants 32 bytes. */
-export const isSealingKey = (key: Buffer) => key.length === 32
-
 /**
  * AES-256-GCM under `key`, bound to `context` (the operator it belongs to), so that a sealed secret moved to another
  * row does not open there. `v1.<iv>.<tag>.<ciphertext>`, base64url.
