@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { CONSOLE_OPERATIONS } from '../../contract/console/operations'
 import type { ConsoleReply } from '../../contract/console/types'
-import { testServer, type TestServer } from '../test-utils'
+import { DEMO_PASSWORD, testServer, type TestServer } from '../test-utils'
 import { CONSOLE_COOKIE } from './guard'
 import { consoleCaller, createOperator } from './test-console'
 import { totpCode } from './totp'
@@ -144,5 +144,14 @@ describe('the steps after the password', () => {
     const operator = await createOperator(server.app, 'admin')
     const session = await signIn(server, operator.name, operator.password)
     expect(await session.get('consoleTotpSetup')).toMatchObject({ code: 0, msg: '服务器未设置 CONSOLE_SECRET_KEY，无法使用二次验证' })
+  })
+})
+
+describe('the demo operators', () => {
+  it('sign in with the demo password, one of each role, with nothing more to do in demo mode', async () => {
+    const server = await testServer({ adminRequireTotp: false })
+    for (const [name, role] of [['admin', 'admin'], ['editor', 'editor'], ['reviewer', 'reviewer']]) {
+      expect((await signIn(server, name, DEMO_PASSWORD)).reply.data, name).toMatchObject({ step: 'ok', operator: { name, role } })
+    }
   })
 })
