@@ -155,3 +155,14 @@ describe('the demo operators', () => {
     }
   })
 })
+
+describe('the sign-in limit', () => {
+  it('counts console sign-ins with the app\'s, per client', async () => {
+    const server = await testServer({ hashRateLimit: 3 })
+    const operator = await createOperator(server.app, 'admin')
+    await server.login()
+    await signIn(server, operator.name, operator.password)
+    await signIn(server, operator.name, 'wrong-1')
+    expect((await signIn(server, operator.name, operator.password)).reply).toEqual({ code: 0, msg: '操作过于频繁，请稍后再试', data: null })
+  })
+})
