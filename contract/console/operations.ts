@@ -1,0 +1,86 @@
+// Every operation of the district's console once: name, method, path, and who may call it. Plain data, read by the
+// console at run time and by the server's console guard, which refuses a call whose operator's role is not listed.
+import type { Method } from '../operations'
+
+/** The operators' roles: 管理员 may do everything, operators included; 编辑 edits content; 审核员 reviews and writes. */
+export const ROLES = ['admin', 'editor', 'reviewer'] as const
+export type Role = (typeof ROLES)[number]
+export const ROLE_LABELS: Record<Role, string> = { admin: '管理员', editor: '编辑', reviewer: '审核员' }
+
+/**
+ * Who may call an operation: `open` before any sign-in; `session` with a session at any of its sign-in steps (the
+ * operation checks the step itself); `any` an operator fully signed in, whatever the role; else the roles listed.
+ */
+export type Access = 'open' | 'session' | 'any' | readonly Role[]
+
+export interface ConsoleOperation {
+  method: Method
+  path: string
+  access: Access
+}
+
+const op = <M extends Method, const A extends Access>(method: M, path: string, access: A) => ({ method, path, access }) as const
+const REVIEW = ['admin', 'reviewer'] as const
+const ADMIN = ['admin'] as const
+
+/** Where the console's API lives; the session cookie is sent to this path only. */
+export const CONSOLE_API = '/admin/api'
+
+export const CONSOLE_OPERATIONS = {
+  // ---- the session: sign-in, its steps (a new password, the second factor), sign-out ----
+  consoleLogin: op('post', '/admin/api/session/login', 'open'),
+  /** The session's operator and step, and the CSRF token every state-changing call sends back. */
+  consoleMe: op('get', '/admin/api/session/me', 'session'),
+  consoleLogout: op('post', '/admin/api/session/logout', 'session'),
+  /** Sets the operator's own password: the step after a one-time password, or any time later. */
+  consolePassword: op('post', '/admin/api/session/password', 'session'),
+  /** A new second-factor secret for the enrolment step: its otpauth address and a QR code of it. */
+  consoleTotpSetup: op('get', '/admin/api/session/totp', 'session'),
+  /** A code from the authenticator: ends the enrolment step or the second-factor step. */
+  consoleTotpVerify: op('post', '/admin/api/session/totp', 'session'),
+
+  // ---- 工作台 ----
+  consoleDashboard: op('get', '/admin/api/dashboard', 'any'),
+
+  // ---- review queues ----
+  authList: op('get', '/admin/api/auth/list', REVIEW),
+  authDecide: op('post', '/admin/api/auth/decide', REVIEW),
+  closureList: op('get', '/admin/api/closure/list', REVIEW),
+  closureDecide: op('post', '/admin/api/closure/decide', REVIEW),
+  feedbackList: op('get', '/admin/api/feedback/list', REVIEW),
+  feedbackReply: op('post', '/admin/api/feedback/reply', REVIEW),
+  contentList: op('get', '/admin/api/content/list', REVIEW),
+  /** 下架 by the district: out of every public list and detail; the publisher is told the reason. */
+  contentTakeDown: op('post', '/admin/api/content/takedown', REVIEW),
+  contentRestore: op('post', '/admin/api/content/restore', REVIEW),
+
+  // ---- 用户管理 ----
+  consoleUserList: op('get', '/admin/api/user/list', REVIEW),
+  /** 停用 / 启用: a stopped user cannot sign in, and its sign-ins end at once. */
+  consoleUserDisable: op('post', '/admin/api/user/disable', REVIEW),
+  /** 退出所有登录. */
+  consoleUserSignOut: op('post', '/admin/api/user/signout', REVIEW),
+
+  // ---- 消息推送 ----
+  messagePush: op('post', '/admin/api/message/push', REVIEW),
+
+  // ---- 操作日志 ----
+  auditList: op('get', '/admin/api/audit/list', ADMIN),
+
+  // ---- operators ----
+  operatorList: op('get', '/admin/api/operator/list', ADMIN),
+  /** A new operator; the reply carries its one-time password, shown once. */
+  operatorAdd: op('post', '/admin/api/operator/add', ADMIN),
+  operatorUpdate: op('post', '/admin/api/operator/update', ADMIN),
+  /** A new one-time password, or the second factor cleared so that the operator enrols again. */
+  operatorReset: op('post', '/admin/api/operator/reset', ADMIN),
+} satisfies Record<string, ConsoleOperation>
+
+export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS
+
+/** Whether an operator of `role` may call `operation` once fully signed in. */
+export function mayCall(operation: ConsoleOperation, role: Role): boolean {
+  const { access } = operation
+  if (access === 'open' || access === 'session' || access === 'any') return true
+  return access.includes(role)
+}

@@ -1,0 +1,58 @@
+// Each console operation's schemas under its name, as contract/schemas/index.ts does for the app's.
+import type { ConsoleOperationName } from '../operations'
+import type { OperationSchema } from '../../schemas'
+import { auditListSchema, operatorAddSchema, operatorListSchema, operatorResetSchema, operatorUpdateSchema } from './operators'
+import {
+  authDecideSchema,
+  authListSchema,
+  closureDecideSchema,
+  closureListSchema,
+  consoleDashboardSchema,
+  consoleUserDisableSchema,
+  consoleUserListSchema,
+  consoleUserSignOutSchema,
+  contentListSchema,
+  contentRestoreSchema,
+  contentTakeDownSchema,
+  feedbackListSchema,
+  feedbackReplySchema,
+  messagePushSchema,
+} from './queues'
+import {
+  consoleLoginSchema,
+  consoleLogoutSchema,
+  consoleMeSchema,
+  consolePasswordSchema,
+  consoleTotpSetupSchema,
+  consoleTotpVerifySchema,
+} from './session'
+
+export const CONSOLE_SCHEMAS = {
+  consoleLogin: consoleLoginSchema,
+  consoleMe: consoleMeSchema,
+  consoleLogout: consoleLogoutSchema,
+  consolePassword: consolePasswordSchema,
+  consoleTotpSetup: consoleTotpSetupSchema,
+  consoleTotpVerify: consoleTotpVerifySchema,
+  consoleDashboard: consoleDashboardSchema,
+  authList: authListSchema,
+  authDecide: authDecideSchema,
+  closureList: closureListSchema,
+  closureDecide: closureDecideSchema,
+  feedbackList: feedbackListSchema,
+  feedbackReply: feedbackReplySchema,
+  contentList: contentListSchema,
+  contentTakeDown: contentTakeDownSchema,
+  contentRestore: contentRestoreSchema,
+  consoleUserList: consoleUserListSchema,
+  consoleUserDisable: consoleUserDisableSchema,
+  consoleUserSignOut: consoleUserSignOutSchema,
+  messagePush: messagePushSchema,
+  auditList: auditListSchema,
+  operatorList: operatorListSchema,
+  operatorAdd: operatorAddSchema,
+  operatorUpdate: operatorUpdateSchema,
+  operatorReset: operatorResetSchema,
+} satisfies Record<ConsoleOperationName, OperationSchema>
+
+export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
