@@ -241,11 +241,12 @@ describe('policy videos and the assessment', () => {
     await video.locator('h1.name').filter({ hasText: /\S/ }).waitFor()
     expect(await video.locator('video').count()).toBe(0)
 
-    await page.goto(`${server.url}/#/pages/policy/video?id=999999`)
-    // the toast lasts two seconds, and a loaded machine may still be fetching pictures when it has gone: watch from
-    // the start of the reload rather than after its load event
+    // a load of its own: typed into the running app, the address is a hash change that the app may have handled, and
+    // gone back from, before a reload; the toast lasts two seconds, and a loaded machine may still be fetching
+    // pictures when it has gone: watch from the start of the load rather than after its load event
+    await page.goto('about:blank')
     const told = page.locator('.van-toast').getByText('信息不存在').waitFor()
-    await page.reload({ waitUntil: 'commit' })
+    await page.goto(`${server.url}/#/pages/policy/video?id=999999`, { waitUntil: 'commit' })
     await told
     await expectTop(page, '/pages/index')
   })
