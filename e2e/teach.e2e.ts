@@ -12,7 +12,6 @@ let page: Page
 journeyHooks(journey => ({ server, page } = journey))
 
 const toast = () => page.locator('.van-toast__text')
-const count = async (rows: Promise<unknown[]>) => (await rows).length
 
 /** The consortium tab, signed in as the certified demo user. */
 async function openTab(): Promise<Locator> {
@@ -102,9 +101,8 @@ describe('consortium demands', () => {
     await square.locator('.select-field', { hasText: '发布时间' }).click()
     await choose('今日')
     await expect.poll(() => sent.at(-1)?.get('beforeday')).toBe('1')
-    const today = await count(
-      server.store.db.selectFrom('demands').select('id').where('createtime', '>=', Math.floor(Date.now() / 1000) - 24 * 3600).execute(),
-    )
+    const dayAgo = Math.floor(Date.now() / 1000) - 24 * 3600
+    const today = (await server.store.db.selectFrom('demands').select('id').where('createtime', '>=', dayAgo).execute()).length
     await expect.poll(() => square.locator('.teach-item').count()).toBe(Math.min(today, 10))
 
     await square.locator('.select-field', { hasText: '今日' }).click()
@@ -182,7 +180,7 @@ describe('the finder', () => {
         .orderBy('id', 'desc')
         .execute()
     const tech = await meeting(2)
-    const all = await count(db.selectFrom('demands').select('id').where('category_id', '=', 2).execute())
+    const all = (await db.selectFrom('demands').select('id').where('category_id', '=', 2).execute()).length
     expect(tech.length).toBeGreaterThan(0)
     expect(tech.length).toBeLessThan(all)
     await expect.poll(() => results.locator('.teach-tec-item td, .teach-tec-item [role=cell]').count()).toBe(tech.length * 2)
