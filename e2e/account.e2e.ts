@@ -111,10 +111,12 @@ describe('accounts and the enterprise profile', () => {
     await apprentices.getByText('待完善：参保人数').waitFor()
     expect(await results.getByText('园区总部经济发展扶持办法').count()).toBe(0)
 
-    // opened again, the form holds the kept answers
+    // opened again, the form holds the kept answers; each back waits for its page: the app answers a back by pushing
+    // its history entry again, and a second back sent before that did not reach the user centre on a loaded machine
     await page.goBack()
+    await expectTop(page, '/pages/user/apply')
     await page.goBack()
-    await page.locator('.van-button', { hasText: '完善企业信息' }).click()
+    await (await expectTop(page, '/pages/user')).locator('.van-button', { hasText: '完善企业信息' }).click()
     apply = await expectTop(page, '/pages/user/apply')
     await apply.locator('.section').nth(1).getByText('500万元以下').waitFor()
   })
