@@ -111,8 +111,8 @@ describe('accounts and the enterprise profile', () => {
     await apprentices.getByText('待完善：参保人数').waitFor()
     expect(await results.getByText('园区总部经济发展扶持办法').count()).toBe(0)
 
-    // opened again, the form holds the kept answers; each back waits for its page: the app answers a back by pushing
-    // its history entry again, and a second back sent before that did not reach the user centre on a loaded machine
+    // opened again, the form holds the kept answers; each back waits for its page, as the other journeys' backs do:
+    // two sent at once once left the user centre's button unshown for 30 s on a loaded machine
     await page.goBack()
     await expectTop(page, '/pages/user/apply')
     await page.goBack()
