@@ -69,6 +69,19 @@ export default defineConfig({
                 env: { VELQORA_TEST_ENGINE: 'postgres' },
               },
             },
+            // the browser journeys again, each journey's server on a database of a cluster like server-pg's
+            {
+              extends: true as const,
+              test: {
+                name: 'e2e-pg',
+                include: ['e2e/**/*.e2e.ts'],
+                environment: 'node',
+                testTimeout: 60_000,
+                hookTimeout: 60_000,
+                globalSetup: ['server/store/test-cluster.ts'],
+                env: { VELQORA_TEST_ENGINE: 'postgres' },
+              },
+            },
             // three server processes behind nginx (cluster/), over a PostgreSQL cluster of their own
             { extends: true as const, test: { name: 'server-cluster', include: ['cluster/**/*.test.ts'], environment: 'node' } },
           ]),

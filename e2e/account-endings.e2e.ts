@@ -86,13 +86,24 @@ describe('endings that speak', () => {
 
   it('a claimed coupon says "已领取", and so it stays', async () => {
     const now = Math.floor(Date.now() / 1000)
-    const { id } = server.db
-      .prepare<[number, string], { id: number }>(
-        `SELECT a.id FROM activities a JOIN activity_coupons o ON o.active_id = a.id WHERE o.end_time >= ?
-         AND NOT EXISTS (SELECT 1 FROM coupons c JOIN users u ON u.id = c.user_id WHERE c.active_id = a.id AND u.mobile = ?)
-         ORDER BY a.id LIMIT 1`,
+    const { id } = await server.store.db
+      .selectFrom('activities as a')
+      .innerJoin('activity_coupons as o', 'o.active_id', 'a.id')
+      .select('a.id')
+      .where('o.end_time', '>=', now)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('coupons as c')
+              .innerJoin('users as u', 'u.id', 'c.user_id')
+              .whereRef('c.active_id', '=', 'a.id')
+              .where('u.mobile', '=', CERTIFIED)
+              .select('c.id'),
+          ),
+        ),
       )
-      .get(now, CERTIFIED)!
+      .orderBy('a.id')
+      .executeTakeFirstOrThrow()
     await page.goto(`${server.url}/#/pages/active/detail?id=${id}`)
     await signIn(page, CERTIFIED)
     const detail = await expectTop(page, '/pages/active/detail')

@@ -7,7 +7,6 @@ import { runAdmin } from '../server/admin-commands'
 import { choosePicked, expectTop, signIn } from './browser'
 import { journeyHooks } from './journey'
 import type { TestServer } from './server'
-import { sqliteStore } from '../server/store'
 
 let server: TestServer
 let page: Page
@@ -22,10 +21,12 @@ const seedPicture = (file: string) =>
 const jpeg = (name: string, file: string) => ({ name, mimeType: 'image/jpeg', buffer: seedPicture(file) })
 const toast = (text: string) => page.locator('.van-toast__text').filter({ hasText: text }).waitFor()
 const user = (mobile: string) =>
-  server.db.prepare<[string], { id: number; auth_state: number; avatar: string; company_name: string }>(
-    'SELECT id, auth_state, avatar, company_name FROM users WHERE mobile = ?',
-  ).get(mobile)!
-const admin = (...args: string[]) => runAdmin(args, sqliteStore(server.db), { out: () => {}, err: () => {}, now: () => Math.floor(Date.now() / 1000) })
+  server.store.db
+    .selectFrom('users')
+    .select(['id', 'auth_state', 'avatar', 'company_name'])
+    .where('mobile', '=', mobile)
+    .executeTakeFirstOrThrow()
+const admin = (...args: string[]) => runAdmin(args, server.store, { out: () => {}, err: () => {}, now: () => Math.floor(Date.now() / 1000) })
 
 /** The user centre, signed in as `mobile` through its head; returns where the sign-in led. */
 async function signInFromUserCentre(mobile: string, landing: string): Promise<Locator> {
@@ -64,7 +65,7 @@ describe('accounts and the enterprise profile', () => {
 
     const centre = await expectTop(page, '/pages/user')
     await centre.getByText('认证审核中').waitFor()
-    expect(user(PLAIN)).toMatchObject({ auth_state: 1, company_name: '园区恒远电子有限公司' })
+    expect(await user(PLAIN)).toMatchObject({ auth_state: 1, company_name: '园区恒远电子有限公司' })
 
     expect(await admin('auth', PLAIN, '2')).toBe(0)
     // the next 15-second refresh brings it, without leaving the page
@@ -110,10 +111,12 @@ describe('accounts and the enterprise profile', () => {
     await apprentices.getByText('待完善：参保人数').waitFor()
     expect(await results.getByText('园区总部经济发展扶持办法').count()).toBe(0)
 
-    // opened again, the form holds the kept answers
+    // opened again, the form holds the kept answers; each back waits for its page, as the other journeys' backs do:
+    // two sent at once once left the user centre's button unshown for 30 s on a loaded machine
     await page.goBack()
+    await expectTop(page, '/pages/user/apply')
     await page.goBack()
-    await page.locator('.van-button', { hasText: '完善企业信息' }).click()
+    await (await expectTop(page, '/pages/user')).locator('.van-button', { hasText: '完善企业信息' }).click()
     apply = await expectTop(page, '/pages/user/apply')
     await apply.locator('.section').nth(1).getByText('500万元以下').waitFor()
   })
@@ -130,7 +133,7 @@ describe('accounts and the enterprise profile', () => {
     await crop.locator('cropper-selection').waitFor()
     await crop.getByRole('button', { name: '确定' }).click()
     await crop.waitFor({ state: 'detached' })
-    await expect.poll(() => user(CERTIFIED).avatar).toMatch(/^uploads\/[0-9a-f]{32}\.jpg$/)
+    await expect.poll(async () => (await user(CERTIFIED)).avatar).toMatch(/^uploads\/[0-9a-f]{32}\.jpg$/)
 
     await page.goBack()
     const avatar = (await expectTop(page, '/pages/user')).locator('img.avatar')
@@ -165,7 +168,11 @@ describe('accounts and the enterprise profile', () => {
     await setting.getByRole('button', { name: '注销用户' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '确认注销' }).click()
     await toast('信息已提交，等待审核')
-    const closures = server.db.prepare('SELECT count(*) AS n FROM account_closures WHERE user_id = ?').get(user(CERTIFIED).id)
+    const closures = await server.store.db
+      .selectFrom('account_closures')
+      .select(({ fn }) => fn.countAll<number>().as('n'))
+      .where('user_id', '=', (await user(CERTIFIED)).id)
+      .executeTakeFirst()
     expect(closures).toEqual({ n: 1 })
 
     await setting.getByRole('button', { name: '退出登录' }).click()

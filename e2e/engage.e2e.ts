@@ -9,17 +9,24 @@ let page: Page
 journeyHooks(journey => ({ server, page } = journey))
 
 const MOBILE = '13800138000'
-const userId = () => server.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(MOBILE)!.id
+const userId = async () =>
+  (await server.store.db.selectFrom('users').select('id').where('mobile', '=', MOBILE).executeTakeFirstOrThrow()).id
 
 /** The activity with a coupon still to claim that starts latest, as the list shows it first. */
-const claimable = () =>
-  server.db
-    .prepare<[number, number], { id: number; name: string }>(
-      `SELECT a.id, a.name FROM activities a JOIN activity_coupons o ON o.active_id = a.id
-       WHERE o.end_time >= ? AND NOT EXISTS (SELECT 1 FROM coupons c WHERE c.active_id = a.id AND c.user_id = ?)
-       ORDER BY a.start_time DESC, a.id DESC LIMIT 1`,
+const claimable = async () => {
+  const user = await userId()
+  return server.store.db
+    .selectFrom('activities as a')
+    .innerJoin('activity_coupons as o', 'o.active_id', 'a.id')
+    .select(['a.id', 'a.name'])
+    .where('o.end_time', '>=', Math.floor(Date.now() / 1000))
+    .where(({ not, exists, selectFrom }) =>
+      not(exists(selectFrom('coupons as c').whereRef('c.active_id', '=', 'a.id').where('c.user_id', '=', user).select('c.id'))),
     )
-    .get(Math.floor(Date.now() / 1000), userId())!
+    .orderBy('a.start_time', 'desc')
+    .orderBy('a.id', 'desc')
+    .executeTakeFirstOrThrow()
+}
 
 /** Signed in on the user centre, its record and unread count refreshed. */
 async function openUserCentre() {
@@ -40,7 +47,7 @@ const pairPages = () => page.locator('.host-page[data-route="/pages/active/list"
 
 describe('activities and coupons', () => {
   it('a claimed coupon loses its "立即领取" and shows as "待使用" with its code', async () => {
-    const activity = claimable()
+    const activity = await claimable()
     await openUserCentre()
     await menu('我的活动').click()
     const list = await expectTop(page, '/pages/active/list')
@@ -52,9 +59,12 @@ describe('activities and coupons', () => {
     await page.locator('.van-toast').getByText('领取成功').waitFor()
     await claim.waitFor({ state: 'detached' })
 
-    const { code } = server.db
-      .prepare<[number, number], { code: string }>('SELECT code FROM coupons WHERE user_id = ? AND active_id = ?')
-      .get(userId(), activity.id)!
+    const { code } = await server.store.db
+      .selectFrom('coupons')
+      .select('code')
+      .where('user_id', '=', await userId())
+      .where('active_id', '=', activity.id)
+      .executeTakeFirstOrThrow()
     await page.goBack()
     await expectTop(page, '/pages/active/list')
     await topPage(page).getByRole('tab', { name: '我的优惠券' }).click()
@@ -85,14 +95,14 @@ describe('activities and coupons', () => {
 
 describe('messages', () => {
   it('a message opened is marked read and the user centre counts one fewer', async () => {
-    const unread = () =>
-      server.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM messages WHERE user_id = ? AND is_read = 0').get(userId())!.n
-    const before = unread()
+    const user = await userId()
+    const unreadRows = () => server.store.db.selectFrom('messages').where('user_id', '=', user).where('is_read', '=', 0)
+    const unread = async () =>
+      (await unreadRows().select(({ fn }) => fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
+    const before = await unread()
     expect(before).toBeGreaterThan(0)
     // a customer-service message opens no page: the list stays on top
-    const { content } = server.db
-      .prepare<[number], { content: string }>("SELECT content FROM messages WHERE user_id = ? AND kind = 'service' AND is_read = 0 LIMIT 1")
-      .get(userId())!
+    const { content } = await unreadRows().select('content').where('kind', '=', 'service').orderBy('id').executeTakeFirstOrThrow()
     await openUserCentre()
     await expect.poll(() => menu('我的消息').locator('.menu-badge').textContent()).toContain(String(before))
 
@@ -104,7 +114,7 @@ describe('messages', () => {
     await row.click()
     await read
     await expect.poll(() => row.getAttribute('class')).not.toContain('unread')
-    expect(unread()).toBe(before - 1)
+    expect(await unread()).toBe(before - 1)
 
     await page.goBack()
     await expectTop(page, '/pages/user')

@@ -19,7 +19,7 @@ const jpeg = (name: string, buffer: Buffer) => ({ name, mimeType: 'image/jpeg', 
 
 const toast = () => page.locator('.van-toast__text')
 const newestFeedback = () =>
-  server.db.prepare<[], { content: string; images: string }>('SELECT content, images FROM feedback ORDER BY id DESC LIMIT 1').get()
+  server.store.db.selectFrom('feedback').select(['content', 'images']).orderBy('id', 'desc').executeTakeFirst()
 
 /** Opens a screen by its address, through the guard and the sign-in of the demo user. */
 async function openSignedIn(route: string): Promise<Locator> {
@@ -77,7 +77,7 @@ describe('forms', () => {
     await toast().filter({ hasText: '感谢您的反馈' }).waitFor()
     await expectTop(page, '/pages/index')
 
-    const stored = newestFeedback()!
+    const stored = (await newestFeedback())!
     const addresses = stored.images.split(',')
     expect(stored.content).toBe('园区东门的路灯坏了两盏')
     expect(addresses).toHaveLength(2)
@@ -104,7 +104,7 @@ describe('forms', () => {
     await feedback.locator('textarea').fill('上传不了图片')
     await feedback.getByRole('button', { name: '反馈', exact: true }).click()
     await toast().filter({ hasText: '有图片上传失败，请删除后重试' }).waitFor()
-    expect(newestFeedback()?.content).not.toBe('上传不了图片')
+    expect((await newestFeedback())?.content).not.toBe('上传不了图片')
 
     for (let left = refusals.length; left > 0; left--) {
       await feedback.locator('.van-uploader__preview-delete').first().click()
@@ -112,6 +112,6 @@ describe('forms', () => {
     }
     await feedback.getByRole('button', { name: '反馈', exact: true }).click()
     await toast().filter({ hasText: '感谢您的反馈' }).waitFor()
-    expect(newestFeedback()).toEqual({ content: '上传不了图片', images: '' })
+    expect(await newestFeedback()).toEqual({ content: '上传不了图片', images: '' })
   })
 })

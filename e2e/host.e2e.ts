@@ -14,7 +14,7 @@ const typeAddress = (hash: string) => page.evaluate(h => (location.hash = h), ha
 
 describe('the browser around the running app', () => {
   it('an address typed into the bar opens through the guard, and back returns to where the user was', async () => {
-    const { id, name } = server.db.prepare<[], { id: number; name: string }>('SELECT id, name FROM policies ORDER BY id LIMIT 1').get()!
+    const { id, name } = await server.store.db.selectFrom('policies').select(['id', 'name']).orderBy('id').executeTakeFirstOrThrow()
     await page.goto(server.url)
     await expectTop(page, '/pages/index')
 
@@ -86,11 +86,12 @@ describe('a tall screen', () => {
       if (url.pathname === '/api/policy/articleList' && url.searchParams.has('keyword')) sent.push(url.searchParams.get('page')!)
     })
     const keyword = '补贴'
-    const total = server.db
-      .prepare<[string], { n: number }>(
-        `SELECT COUNT(*) AS n FROM policies p WHERE name LIKE '%' || ? || '%' AND NOT EXISTS (SELECT 1 FROM policy_videos v WHERE v.policy_id = p.id)`,
-      )
-      .get(keyword)!.n
+    const { total } = await server.store.db
+      .selectFrom('policies as p')
+      .select(({ fn }) => fn.countAll<number>().as('total'))
+      .where('p.name', 'like', `%${keyword}%`)
+      .where(({ not, exists, selectFrom }) => not(exists(selectFrom('policy_videos as v').whereRef('v.policy_id', '=', 'p.id').select('v.policy_id'))))
+      .executeTakeFirstOrThrow()
     const pages = Math.max(1, Math.ceil(total / 10))
     await page.setViewportSize({ width: 390, height: 4000 })
     await page.goto(`${server.url}/#/pages/policy/list?keyword=${keyword}`)

@@ -8,16 +8,13 @@ let server: TestServer
 let page: Page
 journeyHooks(journey => ({ server, page } = journey))
 
-interface PolicyFixture {
-  id: number
-  name: string
-  publisher: string
-  no: string
-  content: string
-  content2: string
-}
 const newestPolicy = () =>
-  server.db.prepare<[], PolicyFixture>('SELECT * FROM policies ORDER BY createtime DESC, id DESC LIMIT 1').get()!
+  server.store.db
+    .selectFrom('policies')
+    .select(['id', 'name', 'publisher', 'no', 'content', 'content2'])
+    .orderBy('createtime', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow()
 /** The first words of a text of HTML, as the screen draws them. */
 const firstWords = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim().slice(0, 12)
 
@@ -31,7 +28,7 @@ async function openHome() {
 
 describe('the road of one request', () => {
   it('a signed-out tap on a latest policy signs in and lands on that policy, whose texts open alone', async () => {
-    const policy = newestPolicy()
+    const policy = await newestPolicy()
     const home = await openHome()
     await home.getByText(policy.name).click()
 
@@ -94,7 +91,7 @@ describe('the road of one request', () => {
 
 describe('sign-in', () => {
   it('a 401 reply signs out and relaunches the login page one second later', async () => {
-    const policy = newestPolicy()
+    const policy = await newestPolicy()
     await openHome()
     await tab('个人中心')
     await topPage(page).locator('.head').click()
@@ -105,7 +102,7 @@ describe('sign-in', () => {
     await refreshed
 
     // the server forgets every sign-in
-    server.db.prepare('DELETE FROM tokens').run()
+    await server.store.db.deleteFrom('tokens').execute()
     // the sign-out follows the first refusal by a second, whichever call of the app met it first (the detail, or a
     // background call such as the unread count)
     let refusedAt = 0
@@ -162,9 +159,13 @@ describe('tabs and carousels', () => {
   })
 
   it('a carousel web link opens the web page screen with the whole address', async () => {
-    const ad = server.db
-      .prepare<[], { linkurl: string }>("SELECT linkurl FROM ads WHERE mark = 'index_swiper' ORDER BY sort, id LIMIT 1")
-      .get()!
+    const ad = await server.store.db
+      .selectFrom('ads')
+      .select('linkurl')
+      .where('mark', '=', 'index_swiper')
+      .orderBy('sort')
+      .orderBy('id')
+      .executeTakeFirstOrThrow()
     expect(ad.linkurl).toMatch(/^https?:\/\/.*\?.*&/)
     const home = await openHome()
     // the first entry itself, not the copy of the last that the loop puts before it

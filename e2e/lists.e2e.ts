@@ -10,8 +10,6 @@ let server: TestServer
 let page: Page
 journeyHooks(journey => ({ server, page } = journey))
 
-const rows = <T>(sql: string, ...params: unknown[]) => server.db.prepare<unknown[], T>(sql).all(...params)
-
 /** Holds the replies to `path` until the returned function lets them through. */
 async function hold(path: string): Promise<() => void> {
   const held: Route[] = []
@@ -66,7 +64,13 @@ describe('placeholders', () => {
     await square.locator('.reloading').waitFor()
     expect(await square.locator('.rows.stale').count()).toBe(1)
     release()
-    const [machine] = rows<{ name: string }>('SELECT name FROM sources WHERE type = 4 ORDER BY sort DESC, id LIMIT 1')
+    const machine = await server.store.db
+      .selectFrom('sources')
+      .select('name')
+      .where('type', '=', 4)
+      .orderBy('sort', 'desc')
+      .orderBy('id')
+      .executeTakeFirstOrThrow()
     await expect.poll(() => square.locator('.source-card').first().textContent()).toContain(machine.name)
     expect(await square.locator('.reloading').count()).toBe(0)
   })
@@ -85,12 +89,18 @@ describe('resource finders', () => {
     await finder.locator('.van-radio', { hasText: /^单层$/ }).click()
     await finder.getByRole('button', { name: '查询' }).click()
     const square = await expectTop(page, '/pages/source/list')
-    const meeting = rows<{ name: string }>(
-      `SELECT name FROM sources WHERE type = 1 AND instr(address, '东区') > 0 AND square_hire_out >= 500 AND mode_text IN ('出租', '租/售')
-       AND num_layer = 1 ORDER BY sort DESC, id`,
-    )
+    const plants = server.store.db.selectFrom('sources').where('type', '=', 1)
+    const meeting = await plants
+      .select('name')
+      .where('address', 'like', '%东区%')
+      .where('square_hire_out', '>=', 500)
+      .where('mode_text', 'in', ['出租', '租/售'])
+      .where('num_layer', '=', 1)
+      .orderBy('sort', 'desc')
+      .orderBy('id')
+      .execute()
     expect(meeting.length).toBeGreaterThan(0)
-    expect(meeting.length).toBeLessThan(rows('SELECT id FROM sources WHERE type = 1').length)
+    expect(meeting.length).toBeLessThan((await plants.select('id').execute()).length)
     await expect.poll(() => square.locator('.name').allTextContents()).toEqual(meeting.map(r => r.name))
     await square.getByText('找厂房：东区，面积≥500m²，出租，单层').waitFor()
   })
@@ -125,7 +135,11 @@ describe('resource finders', () => {
 
 describe('consortium contact', () => {
   async function openDemand(): Promise<{ detail: Locator; demand: { website: string; contact_tel: string } }> {
-    const [demand] = rows<{ id: number; website: string; contact_tel: string }>('SELECT id, website, contact_tel FROM demands ORDER BY id LIMIT 1')
+    const demand = await server.store.db
+      .selectFrom('demands')
+      .select(['id', 'website', 'contact_tel'])
+      .orderBy('id')
+      .executeTakeFirstOrThrow()
     const detail = await signedIn(`/pages/teach/detail?id=${demand.id}`)
     return { detail, demand }
   }

@@ -9,17 +9,21 @@ let page: Page
 journeyHooks(journey => ({ server, page } = journey))
 
 const toast = () => page.locator('.van-toast__text')
+/** An entry whose end passed less than a day ago is still listed. */
+const dayAgo = () => Math.floor(Date.now() / 1000) - 86400
 
 describe('supply–demand targets and state', () => {
   it('takes an entry down from 我的需求, after which no public list shows it', async () => {
-    const [entry] = server.db
-      .prepare<[], { id: number; name: string; type: number }>(
-        `SELECT n.id, n.name, n.type FROM needs n JOIN users u ON u.id = n.user_id
-         WHERE u.mobile = '13800138000' AND n.type = 1 AND (n.end_time = 0 OR n.end_time > unixepoch() - 86400)
-         ORDER BY n.createtime DESC LIMIT 1`,
-      )
-      .all()
-    expect(entry).toBeDefined()
+    const entry = await server.store.db
+      .selectFrom('needs as n')
+      .innerJoin('users as u', 'u.id', 'n.user_id')
+      .select(['n.id', 'n.name', 'n.type'])
+      .where('u.mobile', '=', '13800138000')
+      .where('n.type', '=', 1)
+      .where(({ or, eb }) => or([eb('n.end_time', '=', 0), eb('n.end_time', '>', dayAgo())]))
+      .orderBy('n.createtime', 'desc')
+      .orderBy('n.id', 'desc')
+      .executeTakeFirstOrThrow()
 
     // 需求广场 lists it, and its 更多 opens the needs, where it is too
     await page.goto(`${server.url}/#/pages/need`)
@@ -60,11 +64,16 @@ describe('supply–demand targets and state', () => {
     ['13800138001', false],
   ])("offers the publisher's call on the detail to %s, the number shown only when certified (%s)", async (mobile, certified) => {
     const calls = await watchCalls(page)
-    const entry = server.db
-      .prepare<[], { id: number; name: string; contact_tel: string }>(
-        "SELECT id, name, contact_tel FROM needs WHERE contact_tel <> '' AND closetime = 0 AND type = 1 AND (end_time = 0 OR end_time > unixepoch() - 86400) ORDER BY createtime DESC LIMIT 1",
-      )
-      .get()!
+    const entry = await server.store.db
+      .selectFrom('needs')
+      .select(['id', 'name', 'contact_tel'])
+      .where('contact_tel', '<>', '')
+      .where('closetime', '=', 0)
+      .where('type', '=', 1)
+      .where(({ or, eb }) => or([eb('end_time', '=', 0), eb('end_time', '>', dayAgo())]))
+      .orderBy('createtime', 'desc')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow()
     await page.goto(`${server.url}/#/pages/need`)
     const tab = await expectTop(page, '/pages/need')
     const row = tab.locator('.need-row', { hasText: entry.name })

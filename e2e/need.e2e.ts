@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { uploadRows } from '../server/store/uploads'
 import { choosePicked, expectTop, signIn } from './browser'
 import { journeyHooks } from './journey'
 import type { TestServer } from './server'
@@ -12,7 +13,8 @@ let page: Page
 journeyHooks(journey => ({ server, page } = journey))
 
 const toast = () => page.locator('.van-toast__text')
-const storedCount = () => server.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM needs').get()!.n
+const storedCount = async () =>
+  (await server.store.db.selectFrom('needs').select(({ fn }) => fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
 const png = () => ({
   name: 'hall.png',
   mimeType: 'image/png',
@@ -95,10 +97,10 @@ describe('supply and demand', () => {
   it('stops at validation without a picture, sending nothing', async () => {
     const form = await openForm()
     await fillTexts(form)
-    const before = storedCount()
+    const before = await storedCount()
     await publish(form)
     await toast().filter({ hasText: '请上传图片' }).waitFor()
-    expect(storedCount()).toBe(before)
+    expect(await storedCount()).toBe(before)
     await expectTop(page, '/pages/need/add')
   })
 
@@ -107,11 +109,11 @@ describe('supply and demand', () => {
     await fillTexts(form)
     await addPicture(form)
     // the stored picture is gone by the time the form is sent
-    server.db.exec('DELETE FROM uploads')
-    const before = storedCount()
+    await server.store.db.deleteFrom('uploads').execute()
+    const before = await storedCount()
     await publish(form)
     await toast().filter({ hasText: '图片地址不正确，请重新上传' }).waitFor()
-    expect(storedCount()).toBe(before)
+    expect(await storedCount()).toBe(before)
     await expectTop(page, '/pages/need/add')
     expect(await form.getByPlaceholder('请输入').nth(0).inputValue()).toBe(ENTRY.title)
     expect(await form.locator('textarea').nth(1).inputValue()).toBe(ENTRY.details)
@@ -120,11 +122,15 @@ describe('supply and demand', () => {
   })
 
   it('opens the detail of a card, with its publisher, dates and text', async () => {
-    const newest = server.db
-      .prepare<[], { id: number; name: string; publisher: string; end_time: number }>(
-        "SELECT id, name, publisher, end_time FROM needs WHERE type = 0 AND (end_time = 0 OR end_time > unixepoch() - 86400) ORDER BY createtime DESC, id DESC LIMIT 1",
-      )
-      .get()!
+    const dayAgo = Math.floor(Date.now() / 1000) - 86400
+    const newest = await server.store.db
+      .selectFrom('needs')
+      .select(['id', 'name', 'publisher', 'end_time'])
+      .where('type', '=', 0)
+      .where(({ or, eb }) => or([eb('end_time', '=', 0), eb('end_time', '>', dayAgo)]))
+      .orderBy('createtime', 'desc')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow()
     await page.goto(`${server.url}/#/pages/need`)
     await (await expectTop(page, '/pages/need')).getByText('寻找资源', { exact: true }).click()
     await signIn(page, '13800138000')
@@ -142,7 +148,8 @@ describe('supply and demand', () => {
     const login = await server.app.inject({ method: 'POST', url: '/api/user/login', payload: { mobile: '13800138000', password: 'velqora123', rember: 0 } })
     const { token } = login.json().data.userinfo
     const picture = `${'ef'.repeat(16)}.png`
-    server.db.prepare("INSERT INTO uploads (name, user_id, mime, size, createtime) SELECT ?, id, 'image/png', 100, unixepoch() FROM users WHERE mobile = ?").run(picture, '13800138000')
+    const user = await server.store.db.selectFrom('users').select('id').where('mobile', '=', '13800138000').executeTakeFirstOrThrow()
+    await uploadRows(server.store).record({ name: picture, user_id: user.id, mime: 'image/png', size: 100, createtime: Math.floor(Date.now() / 1000) })
     const name = '招聘数控机床操作工三名'
     const body = { category_id: '1', name, describe: '熟悉数控车床，能看懂图纸', contact_name: '王工', contact_tel: '13900139000', start_time: '2026-01-01', auth_down_time: '2099-12-31', image: `/uploads/${picture}` }
     expect((await server.app.inject({ method: 'POST', url: '/api/demand/add', headers: { token }, payload: body })).json().code).toBe(1)

@@ -72,10 +72,13 @@ describe('the app served from another origin', () => {
   })
 
   it('signs in and makes signed-in calls', async () => {
-    const userId = server.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(CERTIFIED)!.id
-    const unread = server.db
-      .prepare<[number], { n: number }>('SELECT count(*) AS n FROM messages WHERE user_id = ? AND is_read = 0')
-      .get(userId)!.n
+    const { unread } = await server.store.db
+      .selectFrom('messages')
+      .innerJoin('users', 'users.id', 'messages.user_id')
+      .select(({ fn }) => fn.countAll<number>().as('unread'))
+      .where('users.mobile', '=', CERTIFIED)
+      .where('messages.is_read', '=', 0)
+      .executeTakeFirstOrThrow()
     expect(unread).toBeGreaterThan(0)
     await page.goto(siteUrl)
     await expectTop(page, '/pages/index')

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { containsText } from '../server/store/dialect'
 import { expectTop, signIn } from './browser'
 import { journeyHooks } from './journey'
 import type { TestServer } from './server'
@@ -21,27 +22,26 @@ function listQueries(api = LIST_API): URLSearchParams[] {
   return sent
 }
 
-interface Row {
-  id: number
-  name: string
-}
 /** Policies as the list pages them (videos are listed apart), newest first. */
-function policies(where = '1 = 1', params: unknown[] = []): Row[] {
-  return server.db
-    .prepare<unknown[], Row>(
-      `SELECT id, name FROM policies p WHERE ${where} AND NOT EXISTS (SELECT 1 FROM policy_videos v WHERE v.policy_id = p.id)
-       ORDER BY createtime DESC, id DESC`,
-    )
-    .all(...params)
+function policies({ category, keyword }: { category?: number; keyword?: string } = {}): Promise<{ id: number; name: string }[]> {
+  let query = server.store.db
+    .selectFrom('policies as p')
+    .select(['p.id', 'p.name'])
+    .where(({ not, exists, selectFrom }) => not(exists(selectFrom('policy_videos as v').whereRef('v.policy_id', '=', 'p.id').select('v.policy_id'))))
+  if (category !== undefined) query = query.where('p.category_id', '=', category)
+  if (keyword !== undefined) query = query.where(({ ref }) => containsText(ref('p.name'), keyword))
+  return query.orderBy('p.createtime', 'desc').orderBy('p.id', 'desc').execute()
 }
 
 /** Opens a route signed out, signs in on the login page the guard shows, and waits for the route. */
 /** A policy newer than every other, until `remove` is called. */
-function insertNewestPolicy(name: string): { remove(): void } {
-  const { lastInsertRowid } = server.db
-    .prepare("INSERT INTO policies (category_id, name, publisher, no, content, content2, createtime) VALUES (1, ?, '', '', '', '', ?)")
-    .run(name, Math.floor(Date.now() / 1000) + 60)
-  return { remove: () => void server.db.prepare('DELETE FROM policies WHERE id = ?').run(lastInsertRowid) }
+async function insertNewestPolicy(name: string): Promise<{ remove(): Promise<unknown> }> {
+  const { id } = await server.store.db
+    .insertInto('policies')
+    .values({ category_id: 1, name, createtime: Math.floor(Date.now() / 1000) + 60 })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return { remove: () => server.store.db.deleteFrom('policies').where('id', '=', id).execute() }
 }
 
 async function openSignedIn(route: string): Promise<Locator> {
@@ -81,7 +81,7 @@ async function pullDown(screen: Locator): Promise<void> {
 describe('policy list', () => {
   it('pages by ten, filters by tab, reloads page 1 on pull-down and when shown again', async () => {
     const sent = listQueries()
-    const all = policies()
+    const all = await policies()
     expect(all.length).toBeGreaterThan(20)
     const list = await openSignedIn('/pages/policy/list')
 
@@ -102,7 +102,7 @@ describe('policy list', () => {
     const detail = await expectTop(page, '/pages/policy/detail')
     await detail.getByRole('heading', { name: all[12].name }).waitFor()
     const before = sent.length
-    const published = insertNewestPolicy('返回时新发布的园区政策')
+    const published = await insertNewestPolicy('返回时新发布的园区政策')
     await page.goBack()
     await expectTop(page, '/pages/policy/list')
     await expect.poll(() => sent.length).toBeGreaterThan(before)
@@ -111,10 +111,10 @@ describe('policy list', () => {
     const names = await rowNames(list)
     expect(new Set(names).size).toBe(names.length)
     expect(names.slice(0, 10)).toEqual(['返回时新发布的园区政策', ...all.slice(0, 9).map(r => r.name)])
-    published.remove()
+    await published.remove()
 
     await list.getByRole('tab', { name: '科技' }).click()
-    const tech = policies('category_id = ?', [2])
+    const tech = await policies({ category: 2 })
     await expect.poll(() => rowNames(list)).toEqual(tech.slice(0, 10).map(r => r.name))
     expect(sent.at(-1)!.get('category_id')).toBe('2')
     await list.getByRole('tab', { name: '全部' }).click()
@@ -122,20 +122,20 @@ describe('policy list', () => {
     expect(sent.at(-1)!.has('category_id')).toBe(false)
 
     // a policy published meanwhile shows at the top after a pull-down
-    const pulledIn = insertNewestPolicy('刚刚发布的园区政策')
+    const pulledIn = await insertNewestPolicy('刚刚发布的园区政策')
     const pulled = sent.length
     await pullDown(list)
     await expect.poll(() => rowNames(list).then(names => names[0])).toBe('刚刚发布的园区政策')
     expect(sent).toHaveLength(pulled + 1)
     expect(sent.at(-1)!.get('page')).toBe('1')
-    pulledIn.remove()
+    await pulledIn.remove()
   })
 
   it('a keyword from the policy home fills the search bar and filters the first load', async () => {
     const keyword = '补贴'
-    const matching = policies("name LIKE '%' || ? || '%'", [keyword])
+    const matching = await policies({ keyword })
     expect(matching.length).toBeGreaterThan(0)
-    expect(matching.length).toBeLessThan(policies().length)
+    expect(matching.length).toBeLessThan((await policies()).length)
     const sent = listQueries()
     const home = await openSignedIn('/pages/index/policy')
     await home.getByPlaceholder('政策搜索').fill(keyword)
@@ -149,7 +149,7 @@ describe('policy list', () => {
 
     // a search confirmed on the list itself starts over with the new keyword
     const other = '人才'
-    const others = policies("name LIKE '%' || ? || '%'", [other])
+    const others = await policies({ keyword: other })
     expect(others.length).toBeGreaterThan(0)
     await list.getByPlaceholder('政策搜索').fill(other)
     await list.getByPlaceholder('政策搜索').press('Enter')
@@ -158,7 +158,7 @@ describe('policy list', () => {
   })
 
   it('a failed second page keeps page 1 and its footer, and the next arrival at the bottom asks again', async () => {
-    const all = policies()
+    const all = await policies()
     let refusals = 0
     await context.route(
       url => url.pathname === LIST_API && url.searchParams.get('page') === '2',
@@ -183,7 +183,11 @@ describe('policy list', () => {
 
   it('an empty category shows only "暂无内容"', async () => {
     // the last journey of the file: the server's finance policies are gone from here on
-    server.db.prepare('DELETE FROM policies WHERE category_id = 3 AND id NOT IN (SELECT policy_id FROM policy_videos)').run()
+    await server.store.db
+      .deleteFrom('policies')
+      .where('category_id', '=', 3)
+      .where('id', 'not in', eb => eb.selectFrom('policy_videos').select('policy_id'))
+      .execute()
     const list = await openSignedIn('/pages/policy/list')
     await expect.poll(() => rowNames(list).then(names => names.length)).toBe(10)
     await list.getByRole('tab', { name: '财政' }).click()
@@ -207,12 +211,14 @@ describe('policy videos and the assessment', () => {
     await videos.getByRole('tab', { name: '全部' }).click()
     await expect.poll(() => sent.at(-1)?.has('category_id')).toBe(false)
 
-    const video = server.db
-      .prepare<[], { id: number; name: string }>(
-        `SELECT p.id, p.name FROM policies p JOIN policy_videos v ON v.policy_id = p.id
-         WHERE v.video_file != '' ORDER BY p.createtime DESC, p.id DESC LIMIT 1`,
-      )
-      .get()!
+    const video = await server.store.db
+      .selectFrom('policies as p')
+      .innerJoin('policy_videos as v', 'v.policy_id', 'p.id')
+      .select(['p.id', 'p.name'])
+      .where('v.video_file', '<>', '')
+      .orderBy('p.createtime', 'desc')
+      .orderBy('p.id', 'desc')
+      .executeTakeFirstOrThrow()
     await videos.getByText(video.name).click()
     const player = await expectTop(page, '/pages/policy/video')
     await player.getByRole('heading', { name: video.name }).waitFor()
@@ -223,21 +229,24 @@ describe('policy videos and the assessment', () => {
   })
 
   it('a video without a file shows no player; an unknown id says so and goes back', async () => {
-    const bare = server.db
-      .prepare<[], { id: number; name: string }>(
-        "SELECT p.id, p.name FROM policies p JOIN policy_videos v ON v.policy_id = p.id WHERE v.video_file = '' LIMIT 1",
-      )
-      .get()
-    const id = bare?.id ?? policies()[0].id
+    const bare = await server.store.db
+      .selectFrom('policies as p')
+      .innerJoin('policy_videos as v', 'v.policy_id', 'p.id')
+      .select('p.id')
+      .where('v.video_file', '=', '')
+      .orderBy('p.id')
+      .executeTakeFirst()
+    const id = bare?.id ?? (await policies())[0].id
     const video = await openSignedIn(`/pages/policy/video?id=${id}`)
     await video.locator('h1.name').filter({ hasText: /\S/ }).waitFor()
     expect(await video.locator('video').count()).toBe(0)
 
-    await page.goto(`${server.url}/#/pages/policy/video?id=999999`)
-    // the toast lasts two seconds, and a loaded machine may still be fetching pictures when it has gone: watch from
-    // the start of the reload rather than after its load event
+    // a load of its own: typed into the running app, the address is a hash change that the app may have handled, and
+    // gone back from, before a reload; the toast lasts two seconds, and a loaded machine may still be fetching
+    // pictures when it has gone: watch from the start of the load rather than after its load event
+    await page.goto('about:blank')
     const told = page.locator('.van-toast').getByText('信息不存在').waitFor()
-    await page.reload({ waitUntil: 'commit' })
+    await page.goto(`${server.url}/#/pages/policy/video?id=999999`, { waitUntil: 'commit' })
     await told
     await expectTop(page, '/pages/index')
   })

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import type { ServeCategory, SourceRecord } from '../contract/types'
 import { expectTop, signIn, topPage, watchCalls } from './browser'
 import { journeyHooks } from './journey'
 import type { TestServer } from './server'
@@ -11,7 +10,7 @@ journeyHooks(journey => ({ server, page } = journey))
 
 /** The first resource of a type, in the square's order. */
 const firstOfType = (type: number) =>
-  server.db.prepare<[number], SourceRecord>('SELECT * FROM sources WHERE type = ? ORDER BY sort DESC, id LIMIT 1').get(type)!
+  server.store.db.selectFrom('sources').selectAll().where('type', '=', type).orderBy('sort', 'desc').orderBy('id').executeTakeFirstOrThrow()
 
 /** From the home tab through the sign-in to the screen behind one of its tiles. */
 async function openFromHome(tile: '找资源' | '找服务', route: string) {
@@ -33,7 +32,7 @@ const fact = (label: string) => topPage(page).locator('.fact-row', { hasText: la
 
 describe('resources', () => {
   it('a plant card opens its detail, whose three tabs show their facts with units under the same picture', async () => {
-    const plant = firstOfType(1)
+    const plant = await firstOfType(1)
     const resources = await openFromHome('找资源', '/pages/index/source')
     await resources.locator('.source-card', { hasText: plant.name }).click()
 
@@ -63,7 +62,7 @@ describe('resources', () => {
 
   it("an office card's phone icon places a call to its number and leaves the square on screen", async () => {
     const calls = await watchCalls(page)
-    const office = firstOfType(3)
+    const office = await firstOfType(3)
     expect(office.contact_tel).not.toBe('')
     const square = await openSquare()
     await square.getByRole('tab', { name: '写字楼' }).click()
@@ -81,10 +80,10 @@ describe('resources', () => {
   })
 
   it('a resource gone since the square listed it says "信息不存在" and goes back a second later', async () => {
-    const plant = firstOfType(1)
+    const plant = await firstOfType(1)
     const square = await openSquare()
     await square.getByText(plant.name).waitFor()
-    server.db.prepare('DELETE FROM sources WHERE id = ?').run(plant.id)
+    await server.store.db.deleteFrom('sources').where('id', '=', plant.id).execute()
 
     const refused = page.waitForResponse(r => r.url().includes('/api/source/get'))
     await square.getByText(plant.name).click()
@@ -99,12 +98,16 @@ describe('resources', () => {
 
 describe('services', () => {
   it('the third category on the service home opens the list on that tab, asking for that category', async () => {
-    const categories = server.db.prepare<[], ServeCategory>('SELECT id, name, icon FROM serve_categories ORDER BY sort, id').all()
+    const categories = await server.store.db.selectFrom('serve_categories').select(['id', 'name', 'icon']).orderBy('sort').orderBy('id').execute()
     expect(categories.length).toBeGreaterThanOrEqual(3)
     const third = categories[2]
-    const service = server.db
-      .prepare<[number], { id: number; name: string }>('SELECT id, name FROM serves WHERE category_id = ? ORDER BY createtime DESC, id DESC LIMIT 1')
-      .get(third.id)!
+    const service = await server.store.db
+      .selectFrom('serves')
+      .select(['id', 'name'])
+      .where('category_id', '=', third.id)
+      .orderBy('createtime', 'desc')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow()
 
     const home = await openFromHome('找服务', '/pages/index/serve')
     const asked = page.waitForRequest(r => r.url().includes('/api/serve/list') && new URL(r.url()).searchParams.has('category_id'))

@@ -8,8 +8,12 @@ let server: TestServer
 let page: Page
 journeyHooks(journey => ({ server, page } = journey))
 
-const rowsWith = (content: string) =>
-  server.db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM feedback WHERE content = ?').get(content)!.n
+const rowsWith = async (content: string) =>
+  (await server.store.db
+    .selectFrom('feedback')
+    .select(({ fn }) => fn.countAll<number>().as('n'))
+    .where('content', '=', content)
+    .executeTakeFirstOrThrow()).n
 
 describe('one record per submit', () => {
   it('three quick taps on "反馈" leave one feedback row', async () => {
@@ -33,6 +37,6 @@ describe('one record per submit', () => {
     }
     await expectTop(page, '/pages/index')
     await Promise.all(replies)
-    expect([replies.length, rowsWith(content)]).toEqual([1, 1])
+    expect([replies.length, await rowsWith(content)]).toEqual([1, 1])
   })
 })

@@ -12,7 +12,6 @@ let page: Page
 journeyHooks(journey => ({ server, page } = journey))
 
 const toast = () => page.locator('.van-toast__text')
-const rows = <T>(sql: string, ...params: unknown[]) => server.db.prepare<unknown[], T>(sql).all(...params)
 
 /** The consortium tab, signed in as the certified demo user. */
 async function openTab(): Promise<Locator> {
@@ -41,7 +40,7 @@ describe('consortium tab', () => {
   it('shows a signed-out user its members, and sends them to sign in for what lies behind it', async () => {
     await page.goto(`${server.url}/#/pages/teach`)
     const tab = await expectTop(page, '/pages/teach')
-    const first = rows<{ name: string }>('SELECT name FROM members ORDER BY sort, id LIMIT 3').map(m => m.name)
+    const first = (await server.store.db.selectFrom('members').select('name').orderBy('sort').orderBy('id').limit(3).execute()).map(m => m.name)
     await expect.poll(() => tab.locator('.member-name').allTextContents()).toEqual(first)
     await tab.getByRole('button', { name: /找人才/ }).click()
     await expectTop(page, '/pages/login/login')
@@ -74,10 +73,11 @@ describe('consortium demands', () => {
     await form.getByRole('button', { name: '确认发布' }).click()
     await toast().filter({ hasText: '发布成功' }).waitFor()
     await expectTop(page, '/pages/teach')
-    const [stored] = rows<{ category_id: number; image: string; publisher: string; start_time: string; auth_down_time: string }>(
-      'SELECT category_id, image, publisher, start_time, auth_down_time FROM demands WHERE name = ?',
-      name,
-    )
+    const stored = await server.store.db
+      .selectFrom('demands')
+      .select(['category_id', 'image', 'publisher', 'start_time', 'auth_down_time'])
+      .where('name', '=', name)
+      .executeTakeFirstOrThrow()
     expect(stored).toMatchObject({ category_id: 2, image: expect.stringMatching(/^uploads\/[0-9a-f]{32}\.jpg$/), publisher: 'Dravin工业园区恒锐精密机械有限公司' })
     expect(stored.start_time < stored.auth_down_time).toBe(true)
 
@@ -101,7 +101,8 @@ describe('consortium demands', () => {
     await square.locator('.select-field', { hasText: '发布时间' }).click()
     await choose('今日')
     await expect.poll(() => sent.at(-1)?.get('beforeday')).toBe('1')
-    const today = rows('SELECT id FROM demands WHERE createtime >= ?', Math.floor(Date.now() / 1000) - 24 * 3600).length
+    const dayAgo = Math.floor(Date.now() / 1000) - 24 * 3600
+    const today = (await server.store.db.selectFrom('demands').select('id').where('createtime', '>=', dayAgo).execute()).length
     await expect.poll(() => square.locator('.teach-item').count()).toBe(Math.min(today, 10))
 
     await square.locator('.select-field', { hasText: '今日' }).click()
@@ -119,7 +120,11 @@ describe('consortium demands', () => {
     await square.locator('.teach-item').first().click()
     const detail = await expectTop(page, '/pages/teach/detail')
     const id = Number(new URL(page.url().replace('#', '')).searchParams.get('id'))
-    const [demand] = rows<{ contact_name: string; contact_tel: string; email: string }>('SELECT contact_name, contact_tel, email FROM demands WHERE id = ?', id)
+    const demand = await server.store.db
+      .selectFrom('demands')
+      .select(['contact_name', 'contact_tel', 'email'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow()
     await detail.getByText(`联系人：${demand.contact_name}`).waitFor()
     await detail.getByRole('button', { name: '立即联系' }).click()
     await expect.poll(() => calls()).toEqual([`tel:${demand.contact_tel}`])
@@ -136,9 +141,14 @@ describe('consortium demands', () => {
     await expect(square.locator('input[type=search]').inputValue()).resolves.toBe('机器人')
     const names = await square.locator('.teach-item .name').allTextContents()
     expect(names.length).toBeGreaterThan(0)
-    const expected = rows<{ name: string }>(
-      "SELECT name FROM demands WHERE name LIKE '%机器人%' OR describe LIKE '%机器人%' OR publisher LIKE '%机器人%' ORDER BY createtime DESC, id DESC LIMIT 10",
-    )
+    const expected = await server.store.db
+      .selectFrom('demands')
+      .select('name')
+      .where(({ or, eb }) => or([eb('name', 'like', '%机器人%'), eb('describe', 'like', '%机器人%'), eb('publisher', 'like', '%机器人%')]))
+      .orderBy('createtime', 'desc')
+      .orderBy('id', 'desc')
+      .limit(10)
+      .execute()
     expect(names).toEqual(expected.map(row => row.name))
   })
 })
@@ -156,18 +166,21 @@ describe('the finder', () => {
     await finder.getByRole('button', { name: '一键筛选' }).click()
 
     const results = await expectTop(page, '/pages/teach/search')
-    const [school] = rows<{ id: number }>("SELECT id FROM members WHERE name = '东江科技大学'")
-    const [major] = rows<{ id: number }>("SELECT id FROM majors WHERE school_id = ? AND name = '人工智能'", school.id)
+    const { db } = server.store
+    const school = await db.selectFrom('members').select('id').where('name', '=', '东江科技大学').executeTakeFirstOrThrow()
+    const major = await db.selectFrom('majors').select('id').where('school_id', '=', school.id).where('name', '=', '人工智能').executeTakeFirstOrThrow()
     const meeting = (category: number) =>
-      rows<{ id: number; name: string }>(
-        `SELECT id, name FROM demands WHERE category_id = ? AND (school_id IS NULL OR school_id = ?) AND (major_id IS NULL OR major_id = ?)
-         ORDER BY createtime DESC, id DESC`,
-        category,
-        school.id,
-        major.id,
-      )
-    const tech = meeting(2)
-    const all = rows('SELECT id FROM demands WHERE category_id = 2').length
+      db
+        .selectFrom('demands')
+        .select(['id', 'name'])
+        .where('category_id', '=', category)
+        .where(({ or, eb }) => or([eb('school_id', 'is', null), eb('school_id', '=', school.id)]))
+        .where(({ or, eb }) => or([eb('major_id', 'is', null), eb('major_id', '=', major.id)]))
+        .orderBy('createtime', 'desc')
+        .orderBy('id', 'desc')
+        .execute()
+    const tech = await meeting(2)
+    const all = (await db.selectFrom('demands').select('id').where('category_id', '=', 2).execute()).length
     expect(tech.length).toBeGreaterThan(0)
     expect(tech.length).toBeLessThan(all)
     await expect.poll(() => results.locator('.teach-tec-item td, .teach-tec-item [role=cell]').count()).toBe(tech.length * 2)
@@ -175,7 +188,7 @@ describe('the finder', () => {
 
     // the other tab lists the talent demands that meet the same choices
     await results.getByRole('tab', { name: '人才需求' }).click()
-    const talent = meeting(1)
+    const talent = await meeting(1)
     await expect.poll(() => results.locator('.teach-psn-item .wanted').allTextContents()).toEqual(talent.slice(0, 10).map(row => row.name))
 
     await results.locator('.teach-psn-item').first().click()
@@ -190,16 +203,19 @@ describe('members', () => {
     await tab.getByRole('button', { name: '更多' }).click()
     const members = await expectTop(page, '/pages/teach/members')
     const names = () => members.locator('.teach-member-item .name').allTextContents()
-    const schools = rows<{ name: string }>('SELECT name FROM members WHERE type = 1 ORDER BY sort, id')
+    const ofType = (type: number) => server.store.db.selectFrom('members').select('name').where('type', '=', type).orderBy('sort').orderBy('id')
+    const schools = await ofType(1).execute()
     await expect.poll(names).toEqual(schools.slice(0, 10).map(m => m.name))
 
     await members.getByRole('tab', { name: '企业' }).click()
-    const enterprises = rows<{ name: string }>("SELECT name FROM members WHERE type = 2 AND id IN (SELECT member_id FROM member_tags WHERE tag = '订单班') ORDER BY sort, id")
+    const enterprises = await ofType(2)
+      .where('id', 'in', eb => eb.selectFrom('member_tags').select('member_id').where('tag', '=', '订单班'))
+      .execute()
     await members.getByRole('button', { name: '更多条件' }).click()
     await page.locator('.member-filter').getByRole('radio', { name: '订单班' }).click()
     await page.locator('.member-filter').getByRole('button', { name: '确定' }).click()
     await expect.poll(names).toEqual(enterprises.map(m => m.name))
-    expect(enterprises.length).toBeLessThan(rows('SELECT id FROM members WHERE type = 2').length)
+    expect(enterprises.length).toBeLessThan((await ofType(2).execute()).length)
 
     await members.locator('.teach-member-item').first().click()
     const member = await expectTop(page, '/pages/teach/member')
@@ -215,10 +231,16 @@ describe('members', () => {
     await tab.getByRole('button', { name: '更多' }).click()
     const members = await expectTop(page, '/pages/teach/members')
     await members.getByRole('tab', { name: '院所' }).click()
-    const [last] = rows<{ id: number; name: string }>('SELECT id, name FROM members WHERE type = 3 ORDER BY sort DESC, id DESC LIMIT 1')
+    const last = await server.store.db
+      .selectFrom('members')
+      .select(['id', 'name'])
+      .where('type', '=', 3)
+      .orderBy('sort', 'desc')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow()
     const card = members.locator('.teach-member-item', { hasText: last.name })
     await card.waitFor()
-    server.db.prepare('DELETE FROM members WHERE id = ?').run(last.id)
+    await server.store.db.deleteFrom('members').where('id', '=', last.id).execute()
     await card.click()
     await expectTop(page, '/pages/teach/member')
     await page.locator('.van-toast').getByText('信息不存在').waitFor()

@@ -1,7 +1,9 @@
 // Every screen at the phone viewport: each tap target at least 44 × 44 CSS pixels, no text under 12 pixels.
 import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { sql } from 'kysely'
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
+import type { Database } from '../server/store'
 import { expectTop, signIn } from './browser'
 import { journeyHooks } from './journey'
 import type { TestServer } from './server'
@@ -15,8 +17,10 @@ const MIN_TEXT = 12
 // screenshots for a person to look at, when asked for
 const SHOTS = process.env.E2E_SHOTS
 
-const firstId = (table: string, column = 'id') =>
-  server.db.prepare<[], { id: number }>(`SELECT ${column} AS id FROM ${table} ORDER BY ${column} LIMIT 1`).get()!.id
+const firstId = async (table: keyof Database, column = 'id') => {
+  const { rows } = await sql<{ id: number }>`SELECT ${sql.ref(column)} AS id FROM ${sql.table(table)} ORDER BY 1 LIMIT 1`.execute(server.store.db)
+  return rows[0].id
+}
 
 /** The routes the registry gives a screen, read from its source: a screen added there is a screen measured here. */
 const SERVED = new Set(
@@ -25,7 +29,7 @@ const SERVED = new Set(
 const routeOf = (url: string) => url.split('?')[0]
 
 /** Every screen the app serves, with a query that shows it filled. */
-function screens(): string[] {
+async function screens(): Promise<string[]> {
   return [
     '/pages/index',
     '/pages/need',
@@ -35,30 +39,30 @@ function screens(): string[] {
     '/pages/index/policy',
     '/pages/index/source',
     '/pages/policy/assess',
-    `/pages/policy/detail?id=${firstId('policies')}`,
-    `/pages/policy/source?id=${firstId('policies')}`,
+    `/pages/policy/detail?id=${await firstId('policies')}`,
+    `/pages/policy/source?id=${await firstId('policies')}`,
     '/pages/policy/list',
     '/pages/policy/search',
     '/pages/policy/videos',
-    `/pages/policy/video?id=${firstId('policy_videos', 'policy_id')}`,
+    `/pages/policy/video?id=${await firstId('policy_videos', 'policy_id')}`,
     '/pages/source/find',
     '/pages/source/list',
-    `/pages/source/detail?id=${firstId('sources')}`,
+    `/pages/source/detail?id=${await firstId('sources')}`,
     '/pages/serve/list',
-    `/pages/serve/detail?id=${firstId('serves')}`,
+    `/pages/serve/detail?id=${await firstId('serves')}`,
     '/pages/need/add',
     '/pages/need/list',
-    `/pages/need/detail?id=${firstId('needs')}`,
+    `/pages/need/detail?id=${await firstId('needs')}`,
     '/pages/need/mine',
     '/pages/teach/add',
     '/pages/teach/find?category_id=1',
-    `/pages/teach/member?id=${firstId('members')}`,
+    `/pages/teach/member?id=${await firstId('members')}`,
     '/pages/teach/members',
     '/pages/teach/search?category_id=1',
     '/pages/teach/list',
-    `/pages/teach/detail?id=${firstId('demands')}`,
+    `/pages/teach/detail?id=${await firstId('demands')}`,
     '/pages/active/list',
-    `/pages/active/detail?id=${firstId('activities')}`,
+    `/pages/active/detail?id=${await firstId('activities')}`,
     '/pages/coupon/list',
     '/pages/message/list',
     '/pages/article/agree?k=app_agree_user&title=用户协议',
@@ -164,8 +168,8 @@ describe('touch and reading on every screen', () => {
     expect([await check('/pages/user', `/pages/user-${mobile}`), await check('/pages/user/auth', `/pages/user/auth-${mobile}`)].filter(([, findings]) => findings.length > 0)).toEqual([])
   })
 
-  it('measures every screen the registry serves', () => {
-    const measured = new Set([...SIGNED_OUT_SCREENS, ...screens()].map(routeOf))
+  it('measures every screen the registry serves', async () => {
+    const measured = new Set([...SIGNED_OUT_SCREENS, ...(await screens())].map(routeOf))
     expect([...SERVED].filter(route => !measured.has(route))).toEqual([])
   })
 
@@ -175,7 +179,7 @@ describe('touch and reading on every screen', () => {
     await expectTop(page, '/pages/user/setting')
     const results = []
     // a route listed here before its screen exists is skipped until the registry serves it
-    for (const route of screens().filter(url => SERVED.has(routeOf(url)))) results.push(await check(route))
+    for (const route of (await screens()).filter(url => SERVED.has(routeOf(url)))) results.push(await check(route))
     expect(results.filter(([, findings]) => findings.length > 0)).toEqual([])
   }, 180_000)
 })
