@@ -64,6 +64,7 @@ export default defineConfig({
                   'server/routes/upload.test.ts',
                   'server/review.test.ts',
                   'server/review-app.test.ts',
+                  'server/console/**/*.test.ts',
                 ],
                 environment: 'node',
                 globalSetup: ['server/store/test-cluster.ts'],
