@@ -8,7 +8,7 @@ const OPERATOR = { id: 1, name: '审核员甲' }
 
 async function setUp() {
   const server = await testServer()
-  const review = reviewActions(server.store, async () => undefined)
+  const review = reviewActions(server.store)
   const now = () => Math.floor(server.clock.ms / 1000)
   const idOf = async (mobile: string) => (await server.store.db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()).id
   const get = <T = unknown>(url: string, token: string, query: Record<string, string> = {}) => server.call<T>({ method: 'GET', url, query, headers: { token } })

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { tablePaging } from './console/paging'
 import { ApiError } from './http'
-import { reviewActions, type ReviewEntry } from './review'
+import { reviewActions } from './review'
+import type { AuditEntry } from './store/audit-log'
 import type { Store } from './store'
 import { accountRows } from './store/accounts'
 import { certificationRows } from './store/console-auth'
@@ -13,15 +15,16 @@ import { enterpriseRows } from './store/enterprise'
 import { testStore } from './store/test-store'
 
 const NOW = 1_800_000_000
+const ALL = tablePaging({ per_page: 100 })
 const OPERATOR = { id: 1, name: '审核员甲' }
 
 let store: Store
-let entries: ReviewEntry[]
+let entries: AuditEntry[]
 let review: ReturnType<typeof reviewActions>
 beforeEach(async () => {
   store = await testStore()
   entries = []
-  review = reviewActions(store, async entry => void entries.push(entry))
+  review = reviewActions(store, { append: async entry => void entries.push(entry) })
 })
 afterEach(() => store.close())
 
@@ -46,10 +49,10 @@ describe('a certification decision', () => {
     const application = await apply(id)
     await review.decideCertification({ application }, 3, '执照不清晰', OPERATOR, NOW)
     expect(await user(id)).toMatchObject({ auth_state: 3, reason: '执照不清晰' })
-    const listed = await certificationRows(store).list({ view: 'history' })
+    const listed = await certificationRows(store).list({ view: 'history' }, ALL)
     expect(listed.data).toEqual([expect.objectContaining({ id: application, state: 3, reason: '执照不清晰', decidetime: NOW, decided_by: '审核员甲' })])
     expect(await messagesOf(id)).toEqual([{ kind: 'system', content: '您的企业认证未通过审核：执照不清晰', target: '/pages/user/auth' }])
-    expect(entries).toEqual([expect.objectContaining({ actor: OPERATOR, area: 'auth', action: 'reject', record_type: 'auth_application', record_id: application })])
+    expect(entries).toEqual([expect.objectContaining({ actor: OPERATOR, area: 'auth', action: '驳回', record_type: 'auth_application', record_id: application })])
 
     expect(await outcome(review.decideCertification({ application }, 2, '', { id: 2, name: '乙' }, NOW + 1))).toBe(409)
     expect(await user(id)).toMatchObject({ auth_state: 3 })
@@ -70,13 +73,15 @@ describe('a certification decision', () => {
   it('writes nothing when its audit entry cannot be written', async () => {
     const id = await account()
     const application = await apply(id)
-    const failing = reviewActions(store, async () => {
-      throw new Error('log down')
+    const failing = reviewActions(store, {
+      append: async () => {
+        throw new Error('log down')
+      },
     })
     await expect(failing.decideCertification({ application }, 2, '', OPERATOR, NOW)).rejects.toThrow('log down')
     expect(await user(id)).toMatchObject({ auth_state: 1 })
     expect(await messagesOf(id)).toEqual([])
-    expect((await certificationRows(store).list({ view: 'waiting' })).total).toBe(1)
+    expect((await certificationRows(store).list({ view: 'waiting' }, ALL)).total).toBe(1)
   })
 
   it('asks a reason of a rejection in the console, and refuses an unknown application', async () => {
@@ -90,7 +95,7 @@ describe('a certification decision', () => {
     const waiting = await account()
     const application = await apply(waiting)
     await review.decideCertification({ user: waiting }, 2, '', 'admin command', NOW)
-    expect((await certificationRows(store).list({})).data.find(row => row.id === application)).toMatchObject({ state: 2, decided_by: '' })
+    expect((await certificationRows(store).list({}, ALL)).data.find(row => row.id === application)).toMatchObject({ state: 2, decided_by: '' })
     const plain = await account()
     await review.decideCertification({ user: plain }, 3, '', 'admin command', NOW)
     expect(await user(plain)).toMatchObject({ auth_state: 3, reason: expect.stringMatching(/.+/) })
@@ -104,7 +109,7 @@ describe('a certification decision', () => {
     const id = await account()
     const first = await apply(id, NOW - 60)
     const second = await apply(id, NOW - 10)
-    const rows = (await certificationRows(store).list({})).data
+    const rows = (await certificationRows(store).list({}, ALL)).data
     expect(rows.map(row => [row.id, row.state])).toEqual([
       [second, 1],
       [first, 3],
@@ -119,12 +124,12 @@ describe('the queues', () => {
     for (let i = 0; i < 5; i++) ids.push(await apply(await account(), NOW - 100 + i))
     await review.decideCertification({ application: ids[4] }, 2, '', OPERATOR, NOW)
     const rows = certificationRows(store)
-    expect((await rows.list({})).data.map(row => row.id)).toEqual([ids[3], ids[2], ids[1], ids[0], ids[4]])
-    expect((await rows.list({ sort: 'createtime', order: 'asc', per_page: 2, page: 2 })).data.map(row => row.id)).toEqual([ids[2], ids[3]])
-    expect(await rows.list({ per_page: 2, page: 3 })).toMatchObject({ total: 5, last_page: 3, current_page: 3 })
-    const mobile = (await user((await rows.list({ view: 'waiting', order: 'asc' })).data[0].user_id))!.mobile
-    expect((await rows.list({ keyword: mobile.slice(-4) })).data.map(row => row.id)).toEqual([ids[0]])
-    expect((await rows.list({ keyword: '%' })).total).toBe(0)
+    expect((await rows.list({}, ALL)).data.map(row => row.id)).toEqual([ids[3], ids[2], ids[1], ids[0], ids[4]])
+    expect((await rows.list({ sort: 'createtime', order: 'asc' }, tablePaging({ per_page: 2, page: 2 }))).data.map(row => row.id)).toEqual([ids[2], ids[3]])
+    expect(await rows.list({}, tablePaging({ per_page: 2, page: 3 }))).toMatchObject({ total: 5, last_page: 3, current_page: 3 })
+    const mobile = (await user((await rows.list({ view: 'waiting', order: 'asc' }, ALL)).data[0].user_id))!.mobile
+    expect((await rows.list({ keyword: mobile.slice(-4) }, ALL)).data.map(row => row.id)).toEqual([ids[0]])
+    expect((await rows.list({ keyword: '%' }, ALL)).total).toBe(0)
   })
 })
 
@@ -148,7 +153,7 @@ describe('a closing request', () => {
     expect(await store.db.selectFrom('tokens').select('user_id').where('user_id', '=', userId).execute()).toEqual([])
     expect(await store.db.selectFrom('needs').select('closetime').where('user_id', '=', userId).execute()).toEqual([{ closetime: NOW }])
     expect((await messagesOf(userId)).at(-1)?.content).toContain('已通过')
-    expect((await closureRows(store).list({ view: 'history' })).data).toEqual([expect.objectContaining({ id, state: 1, decided_by: '审核员甲' })])
+    expect((await closureRows(store).list({ view: 'history' }, ALL)).data).toEqual([expect.objectContaining({ id, state: 1, decided_by: '审核员甲' })])
     expect(await outcome(review.decideClosure(id, false, '不行', OPERATOR, NOW))).toBe(409)
   })
 
@@ -165,12 +170,12 @@ describe('a feedback reply', () => {
   it('reaches the user from customer service once; a second reply is refused', async () => {
     const userId = await account()
     await store.db.insertInto('feedback').values({ user_id: userId, content: '闪退', images: 'uploads/a.png,uploads/b.png', createtime: NOW - 5 }).execute()
-    const [row] = (await consoleFeedbackRows(store).list({ view: 'waiting' })).data
+    const [row] = (await consoleFeedbackRows(store).list({ view: 'waiting' }, ALL)).data
     expect(row.images).toEqual(['uploads/a.png', 'uploads/b.png'])
     await review.replyFeedback(row.id, '已修复，请更新', OPERATOR, NOW)
     expect(await messagesOf(userId)).toEqual([{ kind: 'service', content: '您的意见反馈已收到回复：已修复，请更新', target: '' }])
     expect(await outcome(review.replyFeedback(row.id, '再说一次', OPERATOR, NOW))).toBe(409)
-    expect((await consoleFeedbackRows(store).list({ view: 'history' })).data[0]).toMatchObject({ reply: '已修复，请更新', replytime: NOW, replied_by: '审核员甲' })
+    expect((await consoleFeedbackRows(store).list({ view: 'history' }, ALL)).data[0]).toMatchObject({ reply: '已修复，请更新', replytime: NOW, replied_by: '审核员甲' })
   })
 })
 
@@ -186,13 +191,13 @@ describe('a take-down', () => {
     expect(await outcome(review.takeDown('demand', id, '内容不实', OPERATOR, NOW))).toBe(409)
     expect(await outcome(review.takeDown('need', id + 999, '内容不实', OPERATOR, NOW))).toBe(0)
     const rows = contentRows(store)
-    expect((await rows.list({ view: 'down' })).data).toEqual([
+    expect((await rows.list({ view: 'down' }, ALL)).data).toEqual([
       expect.objectContaining({ kind: 'demand', id, title: '招聘焊工', downtime: NOW, down_reason: '内容不实', down_by: '审核员甲' }),
     ])
-    expect((await rows.list({ view: 'up', kind: 'demand' })).total).toBe(0)
+    expect((await rows.list({ view: 'up', kind: 'demand' }, ALL)).total).toBe(0)
     await review.restore('demand', id, OPERATOR, NOW + 1)
     expect(await outcome(review.restore('demand', id, OPERATOR, NOW + 1))).toBe(409)
-    expect((await rows.list({ view: 'up' })).data.map(row => row.id)).toEqual([id])
+    expect((await rows.list({ view: 'up' }, ALL)).data.map(row => row.id)).toEqual([id])
     expect((await messagesOf(userId)).map(m => m.content)).toEqual(['您发布的“招聘焊工”已被平台下架：内容不实', '您发布的“招聘焊工”已恢复展示。'])
   })
 })
@@ -201,7 +206,7 @@ describe('an account in the console', () => {
   it('stopped ends its sign-ins; stopped again is someone else’s change; a closed one stays as it is', async () => {
     const id = await account()
     await store.db.insertInto('tokens').values({ token_hash: 'h1', user_id: id, createtime: NOW, expiretime: NOW + 100 }).execute()
-    const listed = async () => (await consoleUserRows(store).list({ keyword: (await user(id))!.mobile }, NOW)).data[0]
+    const listed = async () => (await consoleUserRows(store).list({ keyword: (await user(id))!.mobile }, ALL, NOW)).data[0]
     expect(await listed()).toMatchObject({ disabled: false, closed: false, sessions: 1 })
     await review.setDisabled(id, true, OPERATOR, NOW)
     expect(await listed()).toMatchObject({ disabled: true, sessions: 0 })
@@ -209,7 +214,7 @@ describe('an account in the console', () => {
     await review.setDisabled(id, false, OPERATOR, NOW)
     await store.db.updateTable('users').set({ closetime: NOW }).where('id', '=', id).execute()
     expect(await outcome(review.setDisabled(id, false, OPERATOR, NOW))).toBe(0)
-    expect(entries.map(e => e.action)).toEqual(['disable', 'enable'])
+    expect(entries.map(e => e.action)).toEqual(['停用', '启用'])
   })
 
   it('signed out everywhere says how many sign-ins were live', async () => {

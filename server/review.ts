@@ -11,23 +11,10 @@ import { certificationRows } from './store/console-auth'
 import { closureRows } from './store/console-closures'
 import { contentRows, type ContentKind } from './store/console-content'
 import { consoleFeedbackRows } from './store/console-feedback'
-import { actorName, type Actor, type Decided } from './store/console-lists'
+import { auditRows, type AuditActor as Actor } from './store/audit-log'
+import { actorName, type Decided } from './store/console-lists'
 import { consoleUserRows } from './store/console-users'
-import type { Tx } from './store/dialect'
 import { messageRows } from './store/messages'
-
-/** One change as the audit log keeps it; written by the log's own repository. */
-export interface ReviewEntry {
-  actor: Actor
-  area: 'auth' | 'closure' | 'feedback' | 'content' | 'user' | 'message'
-  action: string
-  record_type: string
-  record_id: string | number
-  before: unknown
-  after: unknown
-}
-
-export type AuditWrite = (entry: ReviewEntry, tx: Tx) => Promise<void>
 
 export const STALE = () => new ApiError(CONSOLE_CODE.STALE, '已被他人处理')
 const MISSING = () => new ApiError(CODE.FAIL, '记录不存在')
@@ -45,7 +32,10 @@ export type CertificationTarget = { application: number } | { user: number }
 /** The messages to every certified user go in batches of this many rows. */
 const PUSH_BATCH = 500
 
-export function reviewActions(store: Store, audit: AuditWrite) {
+/** Where the decisions are logged: the audit log, or a test's stand-in. */
+export type AuditLog = Pick<ReturnType<typeof auditRows>, 'append'>
+
+export function reviewActions(store: Store, log: AuditLog = auditRows(store)) {
   const accounts = accountRows(store)
   const certifications = certificationRows(store)
   const closures = closureRows(store)
@@ -81,11 +71,12 @@ export function reviewActions(store: Store, audit: AuditWrite) {
         await accounts.setAuthState(user.mobile, state, kept, now, tx)
         const message = certificationDecided(user.id, state, kept, now)
         if (message) await messages.add(message, tx)
-        await audit(
+        await log.append(
           {
+            at: now,
             actor,
             area: 'auth',
-            action: state === 2 ? 'pass' : state === 3 ? 'reject' : 'set',
+            action: state === 2 ? '通过' : state === 3 ? '驳回' : '设置认证状态',
             record_type: application !== undefined ? 'auth_application' : 'user',
             record_id: application ?? user.id,
             before: { user_id: user.id, auth_state: user.auth_state, reason: user.reason },
@@ -104,11 +95,12 @@ export function reviewActions(store: Store, audit: AuditWrite) {
         const { user_id } = settled(await closures.decide(id, agree ? 1 : 2, agree ? '' : why, actorName(actor), now, tx))
         if (agree) await closures.close(user_id, now, tx)
         await messages.add(closureDecided(user_id, agree, why, now), tx)
-        await audit(
+        await log.append(
           {
+            at: now,
             actor,
             area: 'closure',
-            action: agree ? 'agree' : 'refuse',
+            action: agree ? '同意' : '拒绝',
             record_type: 'account_closure',
             record_id: id,
             before: { user_id, state: 0 },
@@ -125,7 +117,7 @@ export function reviewActions(store: Store, audit: AuditWrite) {
       return store.writeTransaction(async tx => {
         const { user_id } = settled(await feedback.reply(id, text, actorName(actor), now, tx))
         await messages.add(feedbackReplied(user_id, text, now), tx)
-        await audit({ actor, area: 'feedback', action: 'reply', record_type: 'feedback', record_id: id, before: { reply: '' }, after: { reply: text } }, tx)
+        await log.append({ at: now, actor, area: 'feedback', action: '回复', record_type: 'feedback', record_id: id, before: { reply: '' }, after: { reply: text } }, tx)
       })
     },
 
@@ -135,7 +127,7 @@ export function reviewActions(store: Store, audit: AuditWrite) {
       return store.writeTransaction(async tx => {
         const row = settled(await content.takeDown(kind, id, why, actorName(actor), now, tx))
         if (row.user_id !== null) await messages.add(contentDecided(row.user_id, row.title, { reason: why }, now), tx)
-        await audit({ actor, area: 'content', action: 'take down', record_type: kind, record_id: id, before: { downtime: 0 }, after: { downtime: now, reason: why } }, tx)
+        await log.append({ at: now, actor, area: 'content', action: '下架', record_type: kind, record_id: id, before: { downtime: 0 }, after: { downtime: now, reason: why } }, tx)
       })
     },
 
@@ -143,7 +135,7 @@ export function reviewActions(store: Store, audit: AuditWrite) {
       return store.writeTransaction(async tx => {
         const row = settled(await content.restore(kind, id, tx))
         if (row.user_id !== null) await messages.add(contentDecided(row.user_id, row.title, null, now), tx)
-        await audit({ actor, area: 'content', action: 'restore', record_type: kind, record_id: id, before: { reason: row.down_reason }, after: { downtime: 0 } }, tx)
+        await log.append({ at: now, actor, area: 'content', action: '恢复', record_type: kind, record_id: id, before: { reason: row.down_reason }, after: { downtime: 0 } }, tx)
       })
     },
 
@@ -156,8 +148,8 @@ export function reviewActions(store: Store, audit: AuditWrite) {
         if (Boolean(before.disabled) === disabled) throw STALE()
         await users.setDisabled(id, disabled, now, tx)
         if (disabled) await users.signOut(id, now, tx)
-        await audit(
-          { actor, area: 'user', action: disabled ? 'disable' : 'enable', record_type: 'user', record_id: id, before: { disabled: Boolean(before.disabled) }, after: { disabled } },
+        await log.append(
+          { at: now, actor, area: 'user', action: disabled ? '停用' : '启用', record_type: 'user', record_id: id, before: { disabled: Boolean(before.disabled) }, after: { disabled } },
           tx,
         )
       })
@@ -168,7 +160,7 @@ export function reviewActions(store: Store, audit: AuditWrite) {
       return store.writeTransaction(async tx => {
         if (!(await users.state(id, tx))) throw refuse('用户不存在')
         const ended = await users.signOut(id, now, tx)
-        await audit({ actor, area: 'user', action: 'sign out', record_type: 'user', record_id: id, before: { sessions: ended }, after: { sessions: 0 } }, tx)
+        await log.append({ at: now, actor, area: 'user', action: '退出所有登录', record_type: 'user', record_id: id, before: { sessions: ended }, after: { sessions: 0 } }, tx)
         return ended
       })
     },
@@ -192,7 +184,7 @@ export function reviewActions(store: Store, audit: AuditWrite) {
           await messages.addMany(ids.slice(i, i + PUSH_BATCH), { kind: 'system', content: text, now }, tx)
         }
         const record = to === 'certified' ? 'certified' : to.mobile
-        await audit({ actor, area: 'message', action: 'push', record_type: 'message', record_id: record, before: null, after: { content: text, sent: ids.length } }, tx)
+        await log.append({ at: now, actor, area: 'message', action: '推送', record_type: 'message', record_id: record, before: null, after: { content: text, sent: ids.length } }, tx)
         return ids.length
       })
     },

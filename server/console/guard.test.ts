@@ -6,20 +6,6 @@ import { consoleAs, type ConsoleClient } from './test-console'
 
 // operations whose routes are built on another branch: each leaves this list in the commit that registers it
 const NOT_YET: ReadonlySet<ConsoleOperationName> = new Set([
-  'consoleDashboard',
-  'authList',
-  'authDecide',
-  'closureList',
-  'closureDecide',
-  'feedbackList',
-  'feedbackReply',
-  'contentList',
-  'contentTakeDown',
-  'contentRestore',
-  'consoleUserList',
-  'consoleUserDisable',
-  'consoleUserSignOut',
-  'messagePush',
   'consolePassword',
   'consoleTotpSetup',
   'consoleTotpVerify',
@@ -79,7 +65,9 @@ describe('the console guard', () => {
   it('refuses every role an operation does not list, and lets the listed ones through', async () => {
     for (const [name, operation] of operations.filter(([name]) => !NOT_YET.has(name) && CONSOLE_OPERATIONS[name].access !== 'open')) {
       for (const role of ROLES) {
-        const reply = await server.call(request(operation, as[role]))
+        // a sign-out of the shared session would end it for the operations after it
+        const client = name === 'consoleLogout' ? await consoleAs(server.app, role) : as[role]
+        const reply = await server.call(request(operation, client))
         if (mayCall(operation, role)) expect([401, 403], `${role} may call ${name}`).not.toContain(reply.code)
         else expect(reply, `${role} may not call ${name}`).toEqual({ code: 403, msg: '无权限', data: null })
       }

@@ -2,9 +2,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
+import { registerDashboardRoutes } from './dashboard'
 import { installConsoleGuard } from './guard'
+import { registerReviewRoutes } from './review'
 import { isConsoleApi } from './route'
 import { sessionRoutes } from './session'
+import { registerUserRoutes } from './users'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -26,5 +29,8 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
   app.register(async scope => {
     const api = scope.withTypeProvider<TypeBoxTypeProvider>()
     sessionRoutes(api, ctx)
+    registerReviewRoutes(api, ctx)
+    registerUserRoutes(api, ctx)
+    registerDashboardRoutes(api, ctx)
   })
 }

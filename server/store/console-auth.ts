@@ -1,10 +1,11 @@
 // 认证审核: the certification applications and the district's decision on each.
 import type { AuthRow } from '../../contract/console/types'
 import type { PagedList } from '../../contract/types'
+import type { Paging } from '../http'
 import type { Store } from '.'
 import type { Tx } from './dialect'
 import { anyContains, pageOf } from './lists'
-import { tablePaging, type Decided, type TableQuery } from './console-lists'
+import { type Decided, type TableQuery } from './console-lists'
 
 export interface AuthListQuery extends TableQuery<'createtime' | 'decidetime'> {
   view?: 'waiting' | 'history'
@@ -23,7 +24,7 @@ export function certificationRows(store: Store) {
   const { db } = store
   return {
     /** Waiting applications first, then as `sort` asks (newest first by default). */
-    list(query: AuthListQuery): Promise<PagedList<AuthRow>> {
+    list(query: AuthListQuery, paging: Paging): Promise<PagedList<AuthRow>> {
       const dir = query.order ?? 'desc'
       const keyword = query.keyword?.trim() ?? ''
       const rows = db
@@ -50,7 +51,7 @@ export function certificationRows(store: Store) {
         .orderBy(eb => eb.case().when('a.state', '=', 1).then(0).else(1).end())
         .orderBy(`a.${query.sort ?? 'createtime'}`, dir)
         .orderBy('a.id', dir)
-      return pageOf(rows, tablePaging(query))
+      return pageOf(rows, paging)
     },
 
     /** The account's application that waits for a decision, if any: there is at most one. */

@@ -1,10 +1,11 @@
 // 注销申请: the account closing requests, the district's answer, and the closing itself.
 import type { ClosureRow } from '../../contract/console/types'
 import type { PagedList } from '../../contract/types'
+import type { Paging } from '../http'
 import type { Store } from '.'
 import type { Tx } from './dialect'
 import { anyContains, pageOf } from './lists'
-import { tablePaging, type Decided, type TableQuery } from './console-lists'
+import { type Decided, type TableQuery } from './console-lists'
 
 export interface ClosureListQuery extends TableQuery<'createtime' | 'decidetime'> {
   view?: 'waiting' | 'history'
@@ -14,7 +15,7 @@ export interface ClosureListQuery extends TableQuery<'createtime' | 'decidetime'
 export function closureRows(store: Store) {
   const { db } = store
   return {
-    list(query: ClosureListQuery): Promise<PagedList<ClosureRow>> {
+    list(query: ClosureListQuery, paging: Paging): Promise<PagedList<ClosureRow>> {
       const dir = query.order ?? 'desc'
       const keyword = query.keyword?.trim() ?? ''
       const rows = db
@@ -27,7 +28,7 @@ export function closureRows(store: Store) {
         .orderBy(eb => eb.case().when('c.state', '=', 0).then(0).else(1).end())
         .orderBy(`c.${query.sort ?? 'createtime'}`, dir)
         .orderBy('c.id', dir)
-      return pageOf(rows, tablePaging(query))
+      return pageOf(rows, paging)
     },
 
     /** Answers the request if it still waits: 1 agreed, 2 refused. */

@@ -2,10 +2,11 @@
 import { sql } from 'kysely'
 import type { ContentRow } from '../../contract/console/types'
 import type { PagedList } from '../../contract/types'
+import type { Paging } from '../http'
 import type { Store } from '.'
 import type { Tx } from './dialect'
 import { anyContains, pageOf } from './lists'
-import { tablePaging, type Decided, type TableQuery } from './console-lists'
+import { type Decided, type TableQuery } from './console-lists'
 
 export type ContentKind = ContentRow['kind']
 
@@ -57,7 +58,7 @@ export function contentRows(store: Store) {
 
   return {
     /** Newest first unless `order` asks otherwise. */
-    list(query: ContentListQuery): Promise<PagedList<ContentRow>> {
+    list(query: ContentListQuery, paging: Paging): Promise<PagedList<ContentRow>> {
       const dir = query.order ?? 'desc'
       const keyword = query.keyword?.trim() ?? ''
       const source = query.kind === 'need' ? needs : query.kind === 'demand' ? demands : needs.unionAll(demands)
@@ -70,7 +71,7 @@ export function contentRows(store: Store) {
         .orderBy('c.createtime', dir)
         .orderBy('c.id', dir)
         .orderBy('c.kind')
-      return pageOf(rows, tablePaging(query))
+      return pageOf(rows, paging)
     },
 
     /** Takes the entry down if it is up as far as the district is concerned. */

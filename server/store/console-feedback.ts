@@ -1,10 +1,11 @@
 // 意见反馈: the feedback sent from the app and the district's reply to each.
 import type { FeedbackRow } from '../../contract/console/types'
 import type { PagedList } from '../../contract/types'
+import type { Paging } from '../http'
 import type { Store } from '.'
 import type { Tx } from './dialect'
 import { anyContains, pageOf } from './lists'
-import { tablePaging, type Decided, type TableQuery } from './console-lists'
+import { type Decided, type TableQuery } from './console-lists'
 
 export interface FeedbackListQuery extends TableQuery<'createtime' | 'replytime'> {
   view?: 'waiting' | 'history'
@@ -14,7 +15,7 @@ export interface FeedbackListQuery extends TableQuery<'createtime' | 'replytime'
 export function consoleFeedbackRows(store: Store) {
   const { db } = store
   return {
-    async list(query: FeedbackListQuery): Promise<PagedList<FeedbackRow>> {
+    async list(query: FeedbackListQuery, paging: Paging): Promise<PagedList<FeedbackRow>> {
       const dir = query.order ?? 'desc'
       const keyword = query.keyword?.trim() ?? ''
       const rows = db
@@ -27,7 +28,7 @@ export function consoleFeedbackRows(store: Store) {
         .orderBy(eb => eb.case().when('f.replytime', '=', 0).then(0).else(1).end())
         .orderBy(`f.${query.sort ?? 'createtime'}`, dir)
         .orderBy('f.id', dir)
-      const page = await pageOf(rows, tablePaging(query))
+      const page = await pageOf(rows, paging)
       // stored comma-joined, as the app sent them
       return { ...page, data: page.data.map(row => ({ ...row, images: row.images.split(',').filter(Boolean) })) }
     },

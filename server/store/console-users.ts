@@ -1,10 +1,11 @@
 // 用户管理: the accounts as the district sees them, stopping and starting them, and ending their sign-ins.
 import type { ConsoleUserRow } from '../../contract/console/types'
 import type { PagedList } from '../../contract/types'
+import type { Paging } from '../http'
 import type { Store } from '.'
 import type { Tx } from './dialect'
 import { anyContains, pageOf } from './lists'
-import { tablePaging, type TableQuery } from './console-lists'
+import { type TableQuery } from './console-lists'
 
 export interface UserListQuery extends TableQuery<'createtime' | 'mobile'> {
   keyword?: string
@@ -14,7 +15,7 @@ export interface UserListQuery extends TableQuery<'createtime' | 'mobile'> {
 export function consoleUserRows(store: Store) {
   const { db } = store
   return {
-    async list(query: UserListQuery, now: number): Promise<PagedList<ConsoleUserRow>> {
+    async list(query: UserListQuery, paging: Paging, now: number): Promise<PagedList<ConsoleUserRow>> {
       const dir = query.order ?? 'desc'
       const keyword = query.keyword?.trim() ?? ''
       const rows = db
@@ -40,7 +41,7 @@ export function consoleUserRows(store: Store) {
         .$if(query.auth_state !== undefined, qb => qb.where('u.auth_state', '=', query.auth_state!))
         .orderBy(`u.${query.sort ?? 'createtime'}`, dir)
         .orderBy('u.id', dir)
-      const page = await pageOf(rows, tablePaging(query))
+      const page = await pageOf(rows, paging)
       return {
         ...page,
         data: page.data.map(({ closetime, ...row }) => ({
