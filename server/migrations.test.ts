@@ -29,7 +29,7 @@ const SHIPPED: [version: number, digest: string][] = [
   [42, '5958a2d35d64cf12'],
   [43, 'bb1013a075e64adc'],
   [46, '9c8f7aa26678a59f'],
-  [47, 'ccd95a6b4f300578'],
+  [47, '082b75ad7302c34b'],
 ]
 
 describe('the migrations', () => {
@@ -59,11 +59,12 @@ describe('the video flag of a policy', () => {
 })
 
 describe('the certification decisions', () => {
-  it('are read from the accounts for the applications sent before they were kept', () => {
+  it('are read from the accounts for the applications sent before they were kept, and every account under review has one waiting', () => {
     const db = new Database(':memory:')
     migrate(db, MIGRATIONS.filter(m => m.version < 47))
     db.exec(`INSERT INTO users (id, mobile, password, auth_state, reason, createtime, updatetime) VALUES
-        (1, '13800000001', 'x', 3, '执照不清晰', 0, 50), (2, '13800000002', 'x', 1, '', 0, 60), (3, '13800000003', 'x', 2, '', 0, 70);
+        (1, '13800000001', 'x', 3, '执照不清晰', 0, 50), (2, '13800000002', 'x', 1, '', 0, 60), (3, '13800000003', 'x', 2, '', 0, 70),
+        (4, '13800000004', 'x', 1, '', 0, 80);
       INSERT INTO auth_applications (id, user_id, company_name, contact_name, contact_mobile, company_image, job_image, createtime) VALUES
         (1, 1, 'a', 'a', 'a', 'a', 'a', 10), (2, 2, 'b', 'b', 'b', 'b', 'b', 20), (3, 2, 'b', 'b', 'b', 'b', 'b', 30), (4, 3, 'c', 'c', 'c', 'c', 'c', 40)`)
     migrate(db)
@@ -73,6 +74,8 @@ describe('the certification decisions', () => {
       { id: 2, state: 3, reason: '已重新提交申请', decidetime: 20 },
       { id: 3, state: 1, reason: '', decidetime: 0 },
       { id: 4, state: 2, reason: '', decidetime: 70 },
+      // under review with no application kept: one is made, waiting
+      { id: 5, state: 1, reason: '', decidetime: 0 },
     ])
   })
 })

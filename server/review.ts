@@ -16,7 +16,7 @@ import { actorName, type Decided } from './store/console-lists'
 import { consoleUserRows } from './store/console-users'
 import { messageRows } from './store/messages'
 
-export const STALE = () => new ApiError(CONSOLE_CODE.STALE, '已被他人处理')
+const STALE = () => new ApiError(CONSOLE_CODE.STALE, '已被他人处理')
 const MISSING = () => new ApiError(CODE.FAIL, '记录不存在')
 const refuse = (message: string) => new ApiError(CODE.FAIL, message)
 

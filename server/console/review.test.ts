@@ -51,9 +51,13 @@ describe('认证审核', () => {
 
   it('the admin command decides through the same code, logged as the admin command', async () => {
     const io = { out: () => undefined, err: () => undefined, now: () => Math.floor(server.clock.ms / 1000) }
+    const token = await server.token(MOBILE.review)
+    const form = { company_name: '瑞泽生物', contact_name: '陈杰', contact_mobile: MOBILE.review, company_image: await server.picture(MOBILE.review), job_image: await server.picture(MOBILE.review) }
+    expect((await app('POST', '/api/user/auth', token, form)).code).toBe(1)
+    const [waiting] = (await reviewer.get('authList', { view: 'waiting', keyword: MOBILE.review })).data.data
     expect(await runAdmin(['auth', MOBILE.review, '2'], server.store, io)).toBe(0)
-    const { id } = await server.store.db.selectFrom('users').select('id').where('mobile', '=', MOBILE.review).executeTakeFirstOrThrow()
-    expect(await audit(id)).toEqual([expect.objectContaining({ actor: 'admin command', area: 'auth', action: '通过' })])
+    expect(await audit(waiting.id)).toEqual([expect.objectContaining({ actor: 'admin command', area: 'auth', action: '通过' })])
+    expect((await reviewer.get('authList', { keyword: MOBILE.review })).data.data[0]).toMatchObject({ id: waiting.id, state: 2, decided_by: '' })
   })
 })
 

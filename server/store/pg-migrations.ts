@@ -480,6 +480,11 @@ export const PG_MIGRATIONS: readonly Migration[] = [
         AND (SELECT u.auth_state FROM users u WHERE u.id = auth_applications.user_id) IN (2, 3);
       UPDATE auth_applications SET state = 3, reason = '已重新提交申请', decidetime = createtime
       WHERE state = 1 AND id < (SELECT max(a.id) FROM auth_applications a WHERE a.user_id = auth_applications.user_id);
+      -- an account under review whose application was sent before applications were kept gets one from what the
+      -- account holds, so that the district can decide it
+      INSERT INTO auth_applications (user_id, company_name, contact_name, contact_mobile, company_image, job_image, createtime)
+      SELECT u.id, u.company_name, u.contact_name, u.contact_mobile, u.company_image, u.job_image, u.updatetime FROM users u
+      WHERE u.auth_state = 1 AND NOT EXISTS (SELECT 1 FROM auth_applications a WHERE a.user_id = u.id AND a.state = 1);
       CREATE INDEX auth_applications_by_state ON auth_applications (state, createtime DESC, id DESC);
       ALTER TABLE account_closures ADD COLUMN reason text NOT NULL DEFAULT '';
       ALTER TABLE account_closures ADD COLUMN decidetime bigint NOT NULL DEFAULT 0;
