@@ -19,6 +19,7 @@ import { siteRows } from './store/site'
 import type { AppContext, ServerOptions } from './context'
 import { registerConsole } from './console'
 import { isConsoleApi } from './console/route'
+import { serveConsole } from './console/static'
 
 export type { ServerOptions } from './context'
 
@@ -188,5 +189,7 @@ export function buildApp(store: Store, overrides: Partial<ServerOptions> = {}): 
       site.register(fastifyStatic, { root: resolve(uploadDir), prefix: '/uploads/', decorateReply: false, ...uploadsServing(options) })
     }
   })
+  // the console's pages under headers of their own
+  app.register(async pages => serveConsole(pages, options))
   return app
 }

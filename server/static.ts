@@ -136,7 +136,8 @@ export function pictureHref(imageurl: string): string | null {
   return `/${url}`
 }
 
-function filesUnder(dir: string): Set<string> {
+/** Every file under `dir`, by its path from there with "/" between folders. */
+export function filesUnder(dir: string): Set<string> {
   const found = new Set<string>()
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (entry.isFile()) found.add(relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))

@@ -5,27 +5,16 @@ import { testServer, type TestServer } from '../test-utils'
 import { consoleAs, type ConsoleClient } from './test-console'
 
 // operations whose routes are built on another branch: each leaves this list in the commit that registers it
-const NOT_YET: ReadonlySet<ConsoleOperationName> = new Set([
-  'consolePassword',
-  'consoleTotpSetup',
-  'consoleTotpVerify',
-  'auditList',
-  'operatorList',
-  'operatorAdd',
-  'operatorUpdate',
-  'operatorReset',
-])
+const NOT_YET: ReadonlySet<ConsoleOperationName> = new Set()
 
 let server: TestServer
 const as = {} as Record<Role, ConsoleClient>
-let unfinished: ConsoleClient
 beforeAll(async () => {
   server = await testServer()
   // a route added beside the console's, registered as a careless module would: no contract entry
   server.app.get('/admin/api/test/unlisted', async () => ({ code: 1, msg: '', data: 'secret' }))
   await server.app.ready()
   for (const role of ROLES) as[role] = await consoleAs(server.app, role)
-  unfinished = await consoleAs(server.app, 'admin', 'enrol')
 })
 
 const operations = Object.entries(CONSOLE_OPERATIONS) as [ConsoleOperationName, ConsoleOperation][]
@@ -56,7 +45,8 @@ describe('the console guard', () => {
       const signedOut = await server.call(request(operation))
       if (operation.access === 'open') expect(signedOut.code, name).not.toBe(401)
       else expect(signedOut, name).toEqual({ code: 401, msg: '请先登录', data: null })
-      const midway = await server.call(request(operation, unfinished))
+      // a session of its own for each call: 退出 ends the one it is given
+      const midway = await server.call(request(operation, await consoleAs(server.app, 'admin', 'enrol')))
       if (operation.access === 'open' || operation.access === 'session') expect(midway.code, name).not.toBe(401)
       else expect(midway, name).toEqual({ code: 401, msg: '请先登录', data: null })
     }
@@ -65,9 +55,7 @@ describe('the console guard', () => {
   it('refuses every role an operation does not list, and lets the listed ones through', async () => {
     for (const [name, operation] of operations.filter(([name]) => !NOT_YET.has(name) && CONSOLE_OPERATIONS[name].access !== 'open')) {
       for (const role of ROLES) {
-        // a sign-out of the shared session would end it for the operations after it
-        const client = name === 'consoleLogout' ? await consoleAs(server.app, role) : as[role]
-        const reply = await server.call(request(operation, client))
+        const reply = await server.call(request(operation, await consoleAs(server.app, role)))
         if (mayCall(operation, role)) expect([401, 403], `${role} may call ${name}`).not.toContain(reply.code)
         else expect(reply, `${role} may not call ${name}`).toEqual({ code: 403, msg: '无权限', data: null })
       }

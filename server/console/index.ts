@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { registerDashboardRoutes } from './dashboard'
 import { installConsoleGuard } from './guard'
+import { operatorRoutes } from './operators'
 import { registerReviewRoutes } from './review'
 import { isConsoleApi } from './route'
 import { sessionRoutes } from './session'
@@ -29,6 +30,7 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
   app.register(async scope => {
     const api = scope.withTypeProvider<TypeBoxTypeProvider>()
     sessionRoutes(api, ctx)
+    operatorRoutes(api, ctx)
     registerReviewRoutes(api, ctx)
     registerUserRoutes(api, ctx)
     registerDashboardRoutes(api, ctx)

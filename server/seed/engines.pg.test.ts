@@ -11,6 +11,7 @@ const options = { demo: true, demoPassword: 'demo2026', scrypt: TEST_SCRYPT, now
 /** Columns whose values are random by design: salted hashes and redemption codes. */
 const RANDOM: Record<string, (value: unknown) => unknown> = {
   'users.password': value => typeof value === 'string' && value.length > 0,
+  'operators.password': value => typeof value === 'string' && value.length > 0,
   'coupons.code': value => String(value).replace(/[A-Z0-9]/g, 'x'),
 }
 
