@@ -62,6 +62,8 @@ export default defineConfig({
                   'server/routes/account.test.ts',
                   'server/routes/user.test.ts',
                   'server/routes/upload.test.ts',
+                  'server/review.test.ts',
+                  'server/review-app.test.ts',
                   'server/console/**/*.test.ts',
                 ],
                 environment: 'node',

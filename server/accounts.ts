@@ -29,6 +29,17 @@ export interface UserRow {
   score: number
   createtime: number
   updatetime: number
+  /** 1: stopped by the district; it cannot sign in until started again. */
+  disabled: number
+  /** When the account was closed on its own request; 0: it is open. */
+  closetime: number
+}
+
+/** Why an account that gave the right password still may not sign in; null: it may. */
+export function signInRefusal(user: Pick<UserRow, 'disabled' | 'closetime'>): string | null {
+  if (user.closetime) return '该账号已注销，无法登录'
+  if (user.disabled) return '该账号已被停用，如有疑问请联系平台客服'
+  return null
 }
 
 /** The name an account goes by until it picks one: never its whole number, which a list would show to everyone. */

@@ -1,12 +1,11 @@
 import { ROLE_LABELS, ROLES, type Role } from '../contract/console/operations'
-import { AUTH_STATES, DEFAULT_REJECT_REASON, isAuthState, MOBILE_PATTERN } from './accounts'
+import { AUTH_STATES, isAuthState, MOBILE_PATTERN } from './accounts'
 import { SCRYPT_COST, type ScryptCost } from './auth'
 import { addOperator } from './console/operators'
 import { ApiError } from './http'
-import { certificationDecided } from './messages'
 import type { Store } from './store'
 import { accountRows } from './store/accounts'
-import { messageRows } from './store/messages'
+import { reviewActions } from './review'
 
 export const USAGE = `Usage:
   npm run admin -- list                            accounts, their certification states and closing requests
@@ -57,21 +56,17 @@ async function auth(store: Store, args: string[], io: AdminIo): Promise<number> 
   // a reason with another state would be dropped silently: refuse it so that a mistyped state is noticed
   if (reason && state !== 3) return usageError(io, 'a reason goes only with state 3 (rejected)')
 
-  // the decision and the message that tells the user of it go together or not at all
-  const accounts = accountRows(store)
-  const messages = messageRows(store)
-  const now = io.now()
-  // the reason is kept only for a rejection
-  const kept = state === 3 ? reason || DEFAULT_REJECT_REASON : ''
-  const decided = await store.writeTransaction(async tx => {
-    if (!(await accounts.setAuthState(mobile, state, kept, now, tx))) return false
-    const user = (await accounts.byMobile(mobile, tx))!
-    const message = certificationDecided(user.id, state, user.reason, now)
-    if (message) await messages.add(message, tx)
-    return true
-  })
-  if (!decided) {
+  // the console's decision: the application that waits is decided, the user told and the change logged, together
+  const user = await accountRows(store).byMobile(mobile)
+  if (!user) {
     io.err(`no account has the number ${mobile}`)
+    return 1
+  }
+  try {
+    await reviewActions(store).decideCertification({ user: user.id }, state, reason, 'admin command', io.now())
+  } catch (err) {
+    if (!(err instanceof ApiError)) throw err
+    io.err(`admin: ${err.message}`)
     return 1
   }
   io.out(`${mobile}: auth_state ${state} ${stateLabel(state)}`)

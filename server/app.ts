@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import type { UserRow } from './accounts'
+import { signInRefusal, type UserRow } from './accounts'
 import { hashPassword, hashToken, isTokenShape, loginAttempts, SCRYPT_COST, sessionAt } from './auth'
 import { inputMessage, type InputError } from '../contract/schemas/common'
 import { installGuard } from './guard'
@@ -112,8 +112,10 @@ function createContext(store: Store, options: ServerOptions): OwnContext {
       const kept = signIns.read(token, async () => {
         const stored = await sessions.find(hashToken(token))
         const row = stored && (await accounts.byId(stored.user_id))
+        // a token issued while the account was being stopped or closed outlives the sweep of its tokens: refused here
+        if (!stored || !row || signInRefusal(row)) return null
         // frozen: a route that changed the record it was handed would change it for every later request
-        return stored && row ? { stored, user: Object.freeze(row) } : null
+        return { stored, user: Object.freeze(row) }
       })
       return kept instanceof Promise ? kept.then(check) : check(kept)
     },

@@ -7,6 +7,7 @@ import type { NewMessage } from './store/messages'
 export const MESSAGE_TARGETS = {
   coupons: '/pages/coupon/list',
   certification: '/pages/user/auth',
+  mine: '/pages/need/mine',
 } as const
 
 export function couponClaimed(userId: number, activityName: string, now: number): NewMessage {
@@ -31,4 +32,21 @@ export function certificationDecided(userId: number, state: AuthState, reason: s
 /** For the supply and demand area: a demand of the user's went out; `target` is the route of its detail. */
 export function demandPublished(userId: number, title: string, target: string, now: number): NewMessage {
   return { userId, kind: 'system', content: `您发布的需求“${title}”已发布成功。`, target, now }
+}
+
+/** The district's answer to a request to close the account. */
+export function closureDecided(userId: number, agreed: boolean, reason: string, now: number): NewMessage {
+  const content = agreed ? '您的账号注销申请已通过，账号已注销，感谢您的使用。' : `您的账号注销申请未通过：${reason}`
+  return { userId, kind: 'system', content, now }
+}
+
+/** The district's reply to a feedback, from customer service. */
+export function feedbackReplied(userId: number, reply: string, now: number): NewMessage {
+  return { userId, kind: 'service', content: `您的意见反馈已收到回复：${reply}`, now }
+}
+
+/** The district took an entry of the user's down, or put it back. */
+export function contentDecided(userId: number, title: string, down: { reason: string } | null, now: number): NewMessage {
+  const content = down ? `您发布的“${title}”已被平台下架：${down.reason}` : `您发布的“${title}”已恢复展示。`
+  return { userId, kind: 'system', content, target: MESSAGE_TARGETS.mine, now }
 }

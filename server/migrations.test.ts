@@ -30,6 +30,7 @@ const SHIPPED: [version: number, digest: string][] = [
   [43, 'bb1013a075e64adc'],
   [44, 'c60fa18dfd0fcbfd'],
   [46, '9c8f7aa26678a59f'],
+  [47, '082b75ad7302c34b'],
 ]
 
 describe('the migrations', () => {
@@ -55,5 +56,27 @@ describe('the video flag of a policy', () => {
     expect(videos()).toEqual([2, 3])
     db.exec('DELETE FROM policy_videos WHERE policy_id = 2')
     expect(videos()).toEqual([3])
+  })
+})
+
+describe('the certification decisions', () => {
+  it('are read from the accounts for the applications sent before they were kept, and every account under review has one waiting', () => {
+    const db = new Database(':memory:')
+    migrate(db, MIGRATIONS.filter(m => m.version < 47))
+    db.exec(`INSERT INTO users (id, mobile, password, auth_state, reason, createtime, updatetime) VALUES
+        (1, '13800000001', 'x', 3, '执照不清晰', 0, 50), (2, '13800000002', 'x', 1, '', 0, 60), (3, '13800000003', 'x', 2, '', 0, 70),
+        (4, '13800000004', 'x', 1, '', 0, 80);
+      INSERT INTO auth_applications (id, user_id, company_name, contact_name, contact_mobile, company_image, job_image, createtime) VALUES
+        (1, 1, 'a', 'a', 'a', 'a', 'a', 10), (2, 2, 'b', 'b', 'b', 'b', 'b', 20), (3, 2, 'b', 'b', 'b', 'b', 'b', 30), (4, 3, 'c', 'c', 'c', 'c', 'c', 40)`)
+    migrate(db)
+    expect(db.prepare('SELECT id, state, reason, decidetime FROM auth_applications ORDER BY id').all()).toEqual([
+      { id: 1, state: 3, reason: '执照不清晰', decidetime: 50 },
+      // the older of two: the newer waits in its place
+      { id: 2, state: 3, reason: '已重新提交申请', decidetime: 20 },
+      { id: 3, state: 1, reason: '', decidetime: 0 },
+      { id: 4, state: 2, reason: '', decidetime: 70 },
+      // under review with no application kept: one is made, waiting
+      { id: 5, state: 1, reason: '', decidetime: 0 },
+    ])
   })
 })

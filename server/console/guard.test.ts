@@ -5,22 +5,7 @@ import { testServer, type TestServer } from '../test-utils'
 import { consoleAs, type ConsoleClient } from './test-console'
 
 // operations whose routes are built on another branch: each leaves this list in the commit that registers it
-const NOT_YET: ReadonlySet<ConsoleOperationName> = new Set([
-  'consoleDashboard',
-  'authList',
-  'authDecide',
-  'closureList',
-  'closureDecide',
-  'feedbackList',
-  'feedbackReply',
-  'contentList',
-  'contentTakeDown',
-  'contentRestore',
-  'consoleUserList',
-  'consoleUserDisable',
-  'consoleUserSignOut',
-  'messagePush',
-])
+const NOT_YET: ReadonlySet<ConsoleOperationName> = new Set()
 
 let server: TestServer
 const as = {} as Record<Role, ConsoleClient>

@@ -2,10 +2,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
+import { registerDashboardRoutes } from './dashboard'
 import { installConsoleGuard } from './guard'
 import { operatorRoutes } from './operators'
+import { registerReviewRoutes } from './review'
 import { isConsoleApi } from './route'
 import { sessionRoutes } from './session'
+import { registerUserRoutes } from './users'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,5 +31,8 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     const api = scope.withTypeProvider<TypeBoxTypeProvider>()
     sessionRoutes(api, ctx)
     operatorRoutes(api, ctx)
+    registerReviewRoutes(api, ctx)
+    registerUserRoutes(api, ctx)
+    registerDashboardRoutes(api, ctx)
   })
 }

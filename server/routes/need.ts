@@ -55,7 +55,7 @@ export function needRoutes(app: ApiApp, ctx: AppContext): void {
     return okRecordPage(await needs.mine(user.id, { openSince: openSince(now), today: districtDay(now) }, parseRecordPaging(req.query)))
   })
 
-  route(app, 'articleget', async req => okResult(await recordById(req.query, id => needs.find(id))))
+  route(app, 'articleget', async req => okResult(await recordById(req.query, id => needs.find(id, signedIn(req).user.id))))
 
   // the owner takes an entry or a demand down; taking down one that is down already changes nothing and says the same
   route(app, 'articleclose', async req => {

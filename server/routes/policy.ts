@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import type { PolicyVideoRecord } from '../../contract/types'
 import type { AppContext } from '../context'
-import { ok, parsePaging, recordById } from '../http'
+import { ok, parsePaging, recordById, wholeNumber } from '../http'
 import { keywordOf, knownId } from '../list-filter'
 import { publicBase } from '../public-url'
 import { policyRows, type PolicyFilter } from '../store/policies'
@@ -49,10 +49,13 @@ export function policyRoutes(app: ApiApp, ctx: AppContext): void {
     ctx.shared(req, reply, async () => ok(await policies.videos(await filters(req.query), parsePaging(req.query)))),
   )
 
-  route(app, 'policyget', (req, reply) =>
+  route(app, 'policyget', (req, reply) => {
+    // counted apart from the kept reply, which does not carry the count: the console's dashboard reads it
+    const id = wholeNumber(req.query.id)
+    if (id !== null && id > 0) app.views.count('policies', id)
     ctx.shared(req, reply, async () => {
       const { stored_file, ...record } = await recordById(req.query, id => policies.find(id))
       return ok<PolicyVideoRecord>({ ...record, video_file: videoAddress(stored_file) })
-    }),
-  )
+    })
+  })
 }

@@ -65,7 +65,7 @@ export function teachRoutes(app: ApiApp, ctx: AppContext): void {
     }),
   )
 
-  route(app, 'getDemandInfo', async req => ok(await recordById(req.query, id => demands.find(id))))
+  route(app, 'getDemandInfo', async req => ok(await recordById(req.query, id => demands.find(id, signedIn(req).user.id))))
 
   route(app, 'demandadd', { config: { once: { scope: 'user' } } }, async req => {
     const { user } = signedIn(req)

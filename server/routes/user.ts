@@ -1,5 +1,5 @@
 import type { LoginData, UserInfoData } from '../../contract/types'
-import { MOBILE_PATTERN, toUserInfo } from '../accounts'
+import { MOBILE_PATTERN, signInRefusal, toUserInfo } from '../accounts'
 import type { AppContext } from '../context'
 import { HashBusyError, issueToken, pruneTokens, revokeToken, verifyPassword } from '../auth'
 import { signedIn } from '../guard'
@@ -55,6 +55,9 @@ export function userRoutes(app: ApiApp, ctx: AppContext): void {
     }
 
     await attempts.succeed(mobile, client, now)
+    // told only to whoever knows the password: to anyone else the account answers as any other
+    const refusal = signInRefusal(user)
+    if (refusal) throw new ApiError(CODE.FAIL, refusal)
     // a sweep, not a rule: once a minute is as good as at every sign-in
     if (now - pruned >= PRUNE_EVERY) {
       pruned = now

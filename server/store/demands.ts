@@ -49,8 +49,8 @@ export type DemandRows = ReturnType<typeof demandRows>
 
 export function demandRows(store: Store) {
   const { db } = store
-  // a demand its owner took down is in no public list
-  const listed = () => db.selectFrom('demands as d').where('d.closetime', '=', 0)
+  // a demand its owner or the district took down is in no public list
+  const listed = () => db.selectFrom('demands as d').where('d.closetime', '=', 0).where('d.downtime', '=', 0)
 
   return {
     categories(): Promise<DemandCategory[]> {
@@ -93,12 +93,16 @@ export function demandRows(store: Store) {
       return pageOf(rows, paging)
     },
 
-    /** Any demand, one taken down too: its page stays readable from "我的需求". */
-    find(id: number): Promise<DemandRecord | undefined> {
+    /**
+     * Any demand its owner took down too: its page stays readable from "我的需求". One the district took down is
+     * found by its publisher alone.
+     */
+    find(id: number, viewerId = 0): Promise<DemandRecord | undefined> {
       return db
         .selectFrom('demands as d')
         .select([...ROW, 'd.category_id', 'd.content', 'd.email', 'd.website', 'd.contact_name', 'd.contact_tel', 'd.image'])
         .where('d.id', '=', id)
+        .where(eb => eb.or([eb('d.downtime', '=', 0), eb('d.user_id', '=', viewerId)]))
         .executeTakeFirst()
     },
 

@@ -13,11 +13,23 @@ export interface CertificationForm {
   job_image: string
 }
 
+/** Why an application waiting when its account sent a newer one was set aside. */
+export const RESUBMITTED = '已重新提交申请'
+
 export function enterpriseRows(store: Store) {
   const { db } = store
   return {
-    /** Keeps the application and puts the account under review with its fields, the last refusal's reason gone. */
+    /**
+     * Keeps the application and puts the account under review with its fields, the last refusal's reason gone. An
+     * earlier one still waiting is set aside: only the newest is the district's to decide.
+     */
     async applyForCertification(userId: number, form: CertificationForm, now: number, tx: Tx = db): Promise<void> {
+      await tx
+        .updateTable('auth_applications')
+        .set({ state: 3, reason: RESUBMITTED, decidetime: now })
+        .where('user_id', '=', userId)
+        .where('state', '=', 1)
+        .execute()
       await tx.insertInto('auth_applications').values({ user_id: userId, ...form, createtime: now }).execute()
       await tx.updateTable('users').set({ ...form, auth_state: 1, reason: '', updatetime: now }).where('id', '=', userId).execute()
     },

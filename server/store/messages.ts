@@ -32,6 +32,13 @@ export function messageRows(store: Store) {
       )
     },
 
+    /** The same message to each of `userIds`, in the caller's write. */
+    async addMany(userIds: readonly number[], message: Omit<NewMessage, 'userId'>, tx: Tx): Promise<void> {
+      if (userIds.length === 0) return
+      const { kind, content, target = '', now } = message
+      await tx.insertInto('messages').values(userIds.map(user_id => ({ user_id, kind, content, target, createtime: now }))).execute()
+    },
+
     async list(userId: number, kind: MessageKind, paging: RecordPaging): Promise<PagedList<MessageRow>> {
       const dir = paging.direction === 'ASC' ? 'asc' : 'desc'
       const rows = db

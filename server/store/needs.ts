@@ -72,6 +72,7 @@ export function needRows(store: Store) {
         .select(eb => [...ROW, certified(eb)])
         .where(eb => eb.or([eb('end_time', '=', 0), eb('end_time', '>', filter.openSince)]))
         .where('closetime', '=', 0)
+        .where('downtime', '=', 0)
         .$if(filter.type !== null, qb => qb.where('type', '=', filter.type!))
         .$if(filter.category !== null, qb => qb.where('category', '=', filter.category!))
         .orderBy('createtime', dir)
@@ -96,7 +97,8 @@ export function needRows(store: Store) {
           'createtime as createTime',
           certified(eb),
           eb.and([eb('end_time', '<>', 0), eb('end_time', '<=', ends.openSince)]).as('ended'),
-          eb('closetime', '<>', 0).as('closed'),
+          // the district's take-down shows to its publisher as the owner's own does
+          eb.or([eb('closetime', '<>', 0), eb('downtime', '<>', 0)]).as('closed'),
         ])
         .where('user_id', '=', userId)
       // a demand shows its publisher's picture of today
@@ -114,7 +116,7 @@ export function needRows(store: Store) {
           'd.createtime as createTime',
           eb('u.auth_state', '=', 2).as('certified'),
           eb.and([eb('d.auth_down_time', '<>', ''), eb('d.auth_down_time', '<', ends.today)]).as('ended'),
-          eb('d.closetime', '<>', 0).as('closed'),
+          eb.or([eb('d.closetime', '<>', 0), eb('d.downtime', '<>', 0)]).as('closed'),
         ])
         .where('d.user_id', '=', userId)
       // an entry and a demand may share a time and an id: the kind keeps the order, and so the pages, the same each time
@@ -137,7 +139,8 @@ export function needRows(store: Store) {
       }
     },
 
-    async find(id: number): Promise<NeedRecord | undefined> {
+    /** An entry the district took down is found by its publisher alone (`viewerId`; 0: nobody), as closed. */
+    async find(id: number, viewerId = 0): Promise<NeedRecord | undefined> {
       const row = await db
         .selectFrom('needs')
         .select(eb => [
@@ -148,9 +151,10 @@ export function needRows(store: Store) {
           'start_time as startTime',
           'end_time as endTime',
           'contact_tel',
-          eb('closetime', '<>', 0).as('closed'),
+          eb.or([eb('closetime', '<>', 0), eb('downtime', '<>', 0)]).as('closed'),
         ])
         .where('id', '=', id)
+        .where(eb => eb.or([eb('downtime', '=', 0), eb('user_id', '=', viewerId)]))
         .executeTakeFirst()
       return row && { ...row, certified: flag(row.certified), closed: flag(row.closed) }
     },

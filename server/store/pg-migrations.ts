@@ -473,4 +473,51 @@ export const PG_MIGRATIONS: readonly Migration[] = [
       CREATE TRIGGER audit_log_no_truncate BEFORE TRUNCATE ON audit_log FOR EACH STATEMENT EXECUTE FUNCTION audit_log_append_only();
     `,
   },
+  {
+    version: 47,
+    name: 'console decisions, stopped and closed accounts, policy views',
+    sql: `
+      -- the district's decision on each certification application: 1 waits, 2 passed, 3 rejected; decided_by is the
+      -- operator's name as it was (empty: the admin command, or a newer application took its place)
+      ALTER TABLE auth_applications ADD COLUMN state bigint NOT NULL DEFAULT 1 CHECK (state IN (1, 2, 3));
+      ALTER TABLE auth_applications ADD COLUMN reason text NOT NULL DEFAULT '';
+      ALTER TABLE auth_applications ADD COLUMN decidetime bigint NOT NULL DEFAULT 0;
+      ALTER TABLE auth_applications ADD COLUMN decided_by text NOT NULL DEFAULT '';
+      -- an application decided before the console: its account's state is the decision of its latest one
+      UPDATE auth_applications SET
+        state = (SELECT u.auth_state FROM users u WHERE u.id = auth_applications.user_id),
+        reason = (SELECT u.reason FROM users u WHERE u.id = auth_applications.user_id),
+        decidetime = (SELECT u.updatetime FROM users u WHERE u.id = auth_applications.user_id)
+      WHERE id = (SELECT max(a.id) FROM auth_applications a WHERE a.user_id = auth_applications.user_id)
+        AND (SELECT u.auth_state FROM users u WHERE u.id = auth_applications.user_id) IN (2, 3);
+      UPDATE auth_applications SET state = 3, reason = '已重新提交申请', decidetime = createtime
+      WHERE state = 1 AND id < (SELECT max(a.id) FROM auth_applications a WHERE a.user_id = auth_applications.user_id);
+      -- an account under review whose application was sent before applications were kept gets one from what the
+      -- account holds, so that the district can decide it
+      INSERT INTO auth_applications (user_id, company_name, contact_name, contact_mobile, company_image, job_image, createtime)
+      SELECT u.id, u.company_name, u.contact_name, u.contact_mobile, u.company_image, u.job_image, u.updatetime FROM users u
+      WHERE u.auth_state = 1 AND NOT EXISTS (SELECT 1 FROM auth_applications a WHERE a.user_id = u.id AND a.state = 1);
+      CREATE INDEX auth_applications_by_state ON auth_applications (state, createtime DESC, id DESC);
+      ALTER TABLE account_closures ADD COLUMN reason text NOT NULL DEFAULT '';
+      ALTER TABLE account_closures ADD COLUMN decidetime bigint NOT NULL DEFAULT 0;
+      ALTER TABLE account_closures ADD COLUMN decided_by text NOT NULL DEFAULT '';
+      -- the district's answer to a feedback; replytime 0: unanswered
+      ALTER TABLE feedback ADD COLUMN reply text NOT NULL DEFAULT '';
+      ALTER TABLE feedback ADD COLUMN replytime bigint NOT NULL DEFAULT 0;
+      ALTER TABLE feedback ADD COLUMN replied_by text NOT NULL DEFAULT '';
+      -- taken down by the district (downtime 0: not), apart from the owner's own closetime: "恢复" undoes only this
+      ALTER TABLE needs ADD COLUMN downtime bigint NOT NULL DEFAULT 0;
+      ALTER TABLE needs ADD COLUMN down_reason text NOT NULL DEFAULT '';
+      ALTER TABLE needs ADD COLUMN down_by text NOT NULL DEFAULT '';
+      ALTER TABLE demands ADD COLUMN downtime bigint NOT NULL DEFAULT 0;
+      ALTER TABLE demands ADD COLUMN down_reason text NOT NULL DEFAULT '';
+      ALTER TABLE demands ADD COLUMN down_by text NOT NULL DEFAULT '';
+      -- a stopped account cannot sign in until started again; a closed one (closetime, on its own request) never
+      ALTER TABLE users ADD COLUMN disabled bigint NOT NULL DEFAULT 0 CHECK (disabled IN (0, 1));
+      ALTER TABLE users ADD COLUMN closetime bigint NOT NULL DEFAULT 0;
+      ALTER TABLE policies ADD COLUMN num_view bigint NOT NULL DEFAULT 0;
+      CREATE INDEX policies_by_views ON policies (num_view DESC, id);
+      CREATE INDEX users_by_time ON users (createtime);
+    `,
+  },
 ]

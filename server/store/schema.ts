@@ -7,6 +7,9 @@ export interface AccountClosuresTable {
   user_id: number
   state: Generated<number>
   createtime: number
+  reason: Generated<string>
+  decidetime: Generated<number>
+  decided_by: Generated<string>
 }
 
 export interface ActivitiesTable {
@@ -63,6 +66,10 @@ export interface AuthApplicationsTable {
   company_image: string
   job_image: string
   createtime: number
+  state: Generated<number>
+  reason: Generated<string>
+  decidetime: Generated<number>
+  decided_by: Generated<string>
 }
 
 export interface ConfigTable {
@@ -109,6 +116,9 @@ export interface DemandsTable {
   student_count: Generated<string>
   createtime: number
   closetime: Generated<number>
+  downtime: Generated<number>
+  down_reason: Generated<string>
+  down_by: Generated<string>
 }
 
 export interface DictItemsTable {
@@ -145,6 +155,9 @@ export interface FeedbackTable {
   content: string
   images: Generated<string>
   createtime: number
+  reply: Generated<string>
+  replytime: Generated<number>
+  replied_by: Generated<string>
 }
 
 export interface LoginFailuresTable {
@@ -218,6 +231,9 @@ export interface NeedsTable {
   createtime: number
   contact_tel: Generated<string>
   closetime: Generated<number>
+  downtime: Generated<number>
+  down_reason: Generated<string>
+  down_by: Generated<string>
 }
 
 export interface OperatorSessionsTable {
@@ -252,6 +268,7 @@ export interface PoliciesTable {
   content2: Generated<string>
   createtime: number
   is_video: Generated<number>
+  num_view: Generated<number>
 }
 
 export interface PolicyCategoriesTable {
@@ -412,6 +429,8 @@ export interface UsersTable {
   score: Generated<number>
   createtime: number
   updatetime: number
+  disabled: Generated<number>
+  closetime: Generated<number>
 }
 
 export interface Database {

@@ -2,7 +2,7 @@
 import type { Store } from '.'
 
 /** The tables whose records count their views in `num_view`. */
-export type ViewedTable = 'sources' | 'serves'
+export type ViewedTable = 'sources' | 'serves' | 'policies'
 
 export function viewRows(store: Store) {
   return {
