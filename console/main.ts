@@ -1,0 +1,27 @@
+import { createApp } from 'vue'
+import { ElMessage } from 'element-plus'
+import 'element-plus/es/components/message/style/css'
+import 'element-plus/es/components/message-box/style/css'
+import App from './App.vue'
+import { configureApi } from './api'
+import { LOGIN, loginRoute } from './navigation'
+import { makeRouter } from './router'
+import { csrfToken, forget, session } from './session'
+import './console.css'
+
+const router = makeRouter()
+
+configureApi({
+  csrf: csrfToken,
+  signedOut() {
+    const wasIn = session.value !== null
+    forget()
+    const here = router.currentRoute.value
+    if (here.name === LOGIN) return
+    if (wasIn) ElMessage.warning('登录已失效，请重新登录')
+    void router.replace(loginRoute(here.fullPath))
+  },
+  forbidden: message => ElMessage.error(message),
+})
+
+createApp(App).use(router).mount('#app')
