@@ -6,12 +6,12 @@ import { loadSession, session } from './session'
 /** One screen per area, each its own chunk. */
 const SCREENS: Record<AreaName, () => Promise<RouteComponent | { default: RouteComponent }>> = {
   dashboard: () => import('./pages/placeholder.vue'),
-  auth: () => import('./pages/placeholder.vue'),
-  closure: () => import('./pages/placeholder.vue'),
-  feedback: () => import('./pages/placeholder.vue'),
-  content: () => import('./pages/placeholder.vue'),
-  users: () => import('./pages/placeholder.vue'),
-  message: () => import('./pages/placeholder.vue'),
+  auth: () => import('./pages/auth.vue'),
+  closure: () => import('./pages/closure.vue'),
+  feedback: () => import('./pages/feedback.vue'),
+  content: () => import('./pages/content.vue'),
+  users: () => import('./pages/users.vue'),
+  message: () => import('./pages/message.vue'),
   audit: () => import('./pages/placeholder.vue'),
   operators: () => import('./pages/placeholder.vue'),
 }
