@@ -3,13 +3,14 @@
 import { reactive } from 'vue'
 
 export function useRowAction() {
-  const running = reactive(new Set<string>())
+  /** The row's key → the action running for it. */
+  const running = reactive(new Map<string, string>())
 
-  /** Runs `action` for the row `key` unless one is running for it already. */
-  async function once(key: string | number, action: () => Promise<unknown>): Promise<void> {
+  /** Runs `action` (named `name`, for its button) for the row `key` unless one is running for the row already. */
+  async function once(key: string | number, name: string, action: () => Promise<unknown>): Promise<void> {
     const id = String(key)
     if (running.has(id)) return
-    running.add(id)
+    running.set(id, name)
     try {
       await action()
     } finally {
@@ -17,5 +18,8 @@ export function useRowAction() {
     }
   }
 
-  return { once, isRunning: (key: string | number) => running.has(String(key)) }
+  /** Whether the row is busy; with `name`, whether that is the action running. */
+  const isRunning = (key: string | number, name?: string) => (name === undefined ? running.has(String(key)) : running.get(String(key)) === name)
+
+  return { once, isRunning }
 }

@@ -80,7 +80,7 @@ it('names how many certified users a message to all of them reaches, sends it on
 
   release({ sent: 36 })
   await settle()
-  expect(wrapper.text()).toContain('36 位用户已收到')
+  expect(wrapper.text()).toContain('已发送给 36 位用户')
   expect(wrapper.text()).toContain('本周五下午举办政策宣讲会')
   expect(wrapper.find('textarea').element.value).toBe('')
   expect(wrapper.find('.el-progress').exists()).toBe(false)
