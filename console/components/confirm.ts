@@ -8,10 +8,12 @@ const REASON_MAX = 200
 
 /**
  * Asks for a required reason ("驳回原因", "拒绝原因", "下架原因"): the text, trimmed, or null when the operator cancels.
+ * `initial` is what the field starts with: the reason of a send that failed, so that it need not be typed again.
  */
-export async function confirmReason(title: string, label: string): Promise<string | null> {
+export async function confirmReason(title: string, label: string, initial = ''): Promise<string | null> {
   try {
     const { value } = await ElMessageBox.prompt(label, title, {
+      inputValue: initial,
       confirmButtonText: '确定',
       cancelButtonText: '取消',
       inputType: 'textarea',

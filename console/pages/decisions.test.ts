@@ -143,8 +143,15 @@ describe.each(CASES)('$name', ({ screen, list, row, button, ask, send }) => {
     await settle()
     await answer(ask)
     expect(visibleText()).toContain('网络连接失败，请检查网络后重试')
+    if (ask && 'reason' in ask) {
+      // the reason of the send that failed is there again, and goes as it is
+      await rowButton(wrapper, button).trigger('click')
+      await settle()
+      expect(box()!.querySelector('textarea')!.value).toBe(ask.reason)
+      await boxButton('确定')
+    }
     expect(sent(list)).toHaveLength(2)
-    expect(sent(send[0])).toHaveLength(2)
+    expect(sent(send[0])).toEqual(ask && 'reason' in ask ? [send[1], send[1], send[1]] : [send[1], send[1]])
   })
 
   if (ask) {
