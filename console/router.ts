@@ -5,15 +5,15 @@ import { loadSession, session } from './session'
 
 /** One screen per area, each its own chunk. */
 const SCREENS: Record<AreaName, () => Promise<RouteComponent | { default: RouteComponent }>> = {
-  dashboard: () => import('./pages/placeholder.vue'),
+  dashboard: () => import('./pages/dashboard.vue'),
   auth: () => import('./pages/placeholder.vue'),
   closure: () => import('./pages/placeholder.vue'),
   feedback: () => import('./pages/placeholder.vue'),
   content: () => import('./pages/placeholder.vue'),
   users: () => import('./pages/placeholder.vue'),
   message: () => import('./pages/placeholder.vue'),
-  audit: () => import('./pages/placeholder.vue'),
-  operators: () => import('./pages/placeholder.vue'),
+  audit: () => import('./pages/audit.vue'),
+  operators: () => import('./pages/operators.vue'),
 }
 
 const routes: RouteRecordRaw[] = [

@@ -4,7 +4,9 @@ import type { ConsoleSession } from '@contract/console/types'
 import { call, ConsoleError, SIGNED_OUT } from './api'
 
 const current = ref<ConsoleSession | null>(null)
-let loading: Promise<ConsoleSession | null> | null = null
+/** The server was asked (or a sign-in answered): `current` is what it holds. */
+let known = false
+let asking: Promise<ConsoleSession | null> | null = null
 
 export const session = computed(() => current.value)
 
@@ -13,43 +15,45 @@ export function csrfToken(): string {
   return current.value?.csrf ?? ''
 }
 
+function settle(next: ConsoleSession | null): ConsoleSession | null {
+  current.value = next
+  known = true
+  return next
+}
+
 /**
- * The server's session, asked once; later callers share the answer. A 401 is no session; any other failure is
- * thrown, so that a lost network is not taken for a sign-out.
+ * The session as the server holds it, asked once; callers at the same time share the answer. A 401 is no session;
+ * any other failure is thrown, so that a lost network is not taken for a sign-out.
  */
 export function loadSession(): Promise<ConsoleSession | null> {
-  loading ??= call('consoleMe', {})
-    .then(found => {
-      current.value = found
-      return found
-    })
+  if (known) return Promise.resolve(current.value)
+  asking ??= call('consoleMe', {})
+    .then(settle)
     .catch((error: unknown) => {
-      loading = null
-      if (error instanceof ConsoleError && error.code === SIGNED_OUT) {
-        current.value = null
-        return null
-      }
+      if (error instanceof ConsoleError && error.code === SIGNED_OUT) return settle(null)
       throw error
     })
-  return loading
+    .finally(() => {
+      asking = null
+    })
+  return asking
 }
 
 export async function signIn(name: string, password: string): Promise<ConsoleSession> {
   const next = await call('consoleLogin', { name, password })
-  current.value = next
-  loading = Promise.resolve(next)
+  settle(next)
   return next
 }
 
 export async function changePassword(password: string, old?: string): Promise<ConsoleSession> {
   const next = await call('consolePassword', old === undefined ? { password } : { old, password })
-  current.value = next
+  settle(next)
   return next
 }
 
 export async function verifyCode(code: string): Promise<ConsoleSession> {
   const next = await call('consoleTotpVerify', { code })
-  current.value = next
+  settle(next)
   return next
 }
 
@@ -66,6 +70,5 @@ export async function signOut(): Promise<void> {
 
 /** The session ended elsewhere (a 401): forget it here. */
 export function forget(): void {
-  current.value = null
-  loading = Promise.resolve(null)
+  settle(null)
 }
