@@ -4,8 +4,6 @@ import type { ConsoleSession } from '@contract/console/types'
 import { call, ConsoleError, SIGNED_OUT } from './api'
 
 const current = ref<ConsoleSession | null>(null)
-/** The server was asked (or a sign-in answered): `current` is what it holds. */
-let known = false
 let asking: Promise<ConsoleSession | null> | null = null
 
 export const session = computed(() => current.value)
@@ -15,22 +13,17 @@ export function csrfToken(): string {
   return current.value?.csrf ?? ''
 }
 
-function settle(next: ConsoleSession | null): ConsoleSession | null {
-  current.value = next
-  known = true
-  return next
-}
-
 /**
- * The session as the server holds it, asked once; callers at the same time share the answer. A 401 is no session;
- * any other failure is thrown, so that a lost network is not taken for a sign-out.
+ * The session: the one held here, else the server's, asked once for callers at the same time. Without one the
+ * server is asked again next time: another window may have signed in. A 401 is no session; any other failure is
+ * thrown, so that a lost network is not taken for a sign-out.
  */
 export function loadSession(): Promise<ConsoleSession | null> {
-  if (known) return Promise.resolve(current.value)
+  if (current.value) return Promise.resolve(current.value)
   asking ??= call('consoleMe', {})
-    .then(settle)
+    .then(found => (current.value = found))
     .catch((error: unknown) => {
-      if (error instanceof ConsoleError && error.code === SIGNED_OUT) return settle(null)
+      if (error instanceof ConsoleError && error.code === SIGNED_OUT) return (current.value = null)
       throw error
     })
     .finally(() => {
@@ -41,19 +34,19 @@ export function loadSession(): Promise<ConsoleSession | null> {
 
 export async function signIn(name: string, password: string): Promise<ConsoleSession> {
   const next = await call('consoleLogin', { name, password })
-  settle(next)
+  current.value = next
   return next
 }
 
 export async function changePassword(password: string, old?: string): Promise<ConsoleSession> {
   const next = await call('consolePassword', old === undefined ? { password } : { old, password })
-  settle(next)
+  current.value = next
   return next
 }
 
 export async function verifyCode(code: string): Promise<ConsoleSession> {
   const next = await call('consoleTotpVerify', { code })
-  settle(next)
+  current.value = next
   return next
 }
 
@@ -70,5 +63,5 @@ export async function signOut(): Promise<void> {
 
 /** The session ended elsewhere (a 401): forget it here. */
 export function forget(): void {
-  settle(null)
+  current.value = null
 }
