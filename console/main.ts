@@ -25,4 +25,9 @@ configureApi({
   forbidden: message => ElMessage.error(message),
 })
 
+// a screen's chunk that does not arrive: a lost network, or a newer build in place of this one
+router.onError(() => {
+  ElMessage.error('页面加载失败，请检查网络后刷新页面')
+})
+
 createApp(App).use(router).mount('#app')
