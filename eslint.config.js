@@ -128,8 +128,8 @@ export default tseslint.config(
   },
   {
     // a route reads like a sentence: check, call a repository, reply; SQL is written in server/store/ only
-    files: ['server/routes/**/*.ts'],
-    ignores: ['server/routes/**/*.test.ts'],
+    files: ['server/routes/**/*.ts', 'server/console/**/*.ts'],
+    ignores: ['server/routes/**/*.test.ts', 'server/console/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

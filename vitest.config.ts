@@ -67,6 +67,7 @@ export default defineConfig({
                   'server/routes/account.test.ts',
                   'server/routes/user.test.ts',
                   'server/routes/upload.test.ts',
+                  'server/console/**/*.test.ts',
                 ],
                 environment: 'node',
                 globalSetup: ['server/store/test-cluster.ts'],

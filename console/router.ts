@@ -5,15 +5,15 @@ import { loadSession, session } from './session'
 
 /** One screen per area, each its own chunk. */
 const SCREENS: Record<AreaName, () => Promise<RouteComponent | { default: RouteComponent }>> = {
-  dashboard: () => import('./pages/placeholder.vue'),
+  dashboard: () => import('./pages/dashboard.vue'),
   auth: () => import('./pages/auth.vue'),
   closure: () => import('./pages/closure.vue'),
   feedback: () => import('./pages/feedback.vue'),
   content: () => import('./pages/content.vue'),
   users: () => import('./pages/users.vue'),
   message: () => import('./pages/message.vue'),
-  audit: () => import('./pages/placeholder.vue'),
-  operators: () => import('./pages/placeholder.vue'),
+  audit: () => import('./pages/audit.vue'),
+  operators: () => import('./pages/operators.vue'),
 }
 
 const routes: RouteRecordRaw[] = [

@@ -4,7 +4,7 @@ import type { ConsoleSession } from '@contract/console/types'
 import { call, ConsoleError, SIGNED_OUT } from './api'
 
 const current = ref<ConsoleSession | null>(null)
-let loading: Promise<ConsoleSession | null> | null = null
+let asking: Promise<ConsoleSession | null> | null = null
 
 export const session = computed(() => current.value)
 
@@ -14,30 +14,27 @@ export function csrfToken(): string {
 }
 
 /**
- * The server's session, asked once; later callers share the answer. A 401 is no session; any other failure is
+ * The session: the one held here, else the server's, asked once for callers at the same time. Without one the
+ * server is asked again next time: another window may have signed in. A 401 is no session; any other failure is
  * thrown, so that a lost network is not taken for a sign-out.
  */
 export function loadSession(): Promise<ConsoleSession | null> {
-  loading ??= call('consoleMe', {})
-    .then(found => {
-      current.value = found
-      return found
-    })
+  if (current.value) return Promise.resolve(current.value)
+  asking ??= call('consoleMe', {})
+    .then(found => (current.value = found))
     .catch((error: unknown) => {
-      loading = null
-      if (error instanceof ConsoleError && error.code === SIGNED_OUT) {
-        current.value = null
-        return null
-      }
+      if (error instanceof ConsoleError && error.code === SIGNED_OUT) return (current.value = null)
       throw error
     })
-  return loading
+    .finally(() => {
+      asking = null
+    })
+  return asking
 }
 
 export async function signIn(name: string, password: string): Promise<ConsoleSession> {
   const next = await call('consoleLogin', { name, password })
   current.value = next
-  loading = Promise.resolve(next)
   return next
 }
 
@@ -67,5 +64,4 @@ export async function signOut(): Promise<void> {
 /** The session ended elsewhere (a 401): forget it here. */
 export function forget(): void {
   current.value = null
-  loading = Promise.resolve(null)
 }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runAdmin } from './admin-commands'
+import { verifyPassword } from './auth'
 import { seed } from './seed'
 import type { Store } from './store'
 import { accountRows } from './store/accounts'
+import { operatorRows } from './store/operators'
 import { testStore } from './store/test-store'
 import { MOBILE, START, TEST_SCRYPT } from './test-utils'
 
@@ -96,5 +98,39 @@ describe('admin auth', () => {
     expect(await run(...args)).toBe(2)
     expect(err.join('\n')).toContain('Usage:')
     expect((await account(MOBILE.plain))).toEqual(before)
+  })
+})
+
+describe('admin operator add', () => {
+  const runOperator = (...args: string[]) =>
+    runAdmin(['operator', ...args], store, { out: l => out.push(l), err: l => err.push(l), now: () => 1_800_000_000, scrypt: TEST_SCRYPT })
+
+  it('adds an operator with a one-time password it prints once, logged as the admin command', async () => {
+    expect(await runOperator('add', 'Zhao.Min', '审核员')).toBe(0)
+    expect(out[0]).toBe('operator zhao.min (审核员) added')
+    const password = /^one-time password: (\S+)$/.exec(out[1])?.[1]
+    expect(password).toMatch(/^(?=.*[A-Za-z])(?=.*\d).{12}$/)
+    const row = await operatorRows(store).byName('zhao.min')
+    expect(row).toMatchObject({ role: 'reviewer', must_change: 1, totp_secret: null })
+    expect(row!.password).not.toContain(password)
+    expect(await verifyPassword(password!, row!.password)).toBe(true)
+    const log = await store.db.selectFrom('audit_log').selectAll().where('record_type', '=', 'operator').where('record_id', '=', String(row!.id)).execute()
+    expect(log).toEqual([expect.objectContaining({ actor: 'admin command', actor_id: null, action: '添加', after: '{"name":"zhao.min","role":"reviewer"}' })])
+  })
+
+  it.each([
+    [['add', 'zhao', 'boss'], 2, /role must be one of admin, editor, reviewer/],
+    [['add', 'zhao'], 2, /operator add needs a name and a role/],
+    [['remove', 'zhao', 'admin'], 2, /operator add needs a name and a role/],
+    [['add', 'zhao min', 'admin'], 1, /账号为2到32位字母、数字或 _ \. -/],
+  ])('refuses %j', async (args, code, message) => {
+    expect(await runOperator(...args)).toBe(code)
+    expect(err.join('\n')).toMatch(message)
+  })
+
+  it('refuses a name that is taken, whatever its case', async () => {
+    expect(await runOperator('add', 'zhao', 'admin')).toBe(0)
+    expect(await runOperator('add', 'ZHAO', 'editor')).toBe(1)
+    expect(err[0]).toBe('admin: 账号已存在')
   })
 })

@@ -1,4 +1,8 @@
+import { ROLE_LABELS, ROLES, type Role } from '../contract/console/operations'
 import { AUTH_STATES, DEFAULT_REJECT_REASON, isAuthState, MOBILE_PATTERN } from './accounts'
+import { SCRYPT_COST, type ScryptCost } from './auth'
+import { addOperator } from './console/operators'
+import { ApiError } from './http'
 import { certificationDecided } from './messages'
 import type { Store } from './store'
 import { accountRows } from './store/accounts'
@@ -11,6 +15,8 @@ export const USAGE = `Usage:
         .map(([state, label]) => `${state} ${label}`)
         .join(', ')}
       reason: only with state 3, shown to the user; a standard text when left out
+  npm run admin -- operator add <name> <role>      a console operator, with a one-time password to change at first sign-in
+      role: ${ROLES.map(role => `${role} ${ROLE_LABELS[role]}`).join(', ')}
 The database is the DATABASE_URL setting when it names PostgreSQL, else the DB_FILE setting (default data/velqora.db).`
 
 export interface AdminIo {
@@ -18,6 +24,8 @@ export interface AdminIo {
   err: (line: string) => void
   /** Seconds since the epoch. */
   now: () => number
+  /** The cost of the passwords it hashes. @default SCRYPT_COST */
+  scrypt?: ScryptCost
 }
 
 function stateLabel(state: number): string {
@@ -70,6 +78,25 @@ async function auth(store: Store, args: string[], io: AdminIo): Promise<number> 
   return 0
 }
 
+/** `operator add <name> <role>`: the role by its name or its label (管理员, 编辑, 审核员). */
+async function operator(store: Store, args: string[], io: AdminIo): Promise<number> {
+  const [verb, name, roleText, ...extra] = args
+  if (verb !== 'add' || !name || !roleText || extra.length) return usageError(io, 'operator add needs a name and a role')
+  const role = ROLES.find(r => r === roleText || ROLE_LABELS[r] === roleText)
+  if (!role) return usageError(io, `role must be one of ${ROLES.join(', ')}, not "${roleText}"`)
+  try {
+    const added = await addOperator(store, { name, role }, 'admin command', io.now(), io.scrypt ?? SCRYPT_COST)
+    io.out(`operator ${added.name} (${ROLE_LABELS[role as Role]}) added`)
+    io.out(`one-time password: ${added.password}`)
+    io.out('it is shown only now; the operator sets a password of its own at the first sign-in at /admin/')
+    return 0
+  } catch (err) {
+    if (!(err instanceof ApiError)) throw err
+    io.err(`admin: ${err.message}`)
+    return 1
+  }
+}
+
 function usageError(io: AdminIo, message: string): number {
   io.err(`admin: ${message}`)
   io.err(USAGE)
@@ -81,6 +108,7 @@ export async function runAdmin(args: string[], store: Store, io: AdminIo): Promi
   const [command, ...rest] = args
   if (command === 'list' && rest.length === 0) return list(store, io)
   if (command === 'auth') return auth(store, rest, io)
+  if (command === 'operator') return operator(store, rest, io)
   if (command === 'help' || command === '--help' || command === '-h') {
     io.out(USAGE)
     return 0

@@ -17,6 +17,8 @@ import { accountRows } from './store/accounts'
 import { sessionRows, type StoredSession } from './store/sessions'
 import { siteRows } from './store/site'
 import type { AppContext, ServerOptions } from './context'
+import { registerConsole } from './console'
+import { isConsoleApi } from './console/route'
 
 export type { ServerOptions } from './context'
 
@@ -37,6 +39,7 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   uploadMaxBytes: 10 * 1024 * 1024,
   uploadsPerUser: 4,
   uploadsAtOnce: 16,
+  adminRequireTotp: true,
 }
 
 /** The context and what only the app itself handles: its timers, stopped when it closes. */
@@ -150,9 +153,10 @@ export function buildApp(store: Store, overrides: Partial<ServerOptions> = {}): 
     parseJson(req, json, done)
   })
 
-  // every API reply is the envelope with HTTP 200: the app reads `code`, never the status
+  // every API reply is the envelope with HTTP 200: the app reads `code`, never the status; so does the console
+  const enveloped = (url: string) => isApi(url) || isConsoleApi(url)
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
-    if (!isApi(req.url)) return reply.code(err.statusCode ?? 500).send({ message: err.message })
+    if (!enveloped(req.url)) return reply.code(err.statusCode ?? 500).send({ message: err.message })
     if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message))
     if ('validation' in err) return reply.code(200).send(fail(CODE.FAIL, err.message))
     if (err.statusCode !== undefined && err.statusCode < 500) {
@@ -162,13 +166,14 @@ export function buildApp(store: Store, overrides: Partial<ServerOptions> = {}): 
     return reply.code(200).send(fail(CODE.FAIL, '服务器繁忙，请稍后再试'))
   })
   app.setNotFoundHandler((req, reply) => {
-    if (isApi(req.url)) return reply.code(200).send(fail(CODE.FAIL, '接口不存在'))
+    if (enveloped(req.url)) return reply.code(200).send(fail(CODE.FAIL, '接口不存在'))
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
   installGuard(app, ctx)
   // a plugin, so that the routes come after the security plugins and see their route options
   app.register(async api => registerRoutes(api, ctx))
+  registerConsole(app, ctx)
 
   compressReplies(app)
   // the site in a scope of its own: the page headers cost the API's hot path nothing

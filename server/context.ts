@@ -56,6 +56,10 @@ export interface ServerOptions {
   uploadsAtOnce: number
   /** PUBLIC_URL: where the server is reached from outside; absent, the address it listens on. */
   publicUrl?: string
+  /** ADMIN_REQUIRE_TOTP: every operator signs in with a second factor. @default true (demo mode: false) */
+  adminRequireTotp: boolean
+  /** CONSOLE_SECRET_KEY: the 32-byte key the operators' second-factor secrets are sealed with. */
+  consoleSecretKey?: Buffer
   /** Where SMS codes go in a demo; absent, no code is sent. */
   smsOutbox?: SmsOutbox
   /** The store closes with the app, after the app's last write. @default false */

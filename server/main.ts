@@ -6,9 +6,11 @@ import { buildApp, DEFAULT_OPTIONS } from './app'
 import { HashGate, SCRYPT_COST, useHashGate } from './auth'
 import { seed } from './seed'
 import { DEMO_ACCOUNTS } from './seed/accounts'
+import { DEMO_OPERATORS } from './seed/operators'
 import { isAppPassword, readSettings, SettingError, type Settings } from './settings'
 import { openStore, type Store } from './store'
 import { accountRows } from './store/accounts'
+import { operatorRows } from './store/operators'
 
 function loadSettings(): Settings {
   try {
@@ -34,7 +36,15 @@ async function demoAccountLines(store: Store, settings: Settings): Promise<strin
   // a password of one's own is a secret: name the setting, never echo it
   const password =
     settings.demoPassword === DEFAULT_OPTIONS.demoPassword ? settings.demoPassword : 'the DEMO_PASSWORD setting'
-  return ['Demo accounts:', ...lines, `  password: ${password} (as set when the database was first seeded)`]
+  const operators = operatorRows(store)
+  const console: string[] = []
+  for (const operator of DEMO_OPERATORS) if (await operators.byName(operator.name)) console.push(operator.name)
+  return [
+    'Demo accounts:',
+    ...lines,
+    `  password: ${password} (as set when the database was first seeded)`,
+    ...(console.length ? [`Console at /admin/: operators ${console.join(', ')}, with the same password`] : []),
+  ]
 }
 
 /** Outside demo mode, a database that a demo start seeded still holds accounts whose password the README prints. */
@@ -42,8 +52,10 @@ async function demoWarning(store: Store): Promise<string[]> {
   const accounts = accountRows(store)
   let found = 0
   for (const account of DEMO_ACCOUNTS) if (await accounts.byMobile(account.mobile)) found++
+  const operators = operatorRows(store)
+  for (const operator of DEMO_OPERATORS) if (await operators.byName(operator.name)) found++
   if (found === 0) return []
-  return [`  warning: this database holds ${found} demo accounts with the demo password; use a database of its own (DB_FILE)`]
+  return [`  warning: this database holds ${found} demo accounts or operators with the demo password; use a database of its own (DB_FILE)`]
 }
 
 /** Where the data is, as the start may print it: a PostgreSQL address without its password. */
@@ -99,6 +111,8 @@ async function main(): Promise<void> {
     uploadMaxBytes: settings.uploadMaxBytes,
     uploadsPerUser: settings.uploadsPerUser,
     uploadsAtOnce: settings.uploadsAtOnce,
+    adminRequireTotp: settings.adminRequireTotp,
+    consoleSecretKey: settings.consoleSecretKey,
     // a demo sends no SMS: the code is shown in the server's log for whoever tries the app; outside a demo no code
     // is sent, as no SMS service is wired
     smsOutbox: settings.demo

@@ -565,4 +565,56 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE sources ADD COLUMN weight REAL;
     `,
   },
+  {
+    version: 46,
+    name: 'console operators, their sessions, the audit log',
+    sql: `
+      -- the district's staff, apart from the app's users; names are kept in lower case, so that two cannot differ by case
+      CREATE TABLE operators (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        password TEXT NOT NULL,
+        role TEXT NOT NULL CHECK (role IN ('admin', 'editor', 'reviewer')),
+        disabled INTEGER NOT NULL DEFAULT 0 CHECK (disabled IN (0, 1)),
+        must_change INTEGER NOT NULL DEFAULT 0 CHECK (must_change IN (0, 1)), -- a one-time password, changed at sign-in
+        totp_secret TEXT, -- sealed with the server's key; NULL: not enrolled
+        totp_step INTEGER NOT NULL DEFAULT 0, -- the last time step whose code was accepted: a code works once
+        createtime INTEGER NOT NULL,
+        last_login INTEGER NOT NULL DEFAULT 0
+      );
+      -- kept by the hash of the cookie's token; a session ends 8 hours after its sign-in whatever is done in it
+      CREATE TABLE operator_sessions (
+        token_hash TEXT PRIMARY KEY,
+        operator_id INTEGER NOT NULL REFERENCES operators (id) ON DELETE CASCADE,
+        step TEXT NOT NULL CHECK (step IN ('password', 'enrol', 'totp', 'ok')),
+        totp_pending TEXT, -- the sealed secret being enrolled, until its first code
+        createtime INTEGER NOT NULL,
+        expiretime INTEGER NOT NULL
+      );
+      CREATE INDEX operator_sessions_by_operator ON operator_sessions (operator_id);
+      CREATE INDEX operator_sessions_by_expiretime ON operator_sessions (expiretime);
+      -- every change made in the console and by the admin command; no one may change or remove an entry
+      CREATE TABLE audit_log (
+        id INTEGER PRIMARY KEY,
+        at INTEGER NOT NULL,
+        actor_id INTEGER, -- the operator; NULL for the admin command
+        actor TEXT NOT NULL,
+        area TEXT NOT NULL,
+        action TEXT NOT NULL,
+        record_type TEXT NOT NULL,
+        record_id TEXT NOT NULL,
+        before TEXT, -- JSON
+        after TEXT -- JSON
+      );
+      CREATE INDEX audit_log_by_time ON audit_log (at DESC, id DESC);
+      CREATE INDEX audit_log_by_actor ON audit_log (actor, at DESC);
+      CREATE INDEX audit_log_by_area ON audit_log (area, at DESC);
+      CREATE TRIGGER audit_log_no_update BEFORE UPDATE ON audit_log BEGIN
+        SELECT RAISE(ABORT, 'audit_log is append-only');
+      END;
+      CREATE TRIGGER audit_log_no_delete BEFORE DELETE ON audit_log BEGIN
+        SELECT RAISE(ABORT, 'audit_log is append-only');
+      END;
+    `,
+  },
 ]

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { isAppPassword, readDbFile, readSettings } from './settings'
 
+// a key for the second factor, which the other settings' cases are not about
+const KEY = 'ab'.repeat(32)
+const read = (env: Record<string, string>, args: string[] = []) => readSettings({ CONSOLE_SECRET_KEY: KEY, ...env }, args)
+
 describe('readSettings', () => {
   it('has the documented defaults', () => {
-    expect(readSettings({})).toMatchObject({
+    expect(read({})).toMatchObject({
       port: 8080,
       host: '127.0.0.1',
       dbFile: 'data/velqora.db',
@@ -31,7 +35,7 @@ describe('readSettings', () => {
 
   it('reads each setting', () => {
     const env = { PORT: '0', HOST: '0.0.0.0', DB_FILE: '/tmp/a.db', UPLOAD_DIR: '/tmp/up', DEMO_PASSWORD: 'abc123', TOKEN_TTL: '3600', DIST_DIR: 'build', LOG_LEVEL: 'info' }
-    expect(readSettings(env)).toMatchObject({ port: 0, host: '0.0.0.0', dbFile: '/tmp/a.db', uploadDir: '/tmp/up', demoPassword: 'abc123', tokenTtl: 3600, distDir: 'build', logLevel: 'info' })
+    expect(read(env)).toMatchObject({ port: 0, host: '0.0.0.0', dbFile: '/tmp/a.db', uploadDir: '/tmp/up', demoPassword: 'abc123', tokenTtl: 3600, distDir: 'build', logLevel: 'info' })
   })
 
   it('reads the demo, address and limit settings', () => {
@@ -52,7 +56,7 @@ describe('readSettings', () => {
       DATABASE_URL: ' postgresql://velqora@db.example.cn/velqora ',
       DB_POOL_SIZE: '25',
     }
-    expect(readSettings(env)).toMatchObject({
+    expect(read(env)).toMatchObject({
       databaseUrl: 'postgresql://velqora@db.example.cn/velqora',
       dbPoolSize: 25,
       demo: true,
@@ -72,16 +76,24 @@ describe('readSettings', () => {
 
   it('reads the origins as a browser writes them', () => {
     const env = { APP_ORIGINS: 'https://App.Example.cn/, http://localhost:5173, capacitor://localhost,https://app.example.cn:443' }
-    expect(readSettings(env).appOrigins).toEqual(['https://app.example.cn', 'http://localhost:5173', 'capacitor://localhost'])
+    expect(read(env).appOrigins).toEqual(['https://app.example.cn', 'http://localhost:5173', 'capacitor://localhost'])
   })
 
   it('turns the demo on with the --demo argument (npm start)', () => {
-    expect(readSettings({}, ['--demo']).demo).toBe(true)
-    expect(readSettings({ DEMO: '0' }, []).demo).toBe(false)
+    expect(read({}, ['--demo']).demo).toBe(true)
+    expect(read({ DEMO: '0' }, []).demo).toBe(false)
+  })
+
+  it('requires the second factor outside a demo, with its key', () => {
+    expect(read({})).toMatchObject({ adminRequireTotp: true, consoleSecretKey: Buffer.from(KEY, 'hex') })
+    expect(() => readSettings({})).toThrow('CONSOLE_SECRET_KEY is required while ADMIN_REQUIRE_TOTP is on: 32 random bytes as 64 hex digits (openssl rand -hex 32)')
+    expect(readSettings({}, ['--demo'])).toMatchObject({ adminRequireTotp: false, consoleSecretKey: undefined })
+    expect(readSettings({ ADMIN_REQUIRE_TOTP: 'off' })).toMatchObject({ adminRequireTotp: false })
+    expect(() => readSettings({ ADMIN_REQUIRE_TOTP: 'on' }, ['--demo'])).toThrow(/CONSOLE_SECRET_KEY is required/)
   })
 
   it('takes a blank setting as unset', () => {
-    expect(readSettings({ PORT: ' ', DB_FILE: '' })).toMatchObject({ port: 8080, dbFile: 'data/velqora.db' })
+    expect(read({ PORT: ' ', DB_FILE: '' })).toMatchObject({ port: 8080, dbFile: 'data/velqora.db' })
   })
 
   it.each([
@@ -114,8 +126,10 @@ describe('readSettings', () => {
     [{ DATABASE_URL: 'postgress://db.example.cn/velqora' }, /DATABASE_URL/],
     [{ DATABASE_URL: 'data/velqora.db' }, /DATABASE_URL/],
     [{ DB_POOL_SIZE: '0' }, /DB_POOL_SIZE/],
+    [{ ADMIN_REQUIRE_TOTP: 'sometimes' }, /ADMIN_REQUIRE_TOTP/],
+    [{ CONSOLE_SECRET_KEY: 'ab'.repeat(16) }, /CONSOLE_SECRET_KEY must be 32 bytes/],
   ])('refuses %j', (env, message) => {
-    expect(() => readSettings(env)).toThrow(message)
+    expect(() => read(env)).toThrow(message)
   })
 
   it('reads DB_FILE for the admin command without judging the other settings', () => {

@@ -56,6 +56,14 @@ export interface Settings {
   keepAliveTimeout: number
   /** MAX_CONNECTIONS, open connections per client address. @default 100 */
   maxConnections: number
+  /** ADMIN_REQUIRE_TOTP: every console operator signs in with a second factor. @default true, false in demo mode */
+  adminRequireTotp: boolean
+  /**
+   * CONSOLE_SECRET_KEY: 32 random bytes as 64 hex digits (`openssl rand -hex 32`), which seal the operators'
+   * second-factor secrets in the database. Required while ADMIN_REQUIRE_TOTP is on; a changed key makes every
+   * operator enrol again. @default none
+   */
+  consoleSecretKey?: Buffer
   /** The seed pictures; not a setting: they ship with the server code. */
   seedImagesDir: string
 }
@@ -158,6 +166,17 @@ function databaseUrlSetting(env: Env, name: string): string | undefined {
   return raw
 }
 
+/** A key of 32 bytes written as 64 hex digits; required when `required`, refused when malformed. */
+function keySetting(env: Env, name: string, required: string | undefined): Buffer | undefined {
+  const raw = setting(env, name, '')
+  if (!raw) {
+    if (required) throw new SettingError(`${name} is required while ${required}: 32 random bytes as 64 hex digits (openssl rand -hex 32)`)
+    return undefined
+  }
+  if (!/^[0-9a-f]{64}$/i.test(raw)) throw new SettingError(`${name} must be 32 bytes as 64 hex digits (openssl rand -hex 32)`)
+  return Buffer.from(raw, 'hex')
+}
+
 /** DB_FILE alone, for the admin command, which must not fail on a server setting it does not use. */
 export function readDbFile(env: Env = process.env): string {
   return setting(env, 'DB_FILE', DEFAULT_DB_FILE)
@@ -168,6 +187,9 @@ export function readSettings(env: Env = process.env, args: readonly string[] = [
   if (!LOG_LEVELS.includes(logLevel)) throw new SettingError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`)
   // not trimmed: spaces may be part of a password
   const demoPassword = env.DEMO_PASSWORD || DEFAULT_OPTIONS.demoPassword
+  const demo = args.includes('--demo') || booleanSetting(env, 'DEMO')
+  // on unless set: a demo turns it off, so that the demo operators sign in with their password alone
+  const adminRequireTotp = setting(env, 'ADMIN_REQUIRE_TOTP', '') ? booleanSetting(env, 'ADMIN_REQUIRE_TOTP') : !demo
   return {
     port: wholeSetting(env, 'PORT', 8080, 0, 65535),
     host: setting(env, 'HOST', '127.0.0.1'),
@@ -182,7 +204,7 @@ export function readSettings(env: Env = process.env, args: readonly string[] = [
     uploadsPerUser: wholeSetting(env, 'UPLOADS_PER_USER', DEFAULT_OPTIONS.uploadsPerUser, 1, 100),
     uploadsAtOnce: wholeSetting(env, 'UPLOADS_AT_ONCE', DEFAULT_OPTIONS.uploadsAtOnce, 1, 1000),
     logLevel,
-    demo: args.includes('--demo') || booleanSetting(env, 'DEMO'),
+    demo,
     publicUrl: addressSetting(env, 'PUBLIC_URL'),
     appUrl: addressSetting(env, 'VITE_APPURL'),
     maxTokens: wholeSetting(env, 'MAX_TOKENS', DEFAULT_OPTIONS.maxTokens, 1, 1000),
@@ -194,6 +216,8 @@ export function readSettings(env: Env = process.env, args: readonly string[] = [
     appOrigins: originsSetting(env, 'APP_ORIGINS'),
     keepAliveTimeout: wholeSetting(env, 'KEEP_ALIVE_TIMEOUT', DEFAULT_OPTIONS.keepAliveTimeout / 1000, 1, 3600) * 1000,
     maxConnections: wholeSetting(env, 'MAX_CONNECTIONS', DEFAULT_OPTIONS.maxConnections, 1, 1_000_000),
+    adminRequireTotp,
+    consoleSecretKey: keySetting(env, 'CONSOLE_SECRET_KEY', adminRequireTotp ? 'ADMIN_REQUIRE_TOTP is on' : undefined),
     seedImagesDir: fileURLToPath(new URL('./seed/images', import.meta.url)),
   }
 }

@@ -44,14 +44,14 @@ export async function confirmAction(title: string, message: string, confirmText 
 
 /**
  * Sends a decision and says how it went: `done` on success; "已被他人处理" when someone decided first, and the table is
- * reloaded either way, so that it shows what the server holds. True when it went through.
+ * reloaded either way, so that it shows what the server holds. The reply's data when it went through, else null.
  */
-export async function decide(send: () => Promise<unknown>, done: string, reload: () => Promise<void> | void): Promise<boolean> {
+export async function decide<T>(send: () => Promise<T>, done: string, reload: () => Promise<void> | void): Promise<{ data: T } | null> {
   try {
-    await send()
+    const data = await send()
     ElMessage.success(done)
     void reload()
-    return true
+    return { data }
   } catch (error) {
     if (error instanceof ConsoleError && error.code === CONSOLE_CODE.STALE) {
       ElMessage.warning('已被他人处理')
@@ -60,6 +60,6 @@ export async function decide(send: () => Promise<unknown>, done: string, reload:
       // a 401 moves to sign-in and a 403 was shown by the client already
       ElMessage.error(errorText(error))
     }
-    return false
+    return null
   }
 }

@@ -1,10 +1,12 @@
-// How the console's tables write the server's times: seconds since the epoch, 0 for "not yet".
+// How the console writes the server's times: seconds since the epoch, in the browser's time zone.
 
-const pad = (n: number) => String(n).padStart(2, '0')
+const pad = (value: number) => String(value).padStart(2, '0')
 
-/** `YYYY-MM-DD HH:mm` in the browser's time zone; an empty string for 0. */
-export function dateTime(seconds: number): string {
-  if (!seconds) return ''
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+/** "2027-01-02 09:05"; "—" for 0, which the server sends for "never". */
+export function formatTime(seconds: number, withSeconds = false): string {
+  if (!seconds) return '—'
+  const at = new Date(seconds * 1000)
+  const day = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
+  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}${withSeconds ? `:${pad(at.getSeconds())}` : ''}`
+  return `${day} ${time}`
 }

@@ -23,15 +23,15 @@ export function useRowAction() {
   const drafts = new Map<string, string>()
 
   /**
-   * Asks the row's reason (`title`, `label` as `confirmReason` takes them) and sends it with `send`, which says whether
-   * it went through; once for the row, as `once`.
+   * Asks the row's reason (`title`, `label` as `confirmReason` takes them) and sends it with `send`, whose answer is
+   * null when it did not go through (as `decide`'s); once for the row, as `once`.
    */
-  function withReason(key: string | number, name: string, title: string, label: string, send: (reason: string) => Promise<boolean>): Promise<void> {
+  function withReason(key: string | number, name: string, title: string, label: string, send: (reason: string) => Promise<unknown>): Promise<void> {
     const id = String(key)
     return once(key, name, async () => {
       const reason = await confirmReason(title, label, drafts.get(id))
       if (reason === null) return
-      if (await send(reason)) drafts.delete(id)
+      if ((await send(reason)) !== null) drafts.delete(id)
       else drafts.set(id, reason)
     })
   }

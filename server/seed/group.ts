@@ -5,7 +5,7 @@ import type { SeedWriter, Table } from '../store/seed'
 export interface SeedContext {
   /** Seconds since the epoch. */
   now: number
-  /** One hash of the demo password per demo account; only for the group that writes them. */
+  /** The group's `passwords` hashes of the demo password, one for each account it writes. */
   hashes: string[]
 }
 
@@ -19,6 +19,8 @@ export interface SeedGroup {
   /** Part of the district's base configuration, which the app needs to work: written in every mode. */
   base?: true
   tables: readonly Table[]
+  /** How many accounts with the demo password it writes: hashed before its transaction, which must only write. */
+  passwords?: number
   /** Runs inside the seed's write transaction, which may run it more than once: nothing but its writes. */
   fill(rows: SeedWriter, ctx: SeedContext): Promise<void>
 }

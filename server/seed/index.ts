@@ -9,6 +9,7 @@ import { AD_ZONES, ADS, adImage } from './ads'
 import { CONDITION_GROUP } from './conditions'
 import { CONFIG, DICTIONARIES } from './config'
 import { NEED_GROUP } from './needs'
+import { OPERATOR_GROUP } from './operators'
 import { POLICY_CATEGORIES, policies } from './policies'
 import { SERVICE_GROUP } from './services'
 import { SEED_SOURCE_COLUMNS, sources } from './sources'
@@ -100,6 +101,7 @@ function insertAccounts(rows: SeedWriter, hashes: string[], now: number): Promis
 const BASE: SeedGroup = {
   name: 'base',
   tables: ['config', 'ad_zones', 'ads', 'users', 'policy_categories', 'policies', 'sources'],
+  passwords: DEMO_ACCOUNTS.length,
   async fill(rows, { now, hashes }) {
     await rows.insert('config', configRows(CONFIG))
     await insertAds(rows)
@@ -135,6 +137,7 @@ export const SEED_GROUPS: readonly SeedGroup[] = [
   CONDITION_GROUP,
   TEACH_GROUP,
   BASE_CONFIG,
+  OPERATOR_GROUP,
 ]
 
 /**
@@ -149,9 +152,11 @@ export async function seed(store: Store, options: SeedOptions, all: readonly See
   const pending = groups.filter(g => !seeded.has(g.name))
   if (!pending.length) return []
   // hashing is slow and the transaction may run more than once: hash first, write afterwards
-  const hashes = pending.includes(BASE)
-    ? await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(options.demoPassword, options.scrypt)))
-    : []
+  // group by group: all at once would overrun the hash gate's queue
+  const hashes = new Map<SeedGroup, string[]>()
+  for (const group of pending) {
+    if (group.passwords) hashes.set(group, await Promise.all(Array.from({ length: group.passwords }, () => hashPassword(options.demoPassword, options.scrypt))))
+  }
   const now = Math.floor(options.now() / 1000)
   // a server that loses the race runs again (the store does that) and finds every group in the log
   return store.writeTransaction(async tx => {
@@ -162,7 +167,7 @@ export async function seed(store: Store, options: SeedOptions, all: readonly See
       const allowed = group.base || group === BASE || logged.get(BASE.name) === true
       const fill = allowed && (await rows.isEmpty(group.tables))
       if (fill) {
-        await group.fill(rows, { now, hashes })
+        await group.fill(rows, { now, hashes: hashes.get(group) ?? [] })
         filled.push(group.name)
       }
       await rows.log(group.name, now, fill)

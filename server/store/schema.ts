@@ -41,6 +41,19 @@ export interface AdsTable {
   content: Generated<string>
 }
 
+export interface AuditLogTable {
+  id: Generated<number>
+  at: number
+  actor_id: number | null
+  actor: string
+  area: string
+  action: string
+  record_type: string
+  record_id: string
+  before: string | null
+  after: string | null
+}
+
 export interface AuthApplicationsTable {
   id: Generated<number>
   user_id: number
@@ -205,6 +218,28 @@ export interface NeedsTable {
   createtime: number
   contact_tel: Generated<string>
   closetime: Generated<number>
+}
+
+export interface OperatorSessionsTable {
+  token_hash: string
+  operator_id: number
+  step: 'password' | 'enrol' | 'totp' | 'ok'
+  totp_pending: Generated<string | null>
+  createtime: number
+  expiretime: number
+}
+
+export interface OperatorsTable {
+  id: Generated<number>
+  name: string
+  password: string
+  role: 'admin' | 'editor' | 'reviewer'
+  disabled: Generated<number>
+  must_change: Generated<number>
+  totp_secret: Generated<string | null>
+  totp_step: Generated<number>
+  createtime: number
+  last_login: Generated<number>
 }
 
 export interface PoliciesTable {
@@ -378,6 +413,7 @@ export interface Database {
   activity_coupons: ActivityCouponsTable
   ad_zones: AdZonesTable
   ads: AdsTable
+  audit_log: AuditLogTable
   auth_applications: AuthApplicationsTable
   config: ConfigTable
   coupons: CouponsTable
@@ -394,6 +430,8 @@ export interface Database {
   members: MembersTable
   messages: MessagesTable
   needs: NeedsTable
+  operator_sessions: OperatorSessionsTable
+  operators: OperatorsTable
   policies: PoliciesTable
   policy_categories: PolicyCategoriesTable
   policy_conditions: PolicyConditionsTable
