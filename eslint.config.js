@@ -74,7 +74,7 @@ export default tseslint.config(
   },
   {
     // arrows point down only: the app's top, screens, widgets, stores, the toolbox, the request layer; the host below all
-    files: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'contract/**/*.ts'],
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'contract/**/*.ts', 'console/**/*.{ts,vue}'],
     plugins: { 'import-x': importX },
     // the rules parse the .vue files a module imports with the importer's options: their scripts are TypeScript
     languageOptions: { parserOptions: { parser: tseslint.parser } },
@@ -155,6 +155,43 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         { zones: [{ target: './contract', from: ['./src', './server'], message: 'Both sides import the contract; it imports neither.' }] },
+      ],
+    },
+  },
+  {
+    // the console is an app of its own: it reads the contract and its own files, never the phone app's or the server's
+    files: ['console/**/*.{ts,vue}'],
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './console', from: ['./src', './server'], message: 'The console imports the contract and its own files, never src/ or server/.' }] },
+      ],
+      // the schemas and their validator stay on the server: the console reads the contract's table, dictionaries and types
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['typebox', 'typebox/*', '@contract/schemas', '@contract/schemas/*', '@contract/console/schemas', '@contract/console/schemas/*', '**/contract/schemas', '**/contract/schemas/*', '**/contract/console/schemas', '**/contract/console/schemas/*'],
+              allowTypeImports: true,
+              message: 'Schemas are the server\'s: the console imports them as types only (`import type`).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // one way to the server: the console's API client
+    files: ['console/**/*.{ts,vue}'],
+    ignores: ['console/api.ts', 'console/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Call an operation through console/api.ts; only it talks to the server.' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'fetch', message: 'Only console/api.ts talks to the server.' },
+        { object: 'globalThis', property: 'fetch', message: 'Only console/api.ts talks to the server.' },
       ],
     },
   },

@@ -26,6 +26,11 @@ export default defineConfig({
         },
       },
       {
+        // the console's own pieces: its API client, its tables, its sign-in steps
+        extends: true,
+        test: { name: 'console', include: ['console/**/*.test.ts'], environment: 'happy-dom', server: { deps: { inline: ['element-plus'] } }, testTimeout: 15_000 },
+      },
+      {
         extends: true,
         // *.pg.test.ts compare the two engines: they need PostgreSQL, so only server-pg runs them
         test: { name: 'server', include: ['server/**/*.test.ts', 'contract/**/*.test.ts'], exclude: ['server/**/*.pg.test.ts'], environment: 'node' },

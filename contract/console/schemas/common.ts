@@ -1,17 +1,9 @@
 // What the console's operations share: paging, sorting and the codes of its refusals.
 import { Type } from 'typebox'
 import { OneOf, QueryText, withMessage } from '../../schemas/common'
+import { CONSOLE_PAGE_MAX } from '../dictionaries'
 
-/** Refusals the console reacts to beyond the app's (1 success, 0 failure, 401 sign in again). */
-export const CONSOLE_CODE = {
-  /** The operator's role may not do this. */
-  FORBIDDEN: 403,
-  /** Someone else decided or changed the record first: the console says "已被他人处理" and reloads the table. */
-  STALE: 409,
-} as const
-
-/** The largest page a console table asks for. */
-export const CONSOLE_PAGE_MAX = 100
+export { CONSOLE_CODE, CONSOLE_PAGE_MAX } from '../dictionaries'
 
 /**
  * The paging and sorting of a console table. `sort` is one of the columns the operation names, `order` its way; the

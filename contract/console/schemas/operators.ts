@@ -3,9 +3,9 @@ import { Type } from 'typebox'
 import { Envelope, Input, Nullable, NoData, OneOf, Paged, QueryText, Text, withMessage } from '../../schemas/common'
 import { ROLES } from '../operations'
 import { IdField, TableQuery } from './common'
+import { AUDIT_AREAS, OPERATOR_NAME_PATTERN, type AuditArea } from '../dictionaries'
 
-/** An operator's sign-in name: letters, digits, "_", "." or "-". */
-export const OPERATOR_NAME_PATTERN = '^[A-Za-z0-9_.-]{2,32}$'
+export { OPERATOR_NAME_PATTERN, AUDIT_AREAS, type AuditArea } from '../dictionaries'
 
 export const OperatorRowSchema = Type.Object({
   id: Type.Integer(),
@@ -49,18 +49,6 @@ export const operatorResetSchema = {
 }
 
 // ---- 操作日志 ----
-
-/** The areas an entry of the log belongs to, by the console's own names for them. */
-export const AUDIT_AREAS = {
-  auth: '认证审核',
-  closure: '注销申请',
-  feedback: '意见反馈',
-  content: '内容审核',
-  user: '用户管理',
-  message: '消息推送',
-  operator: '操作员',
-} as const
-export type AuditArea = keyof typeof AUDIT_AREAS
 
 export const AuditRowSchema = Type.Object({
   id: Type.Integer(),

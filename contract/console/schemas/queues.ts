@@ -2,6 +2,7 @@
 import { Type } from 'typebox'
 import { Envelope, Input, NoData, OneOf, Paged, Text, withMessage } from '../../schemas/common'
 import { IdField, Keyword, QueueView, TableQuery } from './common'
+import { CONTENT_KINDS } from '../dictionaries'
 
 const Reason = (message: string) => Type.Optional(Text(message, { maxLength: 200 }))
 
@@ -106,8 +107,7 @@ export const feedbackReplySchema = {
 
 // ---- 内容审核 ----
 
-export const CONTENT_KINDS = ['need', 'demand'] as const
-export const CONTENT_KIND_LABELS = { need: '供需信息', demand: '产教需求' } as const
+export { CONTENT_KINDS, CONTENT_KIND_LABELS } from '../dictionaries'
 
 export const ContentRowSchema = Type.Object({
   kind: OneOf(CONTENT_KINDS),

@@ -1,0 +1,31 @@
+// The console's fixed names and codes as plain data: the console reads them at run time without the schemas'
+// validator library; the schemas re-export them.
+
+/** Refusals the console reacts to beyond the app's (1 success, 0 failure, 401 sign in again). */
+export const CONSOLE_CODE = {
+  /** The operator's role may not do this. */
+  FORBIDDEN: 403,
+  /** Someone else decided or changed the record first: the console says "已被他人处理" and reloads the table. */
+  STALE: 409,
+} as const
+
+/** The largest page a console table asks for. */
+export const CONSOLE_PAGE_MAX = 100
+
+/** An operator's sign-in name: letters, digits, "_", "." or "-". */
+export const OPERATOR_NAME_PATTERN = '^[A-Za-z0-9_.-]{2,32}$'
+
+/** The areas an entry of the log belongs to, by the console's own names for them. */
+export const AUDIT_AREAS = {
+  auth: '认证审核',
+  closure: '注销申请',
+  feedback: '意见反馈',
+  content: '内容审核',
+  user: '用户管理',
+  message: '消息推送',
+  operator: '操作员',
+} as const
+export type AuditArea = keyof typeof AUDIT_AREAS
+
+export const CONTENT_KINDS = ['need', 'demand'] as const
+export const CONTENT_KIND_LABELS = { need: '供需信息', demand: '产教需求' } as const
