@@ -30,7 +30,7 @@ export function makeRouter(history = createWebHistory('/admin/')): Router {
   const router = createRouter({ history, routes })
   router.beforeEach(async to => {
     if (to.name === LOGIN) return true
-    // a lost network here is the layout's to show: the session stays unknown rather than signed out
+    // a lost network: the sign-in page asks again, and says what went wrong
     const found = await loadSession().catch(() => session.value)
     if (!found || found.step !== 'ok') return loginRoute(to.fullPath)
     return true

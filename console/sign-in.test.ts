@@ -142,7 +142,11 @@ describe('sign-in', () => {
   it('starts over when the session ends in the middle of the steps', async () => {
     answer({
       consoleMe: () => at('totp'),
-      consoleTotpVerify: signedOut,
+      // as the client does on a 401: the session is forgotten before the page sees the refusal
+      consoleTotpVerify: () => {
+        forget()
+        signedOut()
+      },
       consoleLogout: signedOut,
     })
     // a reload at the second factor goes on there
