@@ -21,7 +21,6 @@ export type ConsoleRequest<K extends ConsoleOperationName> = (typeof CONSOLE_OPE
   : ConsoleBody<K>
 
 export type ConsoleSession = Static<typeof SessionSchema>
-export type SessionStep = ConsoleSession['step']
 export type AuthRow = Static<typeof AuthRowSchema>
 export type ClosureRow = Static<typeof ClosureRowSchema>
 export type FeedbackRow = Static<typeof FeedbackRowSchema>
@@ -30,4 +29,3 @@ export type ConsoleUserRow = Static<typeof ConsoleUserRowSchema>
 export type Dashboard = Static<typeof DashboardSchema>
 export type OperatorRow = Static<typeof OperatorRowSchema>
 export type AuditRow = Static<typeof AuditRowSchema>
-export type { Role } from './operations'

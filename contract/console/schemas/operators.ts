@@ -5,7 +5,7 @@ import { ROLES } from '../operations'
 import { IdField, TableQuery } from './common'
 import { AUDIT_AREAS, OPERATOR_NAME_PATTERN, type AuditArea } from '../dictionaries'
 
-export { OPERATOR_NAME_PATTERN, AUDIT_AREAS, type AuditArea } from '../dictionaries'
+export { OPERATOR_NAME_PATTERN, type AuditArea } from '../dictionaries'
 
 export const OperatorRowSchema = Type.Object({
   id: Type.Integer(),

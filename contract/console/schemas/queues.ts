@@ -107,8 +107,6 @@ export const feedbackReplySchema = {
 
 // ---- 内容审核 ----
 
-export { CONTENT_KINDS, CONTENT_KIND_LABELS } from '../dictionaries'
-
 export const ContentRowSchema = Type.Object({
   kind: OneOf(CONTENT_KINDS),
   id: Type.Integer(),
