@@ -12,15 +12,19 @@ let token = ''
 beforeEach(async () => {
   server = await testServer()
   token = await server.token(MOBILE.plain)
+  seeded = { feedback: await rowsIn('feedback'), auth_applications: await rowsIn('auth_applications') }
 })
 
 const KEY = 'k3y_of-a-filled-form-0001'
 const now = () => Math.floor(server.clock.ms / 1000)
 type Table = 'feedback' | 'needs' | 'demands' | 'auth_applications' | 'account_closures' | 'coupons' | 'users' | 'request_keys'
-const count = async (table: Table) => {
+const rowsIn = async (table: Table) => {
   const { n } = await server.store.db.selectFrom(table).select(eb => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
   return Number(n)
 }
+// the rows a test wrote: the demo seeds some of these tables
+let seeded: Partial<Record<Table, number>> = {}
+const count = async (table: Table) => (await rowsIn(table)) - (seeded[table] ?? 0)
 
 interface Sent {
   code: number

@@ -52,7 +52,8 @@ describe('userauth', () => {
       job_image: `uploads/${'bb'.padEnd(32, '0')}.jpg`,
       reason: '',
     })
-    expect(await server.store.db.selectFrom('auth_applications').select('user_id').execute()).toEqual([{ user_id: await userId() }])
+    const own = await server.store.db.selectFrom('auth_applications').select('state').where('user_id', '=', await userId()).execute()
+    expect(own).toEqual([{ state: 1 }])
   })
 
   it('is approved and rejected by the admin command, with the reason in the record', async () => {

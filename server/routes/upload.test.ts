@@ -380,7 +380,19 @@ describe('stray files', () => {
 describe('feedbackadd', () => {
   const feedback = (payload: object, headers: Record<string, string> = { token }) =>
     server.call({ method: 'POST', url: '/api/feedback/add', payload, headers })
-  const rows = () => server.store.db.selectFrom('feedback').select(['user_id', 'type', 'name', 'mobile', 'content', 'images']).orderBy('id').execute()
+  // the demo seeds feedback of its own: a test reads what it wrote
+  let seededUpTo = 0
+  beforeEach(async () => {
+    const last = await server.store.db.selectFrom('feedback').select(eb => eb.fn.max('id').as('id')).executeTakeFirst()
+    seededUpTo = Number(last?.id ?? 0)
+  })
+  const rows = () =>
+    server.store.db
+      .selectFrom('feedback')
+      .where('id', '>', seededUpTo)
+      .select(['user_id', 'type', 'name', 'mobile', 'content', 'images'])
+      .orderBy('id')
+      .execute()
 
   it('stores the text with the user and the pictures uploaded here, full or relative', async () => {
     const first = (await upload([{ bytes: PNG }])).data

@@ -11,6 +11,7 @@ import { CONFIG, DICTIONARIES } from './config'
 import { NEED_GROUP } from './needs'
 import { OPERATOR_GROUP } from './operators'
 import { POLICY_CATEGORIES, policies } from './policies'
+import { REVIEW_GROUP } from './review'
 import { SERVICE_GROUP } from './services'
 import { SEED_SOURCE_COLUMNS, sources } from './sources'
 import { TEACH_GROUP } from './teach'
@@ -138,6 +139,7 @@ export const SEED_GROUPS: readonly SeedGroup[] = [
   TEACH_GROUP,
   BASE_CONFIG,
   OPERATOR_GROUP,
+  REVIEW_GROUP,
 ]
 
 /**
