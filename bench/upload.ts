@@ -19,6 +19,9 @@ const ACCOUNTS = 100
 /** How long the trickling uploads hold back their last byte. */
 const TRICKLE_HOLD_MS = 15_000
 const PASSWORD = 'velqora123'
+/** The uploads of the timed series, and how many are under way at once: the per-user limit. */
+const SERIES = 40
+const SERIES_AT_ONCE = 4
 
 // ---- the server, in a child process: `tsx bench/upload.ts serve` ----
 
@@ -138,6 +141,8 @@ interface Figure {
   /** The highest RSS seen while the uploads ran. */
   during: number
   after: number
+  /** From the first request to the last reply. */
+  ms: number
   outcomes: Record<string, number>
 }
 
@@ -149,13 +154,15 @@ async function measure(label: string, run: (server: Server) => Promise<string[]>
     const idle = memory(server.pid).rss
     let during = idle
     const sampler = setInterval(() => (during = Math.max(during, memory(server.pid).rss)), 100)
+    const began = performance.now()
     const replies = await run(server)
+    const ms = performance.now() - began
     clearInterval(sampler)
     await wait(2000)
     const { rss: after, hwm: peak } = memory(server.pid)
     const outcomes: Record<string, number> = {}
     for (const reply of replies) outcomes[reply] = (outcomes[reply] ?? 0) + 1
-    return { label, idle, peak, during, after, outcomes }
+    return { label, idle, peak, during, after, ms, outcomes }
   } finally {
     await stop(server)
   }
@@ -184,12 +191,30 @@ async function main(): Promise<void> {
     }),
   )
 
+  figures.push(
+    await measure(`${SERIES} uploads of 9.5 MiB, ${SERIES_AT_ONCE} at a time, one account`, async server => {
+      const token = await signIn(server, '13800138000')
+      const replies: string[] = []
+      // each of the few lanes sends its next one as its last is answered: the time per accepted picture
+      await Promise.all(
+        Array.from({ length: SERIES_AT_ONCE }, async () => {
+          while (replies.length < SERIES) {
+            const at = replies.push('') - 1
+            replies[at] = await upload(server, token)
+          }
+        }),
+      )
+      return replies
+    }),
+  )
+
   console.log(`peak memory of the server process (VmHWM) above idle; bound ${BOUND_MIB} MiB`)
   const mib = (n: number) => `${Math.round(n)} MiB`
   for (const f of figures) {
     const above = f.peak - f.idle
     console.log(`\n${f.label}`)
     console.log(`  idle ${mib(f.idle)}, peak ${mib(f.peak)} (+${mib(above)}), highest RSS seen ${mib(f.during)}, 2 s after ${mib(f.after)}`)
+    console.log(`  ${(f.ms / 1000).toFixed(2)} s from the first request to the last reply`)
     console.log(`  replies: ${Object.entries(f.outcomes).map(([msg, n]) => `${n}× ${msg}`).join(', ')}`)
     console.log(`  ${above <= BOUND_MIB ? 'within' : 'OVER'} the bound`)
   }
