@@ -9,6 +9,7 @@ import { DEMO_ACCOUNTS } from './seed/accounts'
 import { isAppPassword, readSettings, SettingError, type Settings } from './settings'
 import { openStore, type Store } from './store'
 import { accountRows } from './store/accounts'
+import { defaultUploadStore } from './upload-storage'
 
 function loadSettings(): Settings {
   try {
@@ -79,7 +80,8 @@ async function main(): Promise<void> {
     scrypt: SCRYPT_COST,
     now: Date.now,
   })
-  mkdirSync(settings.uploadDir, { recursive: true })
+  const uploadStore = settings.uploadStore ?? defaultUploadStore(store.engine)
+  if (uploadStore === 'folder') mkdirSync(settings.uploadDir, { recursive: true })
 
   const app = buildApp(store, {
     closeStore: true,
@@ -96,6 +98,7 @@ async function main(): Promise<void> {
     distDir: settings.distDir,
     seedImagesDir: settings.seedImagesDir,
     uploadDir: settings.uploadDir,
+    uploadStore,
     uploadMaxBytes: settings.uploadMaxBytes,
     uploadsPerUser: settings.uploadsPerUser,
     uploadsAtOnce: settings.uploadsAtOnce,
@@ -131,9 +134,9 @@ async function main(): Promise<void> {
     [
       `Velqora server listening on ${address}`,
       `  database: ${where}${seeded.length ? ` (written: ${seeded.join(', ')})` : ''}`,
-      ...(store.engine === 'postgres'
-        ? [`  uploads: ${resolve(settings.uploadDir)} on this machine; servers that share the database must share this folder too`]
-        : []),
+      uploadStore === 'database'
+        ? '  uploads: in the database'
+        : `  uploads: ${resolve(settings.uploadDir)}${store.engine === 'postgres' ? ' on this machine; servers that share the database must share this folder too (or UPLOAD_STORE=database)' : ''}`,
       ...(existsSync(settings.distDir) ? [] : [`  ${settings.distDir}/ not found: the API runs, the app is not served (npm run build)`]),
       ...(settings.demo ? await demoAccountLines(store, settings) : await demoWarning(store)),
       ...(['0.0.0.0', '::'].includes(settings.host) && !settings.publicUrl

@@ -28,6 +28,7 @@ const SHIPPED: [version: number, digest: string][] = [
   [40, 'df1d7f67254ec60f'],
   [42, '5958a2d35d64cf12'],
   [43, 'bb1013a075e64adc'],
+  [45, '3043ee297e06dfa0'],
 ]
 
 describe('the migrations', () => {

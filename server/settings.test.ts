@@ -25,6 +25,8 @@ describe('readSettings', () => {
       maxConnections: 100,
       uploadsPerUser: 4,
       uploadsAtOnce: 16,
+      // unset: the engine's own
+      uploadStore: undefined,
       seedImagesDir: expect.stringMatching(/server\/seed\/images$/),
     })
   })
@@ -49,6 +51,7 @@ describe('readSettings', () => {
       MAX_CONNECTIONS: '500',
       UPLOADS_PER_USER: '1',
       UPLOADS_AT_ONCE: '40',
+      UPLOAD_STORE: ' Database ',
       DATABASE_URL: ' postgresql://velqora@db.example.cn/velqora ',
       DB_POOL_SIZE: '25',
     }
@@ -67,6 +70,7 @@ describe('readSettings', () => {
       maxConnections: 500,
       uploadsPerUser: 1,
       uploadsAtOnce: 40,
+      uploadStore: 'database',
     })
   })
 
@@ -114,6 +118,9 @@ describe('readSettings', () => {
     [{ DATABASE_URL: 'postgress://db.example.cn/velqora' }, /DATABASE_URL/],
     [{ DATABASE_URL: 'data/velqora.db' }, /DATABASE_URL/],
     [{ DB_POOL_SIZE: '0' }, /DB_POOL_SIZE/],
+    [{ UPLOAD_STORE: 'disk' }, /UPLOAD_STORE must be one of folder, database/],
+    // servers sharing the database would each give out, and accept, only their own picture addresses
+    [{ DATABASE_URL: 'postgres://db.example.cn/velqora' }, /^PUBLIC_URL must be set on PostgreSQL/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

@@ -411,4 +411,19 @@ export const PG_MIGRATIONS: readonly Migration[] = [
       CREATE INDEX request_keys_by_expiry ON request_keys (expiretime);
     `,
   },
+  {
+    version: 45,
+    name: 'upload parts',
+    sql: `
+      CREATE TABLE upload_parts (
+        name text NOT NULL,
+        seq bigint NOT NULL,
+        createtime bigint NOT NULL,
+        bytes bytea NOT NULL,
+        PRIMARY KEY (name, seq)
+      );
+      -- pictures are compressed already: stored as they are, out of line
+      ALTER TABLE upload_parts ALTER COLUMN bytes SET STORAGE EXTERNAL;
+    `,
+  },
 ]
