@@ -5,7 +5,7 @@ import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { sql } from 'kysely'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UploadData } from '../../contract/types'
 import type { ServerOptions } from '../app'
 import { TEST_ENGINE } from '../store/test-store'
@@ -296,18 +296,28 @@ describe.each(UPLOAD_STORES)('pictures kept in the %s', store => {
   })
 
   describe('serving', () => {
-    serverFor(store, { uploadMaxBytes: 1024 * 1024 })
     // random bytes over three of the database's parts, so that a part sent out of place shows
     const PICTURE = Buffer.concat([JPEG_HEAD, randomBytes(700 * 1024)])
     const SIZE = PICTURE.length
+    // one server and one picture for the whole table, which only reads
+    let folder: string
+    let target: TestServer
     let url: string
     let tag: { etag: string; date: string }
-    beforeEach(async () => {
-      url = `/${(await upload([{ bytes: PICTURE }])).data.url}`
-      const res = await server.app.inject({ url })
+    beforeAll(async () => {
+      folder = mkdtempSync(join(tmpdir(), 'velqora-serve-'))
+      target = await testServer({ uploadDir: folder, uploadMaxBytes: 1024 * 1024, uploadStore: store })
+      const body = multipart([{ bytes: PICTURE }])
+      const token = await target.token()
+      url = `/${(await target.call<UploadData>({ method: 'POST', url: '/api/common/uploadFile', payload: body.payload, headers: { ...body.headers, token } })).data.url}`
+      const res = await target.app.inject({ url })
       tag = { etag: String(res.headers.etag), date: String(res.headers['last-modified']) }
       expect(tag.etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/)
       expect(Date.parse(tag.date)).toBeGreaterThan(0)
+    })
+    afterAll(async () => {
+      await target.app.close()
+      rmSync(folder, { recursive: true, force: true })
     })
 
     type Answer = { status: 200 | 206; from: number; to: number } | { status: 304 } | { status: 412 | 416; message: string }
@@ -334,7 +344,7 @@ describe.each(UPLOAD_STORES)('pictures kept in the %s', store => {
       ['a range of another copy', 'GET', () => ({ range: 'bytes=0-9', 'if-range': 'W/"1-1"' }), whole],
       ['a range of this copy', 'GET', v => ({ range: 'bytes=0-9', 'if-range': v.etag }), { status: 206, from: 0, to: 9 }],
     ])('answers %s', async (_, method, headers, answer) => {
-      const res = await server.app.inject({ method, url, headers: headers(tag) })
+      const res = await target.app.inject({ method, url, headers: headers(tag) })
       expect(res.statusCode).toBe(answer.status)
       if ('message' in answer) return expect(res.json()).toEqual({ message: answer.message })
       expect(res.headers).toMatchObject({
@@ -359,12 +369,12 @@ describe.each(UPLOAD_STORES)('pictures kept in the %s', store => {
 
     it.each<[string, () => Promise<string>]>([
       ['a name never uploaded', async () => `/uploads/${'f'.repeat(32)}.jpg`],
-      ['a record without its picture', async () => `/${await server.picture()}`],
+      ['a record without its picture', async () => `/${await target.picture()}`],
       ['the folder itself', async () => '/uploads/'],
       ['a name of another case', async () => url.toUpperCase().replace('/UPLOADS/', '/uploads/')],
     ])('answers %s with Not Found', async (_, path) => {
       for (const method of ['GET', 'HEAD'] as const) {
-        const res = await server.app.inject({ method, url: await path() })
+        const res = await target.app.inject({ method, url: await path() })
         expect(res.statusCode).toBe(404)
       }
     })
