@@ -1,6 +1,6 @@
 // Three real server processes behind nginx over one database, driven as clients drive them: what a second server
 // used to break. CLUSTER_ENGINE=sqlite runs them over one shared SQLite file instead, where what needs PostgreSQL
-// (uploads kept in the database, the change signal between processes) is left out.
+// (the change signal between processes) is left out.
 import { createHash } from 'node:crypto'
 import { Agent, request } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -140,9 +140,7 @@ describe(`three servers behind nginx on ${ENGINE}`, { timeout: 60_000 }, () => {
     expect(said(answer)).toBe(reply)
   })
 
-  // fails until an upload is stored where every server reads it: today each server keeps its own folder
-  const untilSharedUploads = onPostgres ? it.fails : it.skip
-  untilSharedUploads('serves a picture uploaded to one server from every server and through the balancer', async () => {
+  it('serves a picture uploaded to one server from every server and through the balancer', async () => {
     const [first] = cluster.servers
     const token = await signIn(first.url)
     const { body, headers } = pictureBody(64 * 1024)

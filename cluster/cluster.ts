@@ -22,7 +22,7 @@ const SMS_LINE = /^velqora: SMS code for (\d+) \((\w+)\): (\d+)$/
 const START_MS = 90_000
 const STOP_MS = 10_000
 // what the servers are told by the run itself; the rest of the environment (LOG_LEVEL, DEMO_PASSWORD…) passes through
-const RUN_SETTINGS = ['PORT', 'HOST', 'DATABASE_URL', 'DB_FILE', 'UPLOAD_DIR', 'PUBLIC_URL', 'TRUST_PROXY', 'DEMO']
+const RUN_SETTINGS = ['PORT', 'HOST', 'DATABASE_URL', 'DB_FILE', 'UPLOAD_DIR', 'UPLOAD_STORE', 'PUBLIC_URL', 'TRUST_PROXY', 'DEMO']
 
 export type { Engine }
 
@@ -228,7 +228,8 @@ export async function runCluster(options: ClusterOptions = {}): Promise<RunningC
     for (const name of RUN_SETTINGS) delete env[name]
     const plans: ServerPlan[] = Array.from({ length: count }, (_, i) => {
       const name = `server${i + 1}`
-      // a folder each: on PostgreSQL an upload must reach the other servers by the database, not by a shared disk
+      // a folder each, which none of them uses: an upload reaches the other servers by the database, on either engine,
+      // never by a shared disk
       const uploadDir = join(data, name, 'uploads')
       mkdirSync(uploadDir, { recursive: true })
       return {
@@ -242,6 +243,7 @@ export async function runCluster(options: ClusterOptions = {}): Promise<RunningC
           ...(database.databaseUrl ? { DATABASE_URL: database.databaseUrl } : {}),
           DB_FILE: database.dbFile,
           UPLOAD_DIR: uploadDir,
+          UPLOAD_STORE: 'database',
           PUBLIC_URL: url,
           TRUST_PROXY: 'loopback',
         },

@@ -1,6 +1,6 @@
 // `npm run cluster`: the demo on three servers behind nginx, over PostgreSQL, on loopback; Ctrl-C stops it all.
 //   -- --port <n>   the balancer's port (0: a free one) @default 8080
-//   -- --sqlite     the servers share one SQLite file instead (one machine's stand-in: uploads stay per server)
+//   -- --sqlite     the servers share one SQLite file instead (one machine's stand-in, the pictures in it too)
 import { runCluster, type Engine } from './cluster'
 
 function option(name: string): string | undefined {

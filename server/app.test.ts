@@ -140,6 +140,8 @@ describe('static folders', () => {
       distDir: join(dir, 'dist'),
       seedImagesDir: join(dir, 'seed'),
       uploadDir: join(dir, 'uploads'),
+      // a file put in the folder by hand
+      uploadStore: 'folder',
     })
   })
   afterAll(() => rmSync(dir, { recursive: true, force: true }))

@@ -1,7 +1,4 @@
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { signInRefusal, type UserRow } from './accounts'
 import { hashPassword, hashToken, isTokenShape, loginAttempts, SCRYPT_COST, sessionAt } from './auth'
 import { inputMessage, type InputError } from '../contract/schemas/common'
@@ -9,8 +6,9 @@ import { installGuard } from './guard'
 import { ApiError, CODE, fail, text } from './http'
 import { changeMark, countedReplies, memo, sharedReplies, type ChangeMark } from './read-cache'
 import { registerRoutes } from './routes'
-import { capConnections, isApi, pictureResourcePolicy, registerSecurity, serverLimits, siteHeaders, uploadsServing } from './security'
+import { capConnections, isApi, pictureResourcePolicy, registerSecurity, serverLimits, siteHeaders } from './security'
 import { compressReplies, serveApp } from './static'
+import { uploadStorage } from './upload-storage'
 import { viewCounts, type ViewCounts } from './views'
 import type { Store } from './store'
 import { accountRows } from './store/accounts'
@@ -88,6 +86,7 @@ function createContext(store: Store, options: ServerOptions): OwnContext {
   return {
     store,
     options,
+    uploads: uploadStorage(store, options),
     attempts: loginAttempts(store, {
       threshold: options.lockThreshold,
       windowSeconds: options.lockWindowMinutes * 60,
@@ -185,10 +184,7 @@ export function buildApp(store: Store, overrides: Partial<ServerOptions> = {}): 
     await siteHeaders(site, options)
     serveApp(site, siteRows(store).slotAds, ctx.mark, { ...options, pictureResourcePolicy: pictureResourcePolicy(options) })
     // uploads come from users: served under rules of their own
-    const { uploadDir } = options
-    if (uploadDir && existsSync(uploadDir)) {
-      site.register(fastifyStatic, { root: resolve(uploadDir), prefix: '/uploads/', decorateReply: false, ...uploadsServing(options) })
-    }
+    ctx.uploads?.serve(site)
   })
   // the console's pages under headers of their own
   app.register(async pages => serveConsole(pages, options))

@@ -6,6 +6,7 @@ import type { LoginAttempts, ScryptCost, Session } from './auth'
 import type { Counted } from './read-cache'
 import type { SmsOutbox } from './sms'
 import type { Store } from './store'
+import type { UploadStorage, UploadStore } from './upload-storage'
 import type { ViewedTable } from './views'
 
 /** One record of settings for the server; `buildApp` and `seed` read the parts they need. */
@@ -48,8 +49,10 @@ export interface ServerOptions {
   distDir?: string
   /** Seed pictures, served under `/seed/`. */
   seedImagesDir?: string
-  /** Uploaded files, served under `/uploads/`. */
+  /** The upload folder, for the folder store; served under `/uploads/`. */
   uploadDir?: string
+  /** UPLOAD_STORE: where pictures are kept. @default 'folder' on SQLite, 'database' on PostgreSQL */
+  uploadStore?: UploadStore
   /** UPLOAD_MAX_BYTES: the largest picture accepted. @default 10 MiB */
   uploadMaxBytes: number
   /** UPLOADS_PER_USER: uploads one user may have under way at once; a form sends up to three picked together. @default 4 */
@@ -79,6 +82,8 @@ interface SignInOf {
 export interface AppContext {
   store: Store
   options: ServerOptions
+  /** Where uploaded pictures go; null when they go to a folder and none is set. */
+  uploads: UploadStorage | null
   /** Wrong passwords per number and client, and the locks and waits they lead to. */
   attempts: LoginAttempts
   /** Seconds since the epoch, from the `now` option. */

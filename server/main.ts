@@ -11,6 +11,7 @@ import { isAppPassword, readSettings, SettingError, type Settings } from './sett
 import { openStore, type Store } from './store'
 import { accountRows } from './store/accounts'
 import { operatorRows } from './store/operators'
+import { defaultUploadStore } from './upload-storage'
 
 function loadSettings(): Settings {
   try {
@@ -91,7 +92,8 @@ async function main(): Promise<void> {
     scrypt: SCRYPT_COST,
     now: Date.now,
   })
-  mkdirSync(settings.uploadDir, { recursive: true })
+  const uploadStore = settings.uploadStore ?? defaultUploadStore(store.engine)
+  if (uploadStore === 'folder') mkdirSync(settings.uploadDir, { recursive: true })
 
   const app = buildApp(store, {
     closeStore: true,
@@ -108,6 +110,7 @@ async function main(): Promise<void> {
     distDir: settings.distDir,
     seedImagesDir: settings.seedImagesDir,
     uploadDir: settings.uploadDir,
+    uploadStore,
     uploadMaxBytes: settings.uploadMaxBytes,
     uploadsPerUser: settings.uploadsPerUser,
     uploadsAtOnce: settings.uploadsAtOnce,
@@ -145,9 +148,9 @@ async function main(): Promise<void> {
     [
       `Velqora server listening on ${address}`,
       `  database: ${where}${seeded.length ? ` (written: ${seeded.join(', ')})` : ''}`,
-      ...(store.engine === 'postgres'
-        ? [`  uploads: ${resolve(settings.uploadDir)} on this machine; servers that share the database must share this folder too`]
-        : []),
+      uploadStore === 'database'
+        ? '  uploads: in the database'
+        : `  uploads: ${resolve(settings.uploadDir)}${store.engine === 'postgres' ? ' on this machine; servers that share the database must share this folder too (or UPLOAD_STORE=database)' : ''}`,
       ...(existsSync(settings.distDir) ? [] : [`  ${settings.distDir}/ not found: the API runs, the app is not served (npm run build)`]),
       ...(settings.demo ? await demoAccountLines(store, settings) : await demoWarning(store)),
       ...(['0.0.0.0', '::'].includes(settings.host) && !settings.publicUrl

@@ -29,6 +29,7 @@ const SHIPPED: [version: number, digest: string][] = [
   [42, '5958a2d35d64cf12'],
   [43, 'bb1013a075e64adc'],
   [44, 'c60fa18dfd0fcbfd'],
+  [45, '3043ee297e06dfa0'],
   [46, '9c8f7aa26678a59f'],
   [47, '082b75ad7302c34b'],
 ]

@@ -580,6 +580,22 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 45,
+    name: 'upload parts',
+    sql: `
+      -- the pictures kept in the database instead of the upload folder (UPLOAD_STORE=database, PostgreSQL's default),
+      -- so that every server on the database serves them: written a part at a time as they arrive, served once the
+      -- picture has its row in uploads; parts of one that never got it are swept. A picture in the folder has none.
+      CREATE TABLE upload_parts (
+        name TEXT NOT NULL,
+        seq INTEGER NOT NULL, -- 0, 1, …, each part as long as the first but the last
+        createtime INTEGER NOT NULL, -- before the bytes: the sweep reads it without them
+        bytes BLOB NOT NULL,
+        PRIMARY KEY (name, seq)
+      );
+    `,
+  },
+  {
     version: 46,
     name: 'console operators, their sessions, the audit log',
     sql: `

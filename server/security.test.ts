@@ -23,7 +23,8 @@ beforeAll(async () => {
     mkdirSync(join(dir, 'uploads', name, '..'), { recursive: true })
     writeFileSync(join(dir, 'uploads', name), 'bytes')
   }
-  server = await testServer({ distDir: join(dir, 'dist'), uploadDir: join(dir, 'uploads') })
+  // the folder's own rules (dot-files, other files beside the pictures) on files put there by hand
+  server = await testServer({ distDir: join(dir, 'dist'), uploadDir: join(dir, 'uploads'), uploadStore: 'folder' })
 })
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
@@ -199,7 +200,7 @@ describe('another origin', () => {
   let open: TestServer
   let closed: TestServer
   beforeAll(async () => {
-    const pictures = { seedImagesDir: join(import.meta.dirname, 'seed/images'), uploadDir: join(dir, 'uploads') }
+    const pictures = { seedImagesDir: join(import.meta.dirname, 'seed/images'), uploadDir: join(dir, 'uploads'), uploadStore: 'folder' as const }
     open = await testServer({ ...pictures, appOrigins: [APP, SHELL] })
     closed = await testServer(pictures)
   })

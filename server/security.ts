@@ -331,21 +331,28 @@ export const pictureResourcePolicy = (options: Pick<SecurityOptions, 'appOrigins
   options.appOrigins?.length ? 'cross-origin' : 'same-origin'
 
 /**
- * How `/uploads/` is served: pictures only, no dot-files, under a policy that runs nothing, so that a file a user
- * managed to store is never a page of our origin.
+ * The headers of every upload served, from the folder or the database: a policy that runs nothing, so that a file a
+ * user managed to store is never a page of our origin.
  */
+export function uploadHeaders(options: Pick<SecurityOptions, 'appOrigins'>): Record<string, string> {
+  return {
+    'content-security-policy': "sandbox; default-src 'none'",
+    'x-content-type-options': 'nosniff',
+    'cross-origin-resource-policy': pictureResourcePolicy(options),
+  }
+}
+
+/** How the upload folder is served under `/uploads/`: pictures only, no dot-files, under the uploads' headers. */
 export function uploadsServing(
   options: Pick<SecurityOptions, 'appOrigins'>,
 ): Pick<FastifyStaticOptions, 'dotfiles' | 'index' | 'allowedPath' | 'setHeaders'> {
-  const resourcePolicy = pictureResourcePolicy(options)
+  const headers = Object.entries(uploadHeaders(options))
   return {
     dotfiles: 'deny',
     index: false,
     allowedPath: pathName => PICTURE_FILE.test(pathName),
     setHeaders: res => {
-      res.setHeader('content-security-policy', "sandbox; default-src 'none'")
-      res.setHeader('x-content-type-options', 'nosniff')
-      res.setHeader('cross-origin-resource-policy', resourcePolicy)
+      for (const [name, value] of headers) res.setHeader(name, value)
     },
   }
 }

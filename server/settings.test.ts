@@ -29,6 +29,8 @@ describe('readSettings', () => {
       maxConnections: 100,
       uploadsPerUser: 4,
       uploadsAtOnce: 16,
+      // unset: the engine's own
+      uploadStore: undefined,
       seedImagesDir: expect.stringMatching(/server\/seed\/images$/),
     })
   })
@@ -53,6 +55,7 @@ describe('readSettings', () => {
       MAX_CONNECTIONS: '500',
       UPLOADS_PER_USER: '1',
       UPLOADS_AT_ONCE: '40',
+      UPLOAD_STORE: ' Database ',
       DATABASE_URL: ' postgresql://velqora@db.example.cn/velqora ',
       DB_POOL_SIZE: '25',
     }
@@ -71,6 +74,7 @@ describe('readSettings', () => {
       maxConnections: 500,
       uploadsPerUser: 1,
       uploadsAtOnce: 40,
+      uploadStore: 'database',
     })
   })
 
@@ -128,6 +132,9 @@ describe('readSettings', () => {
     [{ DB_POOL_SIZE: '0' }, /DB_POOL_SIZE/],
     [{ ADMIN_REQUIRE_TOTP: 'sometimes' }, /ADMIN_REQUIRE_TOTP/],
     [{ CONSOLE_SECRET_KEY: 'ab'.repeat(16) }, /CONSOLE_SECRET_KEY must be 32 bytes/],
+    [{ UPLOAD_STORE: 'disk' }, /UPLOAD_STORE must be one of folder, database/],
+    // servers sharing the database would each give out, and accept, only their own picture addresses
+    [{ DATABASE_URL: 'postgres://db.example.cn/velqora' }, /^PUBLIC_URL must be set on PostgreSQL/],
   ])('refuses %j', (env, message) => {
     expect(() => read(env)).toThrow(message)
   })

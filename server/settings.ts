@@ -5,6 +5,7 @@ import { DEFAULT_OPTIONS } from './app'
 import { DEFAULT_HASH_LIMITS } from './auth'
 import { DEFAULT_DB_FILE } from './db'
 import { DEFAULT_POOL_SIZE, isPostgresUrl } from './store/url'
+import { UPLOAD_STORES, type UploadStore } from './upload-storage'
 
 /** The server's settings, read from the environment by `readSettings`. */
 export interface Settings {
@@ -18,8 +19,10 @@ export interface Settings {
   databaseUrl?: string
   /** DB_POOL_SIZE, PostgreSQL connections per server. @default 10 */
   dbPoolSize: number
-  /** UPLOAD_DIR @default 'data/uploads' */
+  /** UPLOAD_DIR, the folder of the folder store. @default 'data/uploads' */
   uploadDir: string
+  /** UPLOAD_STORE: `folder` (UPLOAD_DIR) or `database`. @default the engine's: folder on SQLite, database on PostgreSQL */
+  uploadStore?: UploadStore
   /** DEMO_PASSWORD, used only when the database is seeded. @default 'velqora123' */
   demoPassword: string
   /** TOKEN_TTL, seconds. @default 604800 (7 days) */
@@ -36,7 +39,10 @@ export interface Settings {
   logLevel: string
   /** DEMO, or the `--demo` argument: seed demo accounts and rows, print SMS codes. @default false */
   demo: boolean
-  /** PUBLIC_URL, the address clients reach the server at. @default the address it listens on */
+  /**
+   * PUBLIC_URL, the address clients reach the server at; required on PostgreSQL, where servers share the database.
+   * @default the address it listens on
+   */
   publicUrl?: string
   /** VITE_APPURL, the server the app was built to call, when it is not the origin that serves the app. */
   appUrl?: string
@@ -177,6 +183,14 @@ function keySetting(env: Env, name: string, required: string | undefined): Buffe
   return Buffer.from(raw, 'hex')
 }
 
+/** One of `choices`, or undefined when unset or blank. */
+function choiceSetting<T extends string>(env: Env, name: string, choices: readonly T[]): T | undefined {
+  const raw = setting(env, name, '').toLowerCase()
+  if (!raw) return undefined
+  if (!(choices as readonly string[]).includes(raw)) throw new SettingError(`${name} must be one of ${choices.join(', ')}, not "${raw}"`)
+  return raw as T
+}
+
 /** DB_FILE alone, for the admin command, which must not fail on a server setting it does not use. */
 export function readDbFile(env: Env = process.env): string {
   return setting(env, 'DB_FILE', DEFAULT_DB_FILE)
@@ -190,13 +204,21 @@ export function readSettings(env: Env = process.env, args: readonly string[] = [
   const demo = args.includes('--demo') || booleanSetting(env, 'DEMO')
   // on unless set: a demo turns it off, so that the demo operators sign in with their password alone
   const adminRequireTotp = setting(env, 'ADMIN_REQUIRE_TOTP', '') ? booleanSetting(env, 'ADMIN_REQUIRE_TOTP') : !demo
+  const databaseUrl = databaseUrlSetting(env, 'DATABASE_URL')
+  const publicUrl = addressSetting(env, 'PUBLIC_URL')
+  // servers that share a database give out and accept one another's picture addresses: each must name the one address
+  // clients reach them all at, not its own
+  if (databaseUrl && !publicUrl) {
+    throw new SettingError('PUBLIC_URL must be set on PostgreSQL (DATABASE_URL), where servers share the database: the address clients reach them at, such as the balancer\'s')
+  }
   return {
     port: wholeSetting(env, 'PORT', 8080, 0, 65535),
     host: setting(env, 'HOST', '127.0.0.1'),
     dbFile: readDbFile(env),
-    databaseUrl: databaseUrlSetting(env, 'DATABASE_URL'),
+    databaseUrl,
     dbPoolSize: wholeSetting(env, 'DB_POOL_SIZE', DEFAULT_POOL_SIZE, 1, 1000),
     uploadDir: setting(env, 'UPLOAD_DIR', 'data/uploads'),
+    uploadStore: choiceSetting(env, 'UPLOAD_STORE', UPLOAD_STORES),
     demoPassword,
     tokenTtl: wholeSetting(env, 'TOKEN_TTL', DEFAULT_OPTIONS.tokenTtl, TOKEN_TTL_MIN, TOKEN_TTL_MAX),
     distDir: setting(env, 'DIST_DIR', 'dist'),
@@ -205,7 +227,7 @@ export function readSettings(env: Env = process.env, args: readonly string[] = [
     uploadsAtOnce: wholeSetting(env, 'UPLOADS_AT_ONCE', DEFAULT_OPTIONS.uploadsAtOnce, 1, 1000),
     logLevel,
     demo,
-    publicUrl: addressSetting(env, 'PUBLIC_URL'),
+    publicUrl,
     appUrl: addressSetting(env, 'VITE_APPURL'),
     maxTokens: wholeSetting(env, 'MAX_TOKENS', DEFAULT_OPTIONS.maxTokens, 1, 1000),
     hashRateLimit: wholeSetting(env, 'HASH_RATE_LIMIT', DEFAULT_OPTIONS.hashRateLimit, 1, 1_000_000),

@@ -60,6 +60,82 @@ export interface PictureLimits {
   tooLarge: string
 }
 
+/** Where a picture's bytes go as they arrive, under the name it will have; opened once its first bytes show a picture. */
+export interface PictureSink {
+  write(bytes: Buffer): Promise<void>
+  /** The picture is whole, and on its store's disk when this settles; it is served once it is recorded. */
+  finish(): Promise<void>
+  /** The picture was refused or broke off: nothing of it may stay. */
+  abort(): Promise<void>
+}
+
+/**
+ * Reads a picture off `file` into the sink that `openSink` gives: judged by its first bytes before anything is written,
+ * written as it arrives, and named only once it is whole. `file` is a multipart file stream that sets `truncated` when
+ * the size limit cut it off.
+ */
+export async function receivePicture(
+  file: Readable & { truncated?: boolean },
+  openSink: (name: string) => Promise<PictureSink>,
+  limits: PictureLimits,
+): Promise<StoredPicture> {
+  let head = Buffer.alloc(0)
+  let kind: PictureKind | null = null
+  let sink: PictureSink | undefined
+  let name = ''
+  let size = 0
+  let done = false
+  const judge = (bytes: Buffer): PictureKind => {
+    const found = pictureKind(bytes)
+    if (!found) throw new PictureRefusal(NOT_A_PICTURE)
+    return found
+  }
+  const begin = async (found: PictureKind): Promise<PictureSink> => {
+    name = `${randomBytes(16).toString('hex')}.${found.extension}`
+    const opened = await openSink(name)
+    try {
+      await opened.write(head)
+    } catch (err) {
+      await opened.abort().catch(() => undefined)
+      throw err
+    }
+    return opened
+  }
+  try {
+    try {
+      for await (const chunk of file as AsyncIterable<Buffer>) {
+        size += chunk.length
+        if (size > limits.maxBytes || file.truncated) throw new PictureRefusal(limits.tooLarge)
+        if (sink) {
+          await sink.write(chunk)
+          continue
+        }
+        head = Buffer.concat([head, chunk])
+        // judged before a byte is written
+        if (head.length < HEAD_BYTES) continue
+        kind = judge(head)
+        sink = await begin(kind)
+      }
+    } catch (err) {
+      // the stream breaks off in plain errors; a fault of the disk, or a TypeError of ours, stays what it is
+      if (!(err instanceof Error) || err.constructor !== Error || (err as NodeJS.ErrnoException).syscall) throw err
+      throw new BrokenUpload(err.message)
+    }
+    // the limit may cut the stream at a chunk's end, leaving nothing more to see but the flag
+    if (file.truncated) throw new PictureRefusal(limits.tooLarge)
+    if (size === 0) throw new PictureRefusal('图片文件是空的，请重新选择')
+    if (!kind || !sink) {
+      kind = judge(head)
+      sink = await begin(kind)
+    }
+    await sink.finish()
+    done = true
+    return { name, kind, size }
+  } finally {
+    if (!done) await sink?.abort().catch(() => undefined)
+  }
+}
+
 async function syncFolder(dir: string): Promise<void> {
   const folder = await open(dir, 'r')
   try {
@@ -70,70 +146,32 @@ async function syncFolder(dir: string): Promise<void> {
 }
 
 /**
- * Streams a picture into `dir`: judged by its first bytes before anything is written, written to a temporary file as
- * it arrives, and given its name only once it is whole and on the disk. `file` is a multipart file stream that sets
- * `truncated` when the size limit cut it off.
+ * A picture's file in `dir`: a temporary dot-file as it arrives, renamed once it is whole and on the disk, so that
+ * `/uploads/` serves it only then.
  */
-export async function receivePicture(file: Readable & { truncated?: boolean }, dir: string, limits: PictureLimits): Promise<StoredPicture> {
-  let head = Buffer.alloc(0)
-  let kind: PictureKind | null = null
-  let handle: FileHandle | undefined
-  let temp = ''
-  let size = 0
-  const judge = (bytes: Buffer): PictureKind => {
-    const found = pictureKind(bytes)
-    if (!found) throw new PictureRefusal(NOT_A_PICTURE)
-    return found
-  }
-  const begin = async (): Promise<FileHandle> => {
-    temp = join(dir, `${TEMP_PREFIX}${randomBytes(16).toString('hex')}`)
-    const opened = await open(temp, 'wx')
-    await opened.write(head).catch(async (err: unknown) => {
-      await opened.close()
-      throw err
-    })
-    return opened
-  }
-  try {
-    try {
-      for await (const chunk of file as AsyncIterable<Buffer>) {
-        size += chunk.length
-        if (size > limits.maxBytes || file.truncated) throw new PictureRefusal(limits.tooLarge)
-        if (handle) {
-          await handle.write(chunk)
-          continue
-        }
-        head = Buffer.concat([head, chunk])
-        // judged before a byte is written
-        if (head.length < HEAD_BYTES) continue
-        kind = judge(head)
-        handle = await begin()
-      }
-    } catch (err) {
-      // the stream breaks off in plain errors; a fault of the disk, or a TypeError of ours, stays what it is
-      if (!(err instanceof Error) || err.constructor !== Error || (err as NodeJS.ErrnoException).syscall) throw err
-      throw new BrokenUpload(err.message)
-    }
-    // the limit may cut the stream at a chunk's end, leaving nothing more to see but the flag
-    if (file.truncated) throw new PictureRefusal(limits.tooLarge)
-    if (size === 0) throw new PictureRefusal('图片文件是空的，请重新选择')
-    if (!kind || !handle) {
-      kind = judge(head)
-      handle = await begin()
-    }
-    // on the disk before its name is, and its name before its record is: a power cut must not leave a record of a
-    // picture that is not there
-    await handle.sync()
-    await handle.close()
-    handle = undefined
-    const name = `${randomBytes(16).toString('hex')}.${kind.extension}`
-    await rename(temp, join(dir, name))
-    temp = ''
-    await syncFolder(dir)
-    return { name, kind, size }
-  } finally {
-    await handle?.close().catch(() => undefined)
-    if (temp) await unlink(temp).catch(() => undefined)
+export async function folderSink(dir: string, name: string): Promise<PictureSink> {
+  const temp = join(dir, `${TEMP_PREFIX}${randomBytes(16).toString('hex')}`)
+  let handle: FileHandle | undefined = await open(temp, 'wx')
+  let named = false
+  return {
+    async write(bytes) {
+      await handle!.write(bytes)
+    },
+    async finish() {
+      // on the disk before its name is, and its name before its record is: a power cut must not leave a record of a
+      // picture that is not there
+      await handle!.sync()
+      await handle!.close()
+      handle = undefined
+      await rename(temp, join(dir, name))
+      named = true
+      await syncFolder(dir)
+    },
+    async abort() {
+      await handle?.close().catch(() => undefined)
+      handle = undefined
+      if (!named) await unlink(temp).catch(() => undefined)
+    },
   }
 }
 

@@ -1,12 +1,10 @@
-import { unlink } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context'
 import { signedIn } from '../guard'
 import { ApiError, CODE, ok } from '../http'
 import { publicBase } from '../public-url'
-import { uploadRows } from '../store/uploads'
-import { BrokenUpload, receivePicture, sweepUploads, uploadGate, uploadPath, type StoredPicture } from '../uploads'
+import type { ReceivedPicture, UploadStorage } from '../upload-storage'
+import { BrokenUpload, uploadGate, uploadPath } from '../uploads'
 import { route, type ApiApp } from './route'
 
 /** A size as the user reads it. */
@@ -48,8 +46,8 @@ export function faultLog(now: () => number, windowMs = 60_000) {
 }
 
 export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
-  const { uploadMaxBytes: maxBytes, uploadDir: dir } = ctx.options
-  const uploads = uploadRows(ctx.store)
+  const { uploadMaxBytes: maxBytes } = ctx.options
+  const storage = ctx.uploads
   const gate = uploadGate({ perUser: ctx.options.uploadsPerUser, total: ctx.options.uploadsAtOnce })
   const logFault = faultLog(ctx.options.now)
   const tooLarge = `图片不能超过${sizeText(maxBytes)}`
@@ -78,29 +76,29 @@ export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
   }
 
   /** Reads the whole body: the one file, then whatever follows it, so that nothing is left on the connection. */
-  async function receive(req: FastifyRequest, uploadDir: string): Promise<StoredPicture> {
-    let stored: StoredPicture | undefined
+  async function receive(req: FastifyRequest, into: UploadStorage): Promise<ReceivedPicture> {
+    let received: ReceivedPicture | undefined
     const parts = req.parts()
     try {
       for (let next = await parts.next(); !next.done; next = await parts.next()) {
         const part = next.value
         if (part.type === 'field') continue
-        if (stored || part.fieldname !== 'file') {
+        if (received || part.fieldname !== 'file') {
           part.file.resume()
           continue
         }
-        stored = await receivePicture(part.file, uploadDir, { maxBytes, tooLarge }).catch(async (err: unknown) => {
+        received = await into.receive(part.file, { maxBytes, tooLarge }).catch(async (err: unknown) => {
           // a limit reached further on stops the parser, which breaks off the file it was reading: name the limit
           const limit = err instanceof BrokenUpload ? await parts.next().then(() => null, (next: unknown) => next) : null
           throw isLimit(limit) ? limit : err
         })
       }
     } catch (err) {
-      if (stored) await unlink(join(uploadDir, stored.name)).catch(() => undefined)
+      await received?.drop().catch(() => undefined)
       throw refusal(req, err)
     }
-    if (!stored) throw NO_FILE()
-    return stored
+    if (!received) throw NO_FILE()
+    return received
   }
 
   // a reply sent before the body was read through (a refusal, a fault): the rest is read and dropped, as it is no
@@ -110,11 +108,11 @@ export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
     done(null, payload)
   })
 
-  if (dir) {
-    // what a crash left between a file and its record; started once the app is ready, stopped when it closes
+  if (storage) {
+    // what a crash left between a picture and its record; started once the app is ready, stopped when it closes
     let timer: NodeJS.Timeout | undefined
     const sweep = () =>
-      sweepUploads(ctx.store, dir, SWEEP_GRACE_MS).then(
+      storage.sweep(SWEEP_GRACE_MS).then(
         removed => removed.length && app.log.warn({ removed: removed.length }, 'uploads without a record removed'),
         (err: unknown) => app.log.error(err),
       )
@@ -127,22 +125,16 @@ export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
 
   route(app, 'upload', async req => {
     const { user } = signedIn(req)
-    if (!dir) throw new ApiError(CODE.FAIL, '上传服务暂不可用')
+    if (!storage) throw new ApiError(CODE.FAIL, '上传服务暂不可用')
     if (!req.isMultipart()) throw NO_FILE()
     // refused before a byte is read: the connection is closed rather than made to carry it
     if (Number(req.headers['content-length']) > maxBytes + FRAMING_BYTES) throw new ApiError(CODE.FAIL, tooLarge)
     const leave = gate.enter(user.id)
     if (!leave) throw new ApiError(CODE.FAIL, '上传人数过多，请稍后再试')
     try {
-      const { name, kind, size } = await receive(req, dir)
-      try {
-        await uploads.record({ name, user_id: user.id, mime: kind.mime, size, createtime: ctx.now() })
-      } catch (err) {
-        // a picture without its record would wait for the sweep's hour: it goes now
-        await unlink(join(dir, name)).catch(() => undefined)
-        throw err
-      }
-      const url = uploadPath(name)
+      const picture = await receive(req, storage)
+      await picture.keep(user.id, ctx.now())
+      const url = uploadPath(picture.name)
       return ok({ url, fullurl: `${publicBase(ctx.options.publicUrl, app.server)}/${url}` }, '上传成功')
     } finally {
       leave()

@@ -424,6 +424,21 @@ export const PG_MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 45,
+    name: 'upload parts',
+    sql: `
+      CREATE TABLE upload_parts (
+        name text NOT NULL,
+        seq bigint NOT NULL,
+        createtime bigint NOT NULL,
+        bytes bytea NOT NULL,
+        PRIMARY KEY (name, seq)
+      );
+      -- pictures are compressed already: stored as they are, out of line
+      ALTER TABLE upload_parts ALTER COLUMN bytes SET STORAGE EXTERNAL;
+    `,
+  },
+  {
     version: 46,
     name: 'console operators, their sessions, the audit log',
     sql: `

@@ -153,7 +153,8 @@ describe('the migrations of both engines', () => {
     const empty = await postgresDatabase({ empty: true })
     const servers = await Promise.all([openPostgres(empty, 1), openPostgres(empty, 1), openPostgres(empty, 1)])
     const ran = await Promise.all(servers.map(store => store.migrate()))
-    expect(ran.flat()).toEqual(PG_MIGRATIONS.map(step => step.version))
+    // once each between them, in whichever server took the lock first
+    expect(ran.flat().sort((a, b) => a - b)).toEqual(PG_MIGRATIONS.map(step => step.version))
     expect(await servers[0].migrate()).toEqual([])
     await Promise.all(servers.map(store => store.close()))
   })

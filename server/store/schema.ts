@@ -412,6 +412,14 @@ export interface UploadsTable {
   createtime: number
 }
 
+/** A part of a picture kept in the database rather than the folder. */
+export interface UploadPartsTable {
+  name: string
+  seq: number
+  createtime: number
+  bytes: Buffer
+}
+
 export interface UsersTable {
   id: Generated<number>
   mobile: string
@@ -471,6 +479,7 @@ export interface Database {
   sms_codes: SmsCodesTable
   sources: SourcesTable
   tokens: TokensTable
+  upload_parts: UploadPartsTable
   uploads: UploadsTable
   users: UsersTable
 }
