@@ -29,8 +29,9 @@ export const REVIEW_GROUP: SeedGroup = {
         {
           user_id: writer.id,
           type: '0',
-          name: '张敏',
-          mobile: '13800138000',
+          // as the app sends them: its form asks for neither
+          name: '',
+          mobile: '',
           content: '园区3号路东段的路灯连续几晚不亮，夜班员工下班经过不太安全，麻烦尽快安排检修。',
           images: '',
           createtime: now - 3 * DAY,
@@ -38,8 +39,8 @@ export const REVIEW_GROUP: SeedGroup = {
         {
           user_id: writer.id,
           type: '0',
-          name: '张敏',
-          mobile: '13800138000',
+          name: '',
+          mobile: '',
           content: '政策匹配里的“研发投入”选项能否再细分一些？我们企业的情况在两个区间之间，不好选择。',
           images: '',
           createtime: now - DAY,
