@@ -122,12 +122,17 @@ export async function clusterRows(engine: Engine, bareUrl: string): Promise<Row[
   return table
 }
 
-/** Three servers' requests per second over one's, for a route of `clusterRows`. */
-export function threeOverOne(table: readonly Row[], label: (typeof CLUSTER_ROUTES)[number]): number {
+/**
+ * Three servers' requests per second over one's, for a route of `clusterRows`: as measured, and as ratios to the bare
+ * route of their own rounds, which takes out what the machine's load did between the two runs.
+ */
+export function threeOverOne(table: readonly Row[], label: (typeof CLUSTER_ROUTES)[number]): { rps: number; ratio: number } {
   const one = table.find(row => row.label === `${label}, 1 behind nginx`)!
   const three = table.find(row => row.label === `${label}, 3 behind nginx`)!
-  return three.rps / one.rps
+  return { rps: three.rps / one.rps, ratio: three.ratio / one.ratio }
 }
+
+export const scaling = (by: { rps: number; ratio: number }) => `${by.rps.toFixed(2)} (${by.ratio.toFixed(2)} by the ratios to the bare route)`
 
 async function main(): Promise<void> {
   const engine: Engine = process.argv.includes('--sqlite') ? 'sqlite' : 'postgres'
@@ -140,7 +145,7 @@ async function main(): Promise<void> {
   }
   console.log(`\nengine: ${engine}, ${CLUSTER_LOAD}`)
   console.table(table.map(row => ({ ...row, rps: Math.round(row.rps), bareRps: Math.round(row.bareRps), ratio: Number(row.ratio.toFixed(2)) })))
-  for (const label of CLUSTER_ROUTES) console.log(`three servers / one, ${label}: ${threeOverOne(table, label).toFixed(2)}`)
+  for (const label of CLUSTER_ROUTES) console.log(`three servers / one, ${label}: ${scaling(threeOverOne(table, label))}`)
 }
 
 // bench/server.ts imports the rows; run directly, this is a bench of its own

@@ -10,7 +10,7 @@ import autocannon, { type Options, type Result } from 'autocannon'
 import Fastify from 'fastify'
 import { sql } from 'kysely'
 import { benchEntry, startChild, type ChildServer } from './child'
-import { CLUSTER_LOAD, CLUSTER_ROUTES, clusterRows, threeOverOne, type Row as ClusterRow } from './cluster'
+import { CLUSTER_LOAD, CLUSTER_ROUTES, clusterRows, scaling, threeOverOne, type Row as ClusterRow } from './cluster'
 
 const here = fileURLToPath(import.meta.url)
 const root = resolve(dirname(here), '..')
@@ -405,11 +405,16 @@ async function main(): Promise<void> {
     if (cluster.length) {
       console.log(`\nthe same database behind nginx, PostgreSQL, ${CLUSTER_LOAD}`)
       console.table(cluster.map(r => ({ ...r, rps: Math.round(r.rps), bareRps: Math.round(r.bareRps), ratio: Number(r.ratio.toFixed(2)) })))
-      const scaling = Object.fromEntries(CLUSTER_ROUTES.map(label => [label, threeOverOne(cluster, label)]))
-      for (const [label, ratio] of Object.entries(scaling)) console.log(`three servers / one, ${label}: ${ratio.toFixed(2)}`)
-      targets.cluster = CLUSTER_ROUTES.filter(label => label !== 'feedback (a durable write)').every(label => scaling[label] >= 2)
-      console.log(`target (three servers read at least twice what one does): ${targets.cluster ? 'met' : 'not met'}`)
-      Object.assign(out, { cluster, clusterLoad: CLUSTER_LOAD, threeOverOne: scaling })
+      const byRoute = Object.fromEntries(CLUSTER_ROUTES.map(label => [label, threeOverOne(cluster, label)]))
+      for (const [label, by] of Object.entries(byRoute)) console.log(`three servers / one, ${label}: ${scaling(by)}`)
+      const reads = CLUSTER_ROUTES.filter(label => label !== 'feedback (a durable write)').map(label => byRoute[label])
+      // judged on the ratios: the two runs are minutes apart, and a machine shared with other work drifts between them
+      targets.cluster = reads.every(by => by.ratio >= 2)
+      console.log(
+        `target (three servers read at least twice what one does, by the ratios to the bare route): ${targets.cluster ? 'met' : 'not met'}` +
+          `${reads.every(by => by.rps >= 2) ? '' : '; by req/s alone not met'}`,
+      )
+      Object.assign(out, { cluster, clusterLoad: CLUSTER_LOAD, threeOverOne: byRoute })
     }
 
     const outDir = resolve(root, 'bench/out')
