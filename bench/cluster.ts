@@ -1,8 +1,9 @@
 // Reads and writes through nginx with one server behind it and with three (cluster/), each as a ratio to a bare Fastify
-// route measured in rounds alternated with it, as bench/server.ts measures one server. Run: npx tsx bench/cluster.ts
+// route measured in rounds alternated with it, as bench/server.ts measures one server; bench/server.ts runs the same
+// rows on PostgreSQL among its own. Run: npx tsx bench/cluster.ts
 //   -- --sqlite   over one shared SQLite file instead of PostgreSQL
 import { dirname, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import autocannon, { type Options, type Result } from 'autocannon'
 import { runCluster, type Engine, type RunningCluster } from '../cluster/cluster'
 import { startChild } from './child'
@@ -16,8 +17,6 @@ const ROUNDS = 3
 const ROUND_SECONDS = 3
 const MOBILE = '13800138000'
 const PASSWORD = 'velqora123'
-
-const engine: Engine = process.argv.includes('--sqlite') ? 'sqlite' : 'postgres'
 
 function cannon(options: Options): Promise<Result> {
   return new Promise((done, fail) => {
@@ -36,7 +35,7 @@ async function token(url: string): Promise<string> {
   return reply.data.userinfo.token
 }
 
-interface Row {
+export interface Row {
   label: string
   rps: number
   p99: number
@@ -103,35 +102,56 @@ async function rows(cluster: RunningCluster, bareUrl: string, servers: number): 
   return measured
 }
 
-async function main(): Promise<void> {
-  const bare = await startChild(resolve(root, 'bench/server.ts'), ['bare'])
-  const bareUrl = `${bare.url}/bare`
+export const CLUSTER_LOAD = `${CONNECTIONS} connections, ${CLIENT_WORKERS} client threads, medians of ${ROUNDS} rounds of ${ROUND_SECONDS} s`
+export const CLUSTER_ROUTES = ['policy list (kept)', 'user info (signed in)', 'feedback (a durable write)'] as const
+
+/**
+ * The rows with one server behind nginx and then three, over one database; PostgreSQL's commits wait for the disk
+ * here, as a district's would, so that the durable write is one.
+ */
+export async function clusterRows(engine: Engine, bareUrl: string): Promise<Row[]> {
   const table: Row[] = []
-  try {
-    for (const servers of [1, 3]) {
-      const cluster = await runCluster({ engine, servers, balancerWorkers: 4, env: { LOG_LEVEL: 'error' } })
-      try {
-        table.push(...(await rows(cluster, bareUrl, servers)))
-      } finally {
-        await cluster.stop()
-      }
+  for (const servers of [1, 3]) {
+    const cluster = await runCluster({ engine, servers, balancerWorkers: 4, durable: true, env: { LOG_LEVEL: 'error' } })
+    try {
+      table.push(...(await rows(cluster, bareUrl, servers)))
+    } finally {
+      await cluster.stop()
     }
+  }
+  return table
+}
+
+/**
+ * Three servers' requests per second over one's, for a route of `clusterRows`: as measured, and as ratios to the bare
+ * route of their own rounds, which takes out what the machine's load did between the two runs.
+ */
+export function threeOverOne(table: readonly Row[], label: (typeof CLUSTER_ROUTES)[number]): { rps: number; ratio: number } {
+  const one = table.find(row => row.label === `${label}, 1 behind nginx`)!
+  const three = table.find(row => row.label === `${label}, 3 behind nginx`)!
+  return { rps: three.rps / one.rps, ratio: three.ratio / one.ratio }
+}
+
+export const scaling = (by: { rps: number; ratio: number }) => `${by.rps.toFixed(2)} (${by.ratio.toFixed(2)} by the ratios to the bare route)`
+
+async function main(): Promise<void> {
+  const engine: Engine = process.argv.includes('--sqlite') ? 'sqlite' : 'postgres'
+  const bare = await startChild(resolve(root, 'bench/server.ts'), ['bare'])
+  let table: Row[]
+  try {
+    table = await clusterRows(engine, `${bare.url}/bare`)
   } finally {
     bare.child.kill()
   }
-  console.log(`\nengine: ${engine}, ${CONNECTIONS} connections, ${CLIENT_WORKERS} client threads, medians of ${ROUNDS} rounds of ${ROUND_SECONDS} s`)
+  console.log(`\nengine: ${engine}, ${CLUSTER_LOAD}`)
   console.table(table.map(row => ({ ...row, rps: Math.round(row.rps), bareRps: Math.round(row.bareRps), ratio: Number(row.ratio.toFixed(2)) })))
-  const ratio = (label: string) => {
-    const one = table.find(row => row.label === `${label}, 1 behind nginx`)!
-    const three = table.find(row => row.label === `${label}, 3 behind nginx`)!
-    return (three.rps / one.rps).toFixed(2)
-  }
-  for (const label of ['policy list (kept)', 'user info (signed in)', 'feedback (a durable write)']) {
-    console.log(`three servers / one, ${label}: ${ratio(label)}`)
-  }
+  for (const label of CLUSTER_ROUTES) console.log(`three servers / one, ${label}: ${scaling(threeOverOne(table, label))}`)
 }
 
-main().catch(err => {
-  console.error(err)
-  process.exitCode = 1
-})
+// bench/server.ts imports the rows; run directly, this is a bench of its own
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch(err => {
+    console.error(err)
+    process.exitCode = 1
+  })
+}

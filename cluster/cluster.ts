@@ -41,6 +41,8 @@ export interface ClusterOptions {
   installNginx?: boolean
   /** nginx's worker processes. @default 2 */
   balancerWorkers?: number
+  /** PostgreSQL's commits wait for the disk, for benchmarks of writes; a test's cluster does not. @default false */
+  durable?: boolean
   /** Each line a server or the balancer writes, as it comes. */
   onLine?: (source: string, line: string) => void
 }
@@ -209,7 +211,7 @@ export async function runCluster(options: ClusterOptions = {}): Promise<RunningC
     if (engine === 'postgres') {
       say('starting PostgreSQL')
       try {
-        postgres = startPostgres()
+        postgres = startPostgres({ durable: options.durable })
       } catch (err) {
         throw new Error(`${(err as Error).message}\n(npm run cluster -- --sqlite runs the servers over one SQLite file instead)`, { cause: err })
       }

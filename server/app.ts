@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { signInRefusal, type UserRow } from './accounts'
 import { hashPassword, hashToken, isTokenShape, loginAttempts, SCRYPT_COST, sessionAt } from './auth'
 import { inputMessage, type InputError } from '../contract/schemas/common'
-import { installGuard } from './guard'
+import { installGuard, signedIn } from './guard'
 import { ApiError, CODE, fail, text } from './http'
 import { changeMark, countedReplies, memo, sharedReplies, type ChangeMark } from './read-cache'
 import { registerRoutes } from './routes'
@@ -73,6 +73,8 @@ function createContext(store: Store, options: ServerOptions): OwnContext {
   const keep = { ttlMs: KEPT_MS, now: options.now }
   const signIns = memo<string, KeptSignIn | null>(mark, { max: 2000, ...keep })
   const replies = sharedReplies(mark, { max: 500, ...keep })
+  // as many as the sign-ins kept: one screen's reply for each user signed in lately
+  const ownReplies = sharedReplies(mark, { max: 2000, ...keep })
   const views = viewCounts(store)
   const countedViews = countedReplies(mark, views, { max: 500, ...keep })
   // started at once so that the first unknown number does not pay for it; made again if the hash queue refused it
@@ -119,6 +121,7 @@ function createContext(store: Store, options: ServerOptions): OwnContext {
       return kept instanceof Promise ? kept.then(check) : check(kept)
     },
     shared: (req, reply, build) => replies(req.url, reply, build),
+    own: (req, reply, build) => ownReplies(`${signedIn(req).user.id} ${req.url}`, reply, build),
     counted: (req, reply, table, build) => countedViews(req.url, reply, table, build),
     views,
     mark,

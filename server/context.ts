@@ -101,6 +101,12 @@ export interface AppContext {
    * promise. A refusal it throws or rejects with is sent as the error, never kept.
    */
   shared(req: FastifyRequest, reply: FastifyReply, build: () => unknown): void
+  /**
+   * Sends the reply of a signed-in route that depends on the caller only by who is signed in, kept as `shared` keeps
+   * its replies but by the user and the address: `build` runs only when the database changed or the kept reply is a
+   * second old.
+   */
+  own(req: FastifyRequest, reply: FastifyReply, build: () => unknown): void
   /** Sends a record's reply as `shared` does, with this view counted in `table` and its count in the reply. */
   counted<T extends Counted>(
     req: FastifyRequest,

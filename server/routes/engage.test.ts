@@ -227,6 +227,8 @@ describe('message list', () => {
 
   it("shows nobody another user's messages", async () => {
     const other = await server.token(MOBILE.rejected)
+    // the same address asked by another user first: a reply kept for one user is never another's
+    expect((await messages('system')).result!.total).toBeGreaterThan(0)
     const theirs = new Set(
       (await selectRows<{ id: number }>('SELECT id FROM messages WHERE user_id = ?', await userId(MOBILE.rejected))).map(r => r.id),
     )
@@ -263,6 +265,9 @@ describe('message read and unread', () => {
     )!
     expect(await post('/api/message/read', { id: message.id })).toEqual({ code: 1, msg: '', data: null })
     expect(await unread()).toBe(count - 1)
+    // the list read just before is not what the next one sends
+    const listed = [...(await messages('system')).result!.records, ...(await messages('service')).result!.records]
+    expect(listed.find(r => r.id === message.id)?.is_read).toBe(1)
     // opening it again changes nothing
     expect((await post('/api/message/read', { id: String(message.id) })).code).toBe(1)
     expect(await unread()).toBe(count - 1)

@@ -7,11 +7,12 @@ import { route, type ApiApp } from './route'
 export function messageRoutes(app: ApiApp, ctx: AppContext): void {
   const messages = messageRows(ctx.store)
 
-  route(app, 'messagelist', async req => {
-    const { user } = signedIn(req)
-    // the schema allows one sort column
-    return okRecordPage(await messages.list(user.id, req.query.kind, parseRecordPaging(req.query)))
-  })
+  route(app, 'messagelist', (req, reply) =>
+    ctx.own(req, reply, async () =>
+      // the schema allows one sort column
+      okRecordPage(await messages.list(signedIn(req).user.id, req.query.kind, parseRecordPaging(req.query))),
+    ),
+  )
 
   route(app, 'messageread', async req => {
     const { user } = signedIn(req)

@@ -2,6 +2,7 @@
 import type { Store } from '.'
 import type { UserRow } from '../accounts'
 import type { Tx } from './dialect'
+import { prepare } from './prepared'
 
 export interface NewAccount {
   mobile: string
@@ -12,15 +13,19 @@ export interface NewAccount {
   at: number
 }
 
+// the sign-in check's and the sign-in's reads
+const byId = prepare((db, id: number) => db.selectFrom('users').selectAll().where('id', '=', id))
+const byMobile = prepare((db, mobile: string) => db.selectFrom('users').selectAll().where('mobile', '=', mobile))
+
 export function accountRows(store: Store) {
   const { db } = store
   return {
-    byId(id: number, tx: Tx = db): Promise<UserRow | undefined> {
-      return tx.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst()
+    async byId(id: number, tx: Tx = db): Promise<UserRow | undefined> {
+      return (await byId(store, [id], tx))[0]
     },
 
-    byMobile(mobile: string, tx: Tx = db): Promise<UserRow | undefined> {
-      return tx.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst()
+    async byMobile(mobile: string, tx: Tx = db): Promise<UserRow | undefined> {
+      return (await byMobile(store, [mobile], tx))[0]
     },
 
     all(): Promise<UserRow[]> {

@@ -1,6 +1,32 @@
 // Wrong passwords per number and client, the locks they lead to, and the clients known to a number.
 import type { Store } from '.'
 import type { Tx } from './dialect'
+import { prepare } from './prepared'
+
+// every sign-in reads it twice: before the hash and after
+const standing = prepare((db, mobile: string, client: string, now: number, since: number) =>
+  db.selectNoFrom(eb => [
+    eb
+      .selectFrom('login_locks')
+      .select('locked_until')
+      .where('mobile', '=', mobile)
+      .where('client', '=', client)
+      .where('locked_until', '>', now)
+      .as('locked_until'),
+    eb
+      .selectFrom('login_failures')
+      .select(f => f.fn.countAll<number>().as('n'))
+      .where('mobile', '=', mobile)
+      .where('at', '>', since)
+      .as('n'),
+    eb
+      .selectFrom('login_failures')
+      .select(f => f.fn.max('at').as('last'))
+      .where('mobile', '=', mobile)
+      .where('at', '>', since)
+      .as('last'),
+  ]),
+)
 
 export function attemptRows(store: Store) {
   const { db } = store
@@ -10,29 +36,7 @@ export function attemptRows(store: Store) {
      * every client since `since`, with the time of the last.
      */
     async standing(mobile: string, client: string, now: number, since: number): Promise<{ locked: boolean; n: number; last: number | null }> {
-      const row = await db
-        .selectNoFrom(eb => [
-          eb
-            .selectFrom('login_locks')
-            .select('locked_until')
-            .where('mobile', '=', mobile)
-            .where('client', '=', client)
-            .where('locked_until', '>', now)
-            .as('locked_until'),
-          eb
-            .selectFrom('login_failures')
-            .select(f => f.fn.countAll<number>().as('n'))
-            .where('mobile', '=', mobile)
-            .where('at', '>', since)
-            .as('n'),
-          eb
-            .selectFrom('login_failures')
-            .select(f => f.fn.max('at').as('last'))
-            .where('mobile', '=', mobile)
-            .where('at', '>', since)
-            .as('last'),
-        ])
-        .executeTakeFirstOrThrow()
+      const [row] = await standing(store, [mobile, client, now, since])
       return { locked: row.locked_until != null, n: Number(row.n ?? 0), last: row.last ?? null }
     },
 

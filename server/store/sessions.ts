@@ -1,6 +1,7 @@
 // Sign-in tokens, kept by the hash of the token alone: the token itself is the client's secret.
 import type { Store } from '.'
 import type { Tx } from './dialect'
+import { prepare } from './prepared'
 
 export interface StoredSession {
   user_id: number
@@ -12,11 +13,16 @@ export interface NewSession extends StoredSession {
   token_hash: string
 }
 
+// every signed-in request that is not kept reads it
+const byHash = prepare((db, tokenHash: string) =>
+  db.selectFrom('tokens').select(['user_id', 'createtime', 'expiretime']).where('token_hash', '=', tokenHash),
+)
+
 export function sessionRows(store: Store) {
   const { db } = store
   return {
-    find(tokenHash: string, tx: Tx = db): Promise<StoredSession | undefined> {
-      return tx.selectFrom('tokens').select(['user_id', 'createtime', 'expiretime']).where('token_hash', '=', tokenHash).executeTakeFirst()
+    async find(tokenHash: string, tx: Tx = db): Promise<StoredSession | undefined> {
+      return (await byHash(store, [tokenHash], tx))[0]
     },
 
     /** Stores the new session; the user's oldest beyond `max` (the new one counted) end with it, in one commit. */

@@ -40,7 +40,15 @@ export interface Cluster {
   stop(): void
 }
 
-export function startCluster(): Cluster {
+export interface ClusterOptions {
+  /**
+   * Commits wait for the disk, as a district's database would: for benchmarks of writes. A test cluster does not wait,
+   * since nothing in it must outlive a crash. @default false
+   */
+  durable?: boolean
+}
+
+export function startCluster({ durable = false }: ClusterOptions = {}): Cluster {
   const bin = findPostgresBin()
   if (!bin) {
     throw new Error(
@@ -62,8 +70,8 @@ export function startCluster(): Cluster {
     }
     const data = join(dir, 'data')
     run('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--locale=C', '--no-sync'])
-    // a test cluster: nothing in it must outlive a crash, so the disk is not waited for
-    const server = [`-k ${dir}`, '-c listen_addresses=', '-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off', '-c max_connections=300']
+    const server = [`-k ${dir}`, '-c listen_addresses=', '-c max_connections=300']
+    if (!durable) server.push('-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off')
     run('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-o', server.join(' '), '-w', '-t', '60', 'start'])
     return {
       url: `postgres://postgres@/postgres?host=${encodeURIComponent(dir)}`,
