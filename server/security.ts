@@ -212,7 +212,8 @@ export interface SecurityOptions {
   now: () => number
 }
 
-function origin(url: string | undefined): string[] {
+/** The origin of `url` as a one-entry list for a content policy; none when it is unset or not an address. */
+export function originOf(url: string | undefined): string[] {
   if (!url) return []
   try {
     return [new URL(url).origin]
@@ -223,7 +224,7 @@ function origin(url: string | undefined): string[] {
 
 /** What the built app loads: see the app's settings for `appurl` and `cdnurl` (the latter is the former plus "/"). */
 export function appContentPolicy(appUrl?: string): Record<string, string[]> {
-  const server = origin(appUrl)
+  const server = originOf(appUrl)
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'"],

@@ -53,26 +53,30 @@ export function uploadStorage(store: Store, options: UploadStorageOptions): Uplo
   return options.uploadDir ? folderStorage(store, options.uploadDir, options) : null
 }
 
+/** A checked picture that becomes the user's on `keep`; `remove` takes its bytes away again. */
+function received(store: Store, picture: StoredPicture, remove: () => Promise<unknown>): ReceivedPicture {
+  const drop = () => remove().then(() => undefined)
+  return {
+    ...picture,
+    async keep(userId, createtime) {
+      try {
+        await uploadRows(store).record({ name: picture.name, user_id: userId, mime: picture.kind.mime, size: picture.size, createtime })
+      } catch (err) {
+        // bytes without their record would wait for the sweep's hour: they go now
+        await drop()
+        throw err
+      }
+    },
+    drop,
+  }
+}
+
 function folderStorage(store: Store, dir: string, options: UploadStorageOptions): UploadStorage {
-  const rows = uploadRows(store)
   return {
     kind: 'folder',
     async receive(file, limits) {
       const picture = await receivePicture(file, name => folderSink(dir, name), limits)
-      const remove = () => unlink(join(dir, picture.name)).catch(() => undefined)
-      return {
-        ...picture,
-        async keep(userId, createtime) {
-          try {
-            await rows.record({ name: picture.name, user_id: userId, mime: picture.kind.mime, size: picture.size, createtime })
-          } catch (err) {
-            // a picture without its record would wait for the sweep's hour: it goes now
-            await remove()
-            throw err
-          }
-        },
-        drop: remove,
-      }
+      return received(store, picture, () => unlink(join(dir, picture.name)).catch(() => undefined))
     },
     serve(site) {
       // served only when it exists as the app is built
@@ -149,20 +153,7 @@ function databaseStorage(store: Store, options: UploadStorageOptions): UploadSto
     kind: 'database',
     async receive(file, limits) {
       const picture = await receivePicture(file, partSink, limits)
-      const remove = () => rows.removeParts(picture.name).catch(() => undefined)
-      return {
-        ...picture,
-        async keep(userId, createtime) {
-          try {
-            await rows.record({ name: picture.name, user_id: userId, mime: picture.kind.mime, size: picture.size, createtime })
-          } catch (err) {
-            // parts without their record would wait for the sweep's hour: they go now
-            await remove()
-            throw err
-          }
-        },
-        drop: remove,
-      }
+      return received(store, picture, () => rows.removeParts(picture.name).catch(() => undefined))
     },
     serve(site) {
       site.route<{ Params: { '*': string } }>({

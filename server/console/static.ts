@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path'
 import helmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { originOf } from '../security'
 import { filesUnder } from '../static'
 
 const IMMUTABLE = 'public, max-age=31536000, immutable'
@@ -12,21 +13,12 @@ const REVALIDATE = 'no-cache'
 
 export const CONSOLE_NOT_BUILT = 'The console is not built: run npm run build, which writes dist/admin/.\n管理后台尚未构建：请先运行 npm run build（生成 dist/admin/）。\n'
 
-function origin(url: string | undefined): string[] {
-  if (!url) return []
-  try {
-    return [new URL(url).origin]
-  } catch {
-    return []
-  }
-}
-
 /**
  * What the console's pages load. Element Plus and ECharts set style attributes and inline styles; the pictures are
  * the app's upload addresses as stored, which may name the app's server.
  */
 export function consoleContentPolicy(appUrl?: string): Record<string, string[]> {
-  const server = origin(appUrl)
+  const server = originOf(appUrl)
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
