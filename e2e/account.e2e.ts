@@ -75,7 +75,7 @@ describe('accounts and the enterprise profile', () => {
 
   it('a rejected enterprise sees its last application and the reason; skipping goes to the home tab', async () => {
     const auth = await signInFromUserCentre(REJECTED, '/pages/user/auth')
-    await auth.getByText(/^认证驳回：营业执照照片不清晰/).waitFor()
+    await auth.getByText(/^申请驳回：营业执照照片不清晰/).waitFor()
     expect(await auth.getByPlaceholder('请输入').nth(0).inputValue()).toBe('德川新材料科技有限公司')
     await auth.getByRole('button', { name: '跳过' }).click()
     await expectTop(page, '/pages/index')

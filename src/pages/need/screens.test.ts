@@ -309,6 +309,6 @@ describe('supply–demand publishing', () => {
     [2, false],
   ])('with auth_state %i shows the rejection notice: %s', async (auth_state, shown) => {
     const screen = await open('/pages/need/add', {}, { ...CERTIFIED_USER, auth_state, reason: '执照不清晰' })
-    expect(screen.top().text().includes('认证驳回：执照不清晰')).toBe(shown)
+    expect(screen.top().text().includes('申请驳回：执照不清晰')).toBe(shown)
   })
 })

@@ -283,7 +283,7 @@ describe('publishing a demand', () => {
 
   it('shows a rejected enterprise why, above the button', async () => {
     const add = await open('/pages/teach/add?category_id=1', { '/api/demand/getDemandCategory': CATEGORIES }, { ...CERTIFIED_USER, auth_state: 3, reason: '营业执照不清晰' })
-    expect(add.top().find('.rejection').text()).toBe('认证驳回：营业执照不清晰')
+    expect(add.top().find('.rejection').text()).toBe('申请驳回：营业执照不清晰')
   })
 })
 

@@ -69,7 +69,7 @@ describe.each<RoutePath>(['/pages/user/auth', '/pages/user/apply'])('%s reached 
 describe('enterprise certification', () => {
   it('opens with the last application and the reason, and sends it unchanged', async () => {
     const screen = await open('/pages/user/auth', { '/api/user/info': record({}), '/api/user/auth': { code: 1, msg: 'ok' } }, REJECTED)
-    expect(screen.text()).toContain('认证驳回：执照不清晰')
+    expect(screen.text()).toContain('申请驳回：执照不清晰')
     expect((screen.input(0).element as HTMLInputElement).value).toBe(APPLICATION.company_name)
     expect(screen.top().findAll('.van-uploader__preview')).toHaveLength(2)
     await screen.tap('提交认证')
