@@ -1,5 +1,6 @@
 import type { AuthState } from '../accounts'
 import { DISTRICT } from './config'
+import type { SeedGroup } from './group'
 
 /** A demo account as seeded; every one gets the DEMO_PASSWORD setting as its password. */
 export interface DemoAccount {
@@ -61,3 +62,24 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     score: 10,
   },
 ]
+
+/**
+ * The application of each account under review, as the app writes one, so that the console's queue has it to decide;
+ * after the accounts, which it reads.
+ */
+export const APPLICATION_GROUP: SeedGroup = {
+  name: 'certification applications',
+  tables: ['auth_applications'],
+  async fill(rows, { now }) {
+    const users = await rows.accounts()
+    await rows.insert(
+      'auth_applications',
+      DEMO_ACCOUNTS.flatMap(account => {
+        const user = users.get(account.mobile)
+        if (account.auth_state !== 1 || user === undefined) return []
+        const { company_name, contact_name, contact_mobile } = account
+        return [{ user_id: user.id, company_name, contact_name, contact_mobile, company_image: '', job_image: '', createtime: now - 2 * 24 * 3600 }]
+      }),
+    )
+  },
+}

@@ -3,7 +3,7 @@ import { hashPassword, type ScryptCost } from '../auth'
 import type { Store } from '../store'
 import { seededGroups, seedWriter, type Row, type SeedWriter } from '../store/seed'
 import type { SeedGroup } from './group'
-import { DEMO_ACCOUNTS } from './accounts'
+import { APPLICATION_GROUP, DEMO_ACCOUNTS } from './accounts'
 import { ACTIVITY_GROUP, MESSAGE_GROUP } from './activities'
 import { AD_ZONES, ADS, adImage } from './ads'
 import { CONDITION_GROUP } from './conditions'
@@ -138,6 +138,7 @@ export const SEED_GROUPS: readonly SeedGroup[] = [
   TEACH_GROUP,
   BASE_CONFIG,
   OPERATOR_GROUP,
+  APPLICATION_GROUP,
 ]
 
 /**
