@@ -1,7 +1,8 @@
-// Chromium at a phone viewport, driven through what a person sees.
+// Chromium at a phone viewport (and the console's desktop), driven through what a person sees.
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
 export const PHONE = { width: 390, height: 844 }
+export const DESKTOP = { width: 1280, height: 800 }
 const EXECUTABLE = process.env.CHROMIUM ?? '/usr/bin/chromium'
 
 export function launchBrowser(): Promise<Browser> {
@@ -21,6 +22,11 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   // outside sites are not part of a journey: answer them locally
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, route => route.fulfill({ contentType: 'text/html', body: '<h1>outside page</h1>' }))
   return context
+}
+
+/** A desktop window, as the district's staff open the console in. */
+export function desktopContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: DESKTOP, locale: 'zh-CN' })
 }
 
 // a closed page stays in the document while it slides away

@@ -10,3 +10,12 @@ export function formatTime(seconds: number, withSeconds = false): string {
   const time = `${pad(at.getHours())}:${pad(at.getMinutes())}${withSeconds ? `:${pad(at.getSeconds())}` : ''}`
   return `${day} ${time}`
 }
+
+/**
+ * Where a picture stored by the app is fetched: an address with a scheme or from the root as it is, one relative to
+ * the site (`uploads/…`, `seed/…`, as the server keeps them) from the root, since the console's own pages are under
+ * /admin/.
+ */
+export function pictureAddress(stored: string): string {
+  return /^([a-z][a-z\d+.-]*:|\/)/i.test(stored) ? stored : `/${stored}`
+}

@@ -284,7 +284,7 @@ describe('supply–demand detail', () => {
     reply.resolve({ code: 1, msg: '', data: null, result: { ...entry(0), closed: true, certified: true } })
     await settle()
     expect(screen.top().find('.publisher .certified').text()).toBe('已认证')
-    expect(screen.top().find('.closed').text()).toBe('发布者已下架该条目')
+    expect(screen.top().find('.closed').text()).toBe('该条目已下架')
     expect(screen.top().find('.contact').exists()).toBe(true)
   })
 
