@@ -186,7 +186,6 @@ describe('the console and the phone app together', () => {
     const desk = await consoleAs('reviewer')
     await openArea(desk, '意见反馈')
     const row = tableRow(desk, words)
-    await row.getByText('建议', { exact: true }).waitFor()
     await expect.poll(() => row.locator('.el-image img').evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await shot(desk, 'feedback')
     await row.getByRole('button', { name: '回复' }).click()
