@@ -70,12 +70,15 @@ it('says when another desk redeemed it first, and shows the coupon as it now sta
   callMock.mockImplementation(async name => {
     if (name === 'couponFind') return redeemed ? USED : WAITING
     redeemed = true
-    throw new ConsoleError(409, '该券已于 2026-01-02 04:40 核销，核销人：reviewer')
+    throw new ConsoleError(409, '该券已于 2026-01-02 12:40 核销，核销人：reviewer')
   })
   await scan('ABCD-EFGH-JKMN')
   redeemButton().click()
   await settle()
-  expect(text()).toContain('该券已于 2026-01-02 04:40 核销，核销人：reviewer')
+  // the warning reads the time in the card's clock, not the server's words
+  const warning = document.querySelector('.el-message')!.textContent!.trim()
+  expect(warning).toMatch(/^该券已于 \d{4}-\d\d-\d\d \d\d:\d\d 核销，核销人：reviewer$/)
+  expect(document.querySelector('.coupon .notice')!.textContent).toContain(warning)
   expect(sent('couponFind')).toHaveLength(2)
   expect(text()).toContain('已使用')
   expect(redeemButton().disabled).toBe(true)
