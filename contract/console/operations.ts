@@ -78,8 +78,11 @@ export const CONSOLE_OPERATIONS = {
   operatorReset: op('post', '/admin/api/operator/reset', ADMIN),
 
   // ---- 优惠券核销 ----
-  /** The coupon of a redemption code, whatever its state. */
-  couponFind: op('get', '/admin/api/coupon/find', DESK),
+  /**
+   * The coupon of a redemption code, whatever its state. A POST although it reads: a code that waits is worth its
+   * benefit, and addresses end up in logs.
+   */
+  couponFind: op('post', '/admin/api/coupon/find', DESK),
   /** Marks the coupon used, once: a second time, or a second desk at once, hears when it was used and by whom. */
   couponRedeem: op('post', '/admin/api/coupon/redeem', DESK),
 } satisfies Record<string, ConsoleOperation>

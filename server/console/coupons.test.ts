@@ -43,13 +43,13 @@ describe('优惠券核销', () => {
   it('finds a coupon by its code, redeems it once, and the app lists it used without its code', async () => {
     const { token, code, activity } = await claim(MOBILE.certified)
     // as a hurried hand types it: lower case, no dashes, a space
-    const found = await editor.get('couponFind', { code: ` ${code.replace(/-/g, '').toLowerCase()} ` })
+    const found = await editor.post('couponFind', { code: ` ${code.replace(/-/g, '').toLowerCase()} ` })
     expect(found).toMatchObject({ code: 1, data: { code, activity, holder: '张敏', mobile: '138****8000', state: 'waiting', usetime: 0, used_by: '' } })
 
     expect(await editor.post('couponRedeem', { code })).toMatchObject({ code: 1, msg: '核销成功', data: { state: 'used', usetime: now(), used_by: editor.operator.name } })
     const again = `该券已于 ${districtTime(now())} 核销，核销人：${editor.operator.name}`
     expect(await reviewer.post('couponRedeem', { code })).toEqual({ code: 409, msg: again, data: null })
-    expect((await reviewer.get('couponFind', { code })).data).toMatchObject({ state: 'used', used_by: editor.operator.name })
+    expect((await reviewer.post('couponFind', { code })).data).toMatchObject({ state: 'used', used_by: editor.operator.name })
 
     expect((await appCoupons(token)).find(c => c.state === 1 && c.code === '' && c.address === found.data.address)).toBeDefined()
     expect((await appCoupons(token)).some(c => c.code === code)).toBe(false)
@@ -75,7 +75,7 @@ describe('优惠券核销', () => {
       .where('o.end_time', '<', now())
       .executeTakeFirstOrThrow()
     const early = await claim(MOBILE.rejected, { early: true })
-    const { start_time } = (await reviewer.get('couponFind', { code: early.code })).data
+    const { start_time } = (await reviewer.post('couponFind', { code: early.code })).data
     const cases: [string, string, string][] = [
       ['unknown', '2222-3333-4444', '兑换码不存在，请核对后重试'],
       ['malformed', 'ABCD-0000-1111', '兑换码应为12位字母和数字'],
@@ -85,8 +85,8 @@ describe('优惠券核销', () => {
       ['not yet valid', early.code, `该券尚未到使用时间，${districtTime(start_time)} 起可用`],
     ]
     for (const [name, code, msg] of cases) expect(await reviewer.post('couponRedeem', { code }), name).toEqual({ code: 0, msg, data: null })
-    expect((await reviewer.get('couponFind', { code: expired.code })).data.state).toBe('expired')
-    expect((await reviewer.get('couponFind', { code: early.code })).data).toMatchObject({ state: 'early', usetime: 0 })
+    expect((await reviewer.post('couponFind', { code: expired.code })).data.state).toBe('expired')
+    expect((await reviewer.post('couponFind', { code: early.code })).data).toMatchObject({ state: 'early', usetime: 0 })
     expect(await server.store.db.selectFrom('coupons').select('id').where('code', 'in', [expired.code, early.code]).where('usetime', 'is not', null).execute()).toEqual([])
   })
 

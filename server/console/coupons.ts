@@ -93,7 +93,7 @@ export function registerCouponRoutes(app: ConsoleApp, ctx: AppContext): void {
   const log = auditRows(ctx.store)
 
   consoleRoute(app, 'couponFind', async req => {
-    const code = codeOf(req.query.code)
+    const code = codeOf(req.body.code)
     const found = await coupons.byCode(code)
     if (!found) throw UNKNOWN()
     return ok(card(found, ctx.now()))

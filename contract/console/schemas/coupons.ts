@@ -33,7 +33,7 @@ export const CouponCardSchema = Type.Object({
 })
 
 export const couponFindSchema = {
-  querystring: Input({ code: CodeField }),
+  body: Input({ code: CodeField }),
   response: Envelope(CouponCardSchema),
 }
 
