@@ -289,8 +289,8 @@ describe('the console and the phone app together', () => {
     const desk = await consoleAs('editor')
     const menu = desk.locator('.el-menu-item')
     await menu.first().waitFor()
-    // the editor's content screens are still to come: today it opens the dashboard alone
-    expect((await menu.allTextContents()).map(text => text.trim())).toEqual(['工作台'])
+    // the desk's redemption is for every role; the review queues are not the editor's
+    expect((await menu.allTextContents()).map(text => text.trim())).toEqual(['工作台', '优惠券核销'])
 
     await desk.goto(`${server.url}/admin/auth`)
     await desk.getByText('无权限', { exact: true }).waitFor()

@@ -32,6 +32,7 @@ const SHIPPED: [version: number, digest: string][] = [
   [45, '3043ee297e06dfa0'],
   [46, '9c8f7aa26678a59f'],
   [47, '082b75ad7302c34b'],
+  [48, '018452e5929f7337'],
 ]
 
 describe('the migrations', () => {

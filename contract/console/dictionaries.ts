@@ -24,8 +24,13 @@ export const AUDIT_AREAS = {
   user: '用户管理',
   message: '消息推送',
   operator: '操作员',
+  coupon: '优惠券核销',
 } as const
 export type AuditArea = keyof typeof AUDIT_AREAS
 
 export const CONTENT_KINDS = ['need', 'demand'] as const
 export const CONTENT_KIND_LABELS = { need: '供需信息', demand: '产教需求' } as const
+
+/** A coupon as the desk sees it: waiting to be used, used, past its period, or before it. */
+export const COUPON_STATES = ['waiting', 'used', 'expired', 'early'] as const
+export const COUPON_STATE_LABELS = { waiting: '待使用', used: '已使用', expired: '已过期', early: '未到使用时间' } as const

@@ -22,6 +22,8 @@ export interface ConsoleOperation {
 const op = <M extends Method, const A extends Access>(method: M, path: string, access: A) => ({ method, path, access }) as const
 const REVIEW = ['admin', 'reviewer'] as const
 const ADMIN = ['admin'] as const
+/** Staff at a desk of any role redeem coupons. */
+const DESK = ['admin', 'editor', 'reviewer'] as const
 
 /** Where the console's API lives; the session cookie is sent to this path only. */
 export const CONSOLE_API = '/admin/api'
@@ -74,6 +76,15 @@ export const CONSOLE_OPERATIONS = {
   operatorUpdate: op('post', '/admin/api/operator/update', ADMIN),
   /** A new one-time password, or the second factor cleared so that the operator enrols again. */
   operatorReset: op('post', '/admin/api/operator/reset', ADMIN),
+
+  // ---- 优惠券核销 ----
+  /**
+   * The coupon of a redemption code, whatever its state. A POST although it reads: a code that waits is worth its
+   * benefit, and addresses end up in logs.
+   */
+  couponFind: op('post', '/admin/api/coupon/find', DESK),
+  /** Marks the coupon used, once: a second time, or a second desk at once, hears when it was used and by whom. */
+  couponRedeem: op('post', '/admin/api/coupon/redeem', DESK),
 } satisfies Record<string, ConsoleOperation>
 
 export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS

@@ -2,6 +2,7 @@
 import type { Static, TSchema } from 'typebox'
 import type { CONSOLE_OPERATIONS, ConsoleOperationName } from './operations'
 import type { ConsoleSchemas } from './schemas/index'
+import type { CouponCardSchema } from './schemas/coupons'
 import type { AuditRowSchema, OperatorRowSchema } from './schemas/operators'
 import type { AuthRowSchema, ClosureRowSchema, ConsoleUserRowSchema, ContentRowSchema, DashboardSchema, FeedbackRowSchema } from './schemas/queues'
 import type { SessionSchema } from './schemas/session'
@@ -29,3 +30,4 @@ export type ConsoleUserRow = Static<typeof ConsoleUserRowSchema>
 export type Dashboard = Static<typeof DashboardSchema>
 export type OperatorRow = Static<typeof OperatorRowSchema>
 export type AuditRow = Static<typeof AuditRowSchema>
+export type CouponCard = Static<typeof CouponCardSchema>

@@ -2,6 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
+import { registerCouponRoutes } from './coupons'
 import { registerDashboardRoutes } from './dashboard'
 import { installConsoleGuard } from './guard'
 import { operatorRoutes } from './operators'
@@ -34,5 +35,6 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerReviewRoutes(api, ctx)
     registerUserRoutes(api, ctx)
     registerDashboardRoutes(api, ctx)
+    registerCouponRoutes(api, ctx)
   })
 }

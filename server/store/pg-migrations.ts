@@ -535,4 +535,13 @@ export const PG_MIGRATIONS: readonly Migration[] = [
       CREATE INDEX users_by_time ON users (createtime);
     `,
   },
+  {
+    version: 48,
+    name: 'who redeemed a coupon',
+    sql: `
+      -- the operator's name as it was when the coupon was redeemed at a desk; empty while it waits, or for one used
+      -- before redemptions were kept
+      ALTER TABLE coupons ADD COLUMN used_by text NOT NULL DEFAULT '';
+    `,
+  },
 ]

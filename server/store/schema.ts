@@ -84,6 +84,7 @@ export interface CouponsTable {
   code: string
   usetime: Generated<number | null>
   createtime: number
+  used_by: Generated<string>
 }
 
 export interface DemandCategoriesTable {
