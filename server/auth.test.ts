@@ -223,6 +223,22 @@ describe('tokens', () => {
     }
   }, 30_000)
 
+  it('racing a password reset, end with it when they came before it, and none hears the server is busy', async () => {
+    const server = await testServer()
+    const before = await Promise.all(Array.from({ length: 3 }, () => server.token()))
+    expect((await server.call({ method: 'POST', url: '/api/sms/send', payload: { mobile: MOBILE.certified, event: 'forget' } })).code).toBe(1)
+    const code = server.sms.last(MOBILE.certified, 'forget')!
+    const [reset, ...signIns] = await Promise.all([
+      server.call({ method: 'POST', url: '/api/user/resetpwd', payload: { mobile: MOBILE.certified, code, password: 'newpass123', repassword: 'newpass123' } }),
+      ...Array.from({ length: 6 }, () => server.login(MOBILE.certified)),
+    ])
+    expect(reset.msg).toBe('密码修改成功')
+    // each one read the old password or the new one: let in or refused, never busy
+    expect(signIns.map(reply => reply.msg).filter(msg => msg !== '登录成功' && msg !== '账号或密码错误')).toEqual([])
+    expect(await Promise.all(before.map(async token => (await info(server, token)).code))).toEqual([401, 401, 401])
+    expect((await server.login(MOBILE.certified)).msg).toBe('账号或密码错误')
+  })
+
   it.each<Record<string, string>>([{}, { token: '' }, { token: 'abc' }, { token: 'f'.repeat(64) }])('sign-out with %j is still a success', async headers => {
     const server = await testServer()
     expect((await logout(server, headers)).code).toBe(1)
