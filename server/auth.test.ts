@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { sql } from 'kysely'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { LoginData, UserInfoData } from '../contract/types'
 import { buildApp } from './app'
@@ -180,6 +181,62 @@ describe('tokens', () => {
       await Promise.all([a.close(), b.close()])
       cleanUp()
     }
+  })
+
+  it('let in every one of many sign-ins of one account at once on two servers, and keep exactly the cap of them', async () => {
+    // as many connections as a server has by default, so that the sign-ins' writes run side by side
+    const [here, there, cleanUp] = await twoStores({ poolSize: 10 })
+    const options = { scrypt: TEST_SCRYPT, closeStore: true, maxTokens: 5, hashRateLimit: 1000 }
+    await seed(here, { demo: true, demoPassword: DEMO_PASSWORD, scrypt: TEST_SCRYPT, now: Date.now })
+    if (here.engine === 'postgres') {
+      // the commit's wait for the disk, which the test cluster leaves out and a district's database has
+      await sql.raw(`CREATE FUNCTION disk_wait() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN PERFORM pg_sleep(0.02); RETURN NULL; END $$;
+        CREATE CONSTRAINT TRIGGER disk_wait AFTER INSERT OR UPDATE ON tokens DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION disk_wait();
+        CREATE CONSTRAINT TRIGGER disk_wait AFTER INSERT OR UPDATE ON login_known DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION disk_wait();`).execute(here.db)
+    }
+    const [a, b] = [buildApp(here, options), buildApp(there, options)]
+    // every hash of a wave at once, so that the writes after them meet
+    const previous = useHashGate(new HashGate({ concurrent: 32, queue: 32 }))
+    try {
+      const said: string[] = []
+      let userId = 0
+      for (let wave = 0; wave < 3; wave++) {
+        const replies = await Promise.all(
+          Array.from({ length: 32 }, (_, i) =>
+            // colleagues behind one office address, and one on a phone's own
+            (i % 2 ? a : b).inject({ method: 'POST', url: '/api/user/login', remoteAddress: i % 4 ? '198.51.100.7' : '203.0.113.9', payload: { mobile: MOBILE.certified, password: DEMO_PASSWORD, rember: 0 } }),
+          ),
+        )
+        for (const reply of replies) {
+          const { msg, data } = reply.json() as { msg: string; data: LoginData }
+          said.push(msg)
+          userId = data?.userinfo.user_id ?? userId
+        }
+      }
+      expect(said.filter(msg => msg !== '登录成功')).toEqual([])
+      const live = await here.db.selectFrom('tokens').select(eb => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow()
+      expect(Number(live.n)).toBe(5)
+    } finally {
+      useHashGate(previous)
+      await Promise.all([a.close(), b.close()])
+      cleanUp()
+    }
+  }, 30_000)
+
+  it('racing a password reset, end with it when they came before it, and none hears the server is busy', async () => {
+    const server = await testServer()
+    const before = await Promise.all(Array.from({ length: 3 }, () => server.token()))
+    expect((await server.call({ method: 'POST', url: '/api/sms/send', payload: { mobile: MOBILE.certified, event: 'forget' } })).code).toBe(1)
+    const code = server.sms.last(MOBILE.certified, 'forget')!
+    const [reset, ...signIns] = await Promise.all([
+      server.call({ method: 'POST', url: '/api/user/resetpwd', payload: { mobile: MOBILE.certified, code, password: 'newpass123', repassword: 'newpass123' } }),
+      ...Array.from({ length: 6 }, () => server.login(MOBILE.certified)),
+    ])
+    expect(reset.msg).toBe('密码修改成功')
+    // each one read the old password or the new one: let in or refused, never busy
+    expect(signIns.map(reply => reply.msg).filter(msg => msg !== '登录成功' && msg !== '账号或密码错误')).toEqual([])
+    expect(await Promise.all(before.map(async token => (await info(server, token)).code))).toEqual([401, 401, 401])
+    expect((await server.login(MOBILE.certified)).msg).toBe('账号或密码错误')
   })
 
   it.each<Record<string, string>>([{}, { token: '' }, { token: 'abc' }, { token: 'f'.repeat(64) }])('sign-out with %j is still a success', async headers => {

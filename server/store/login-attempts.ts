@@ -83,17 +83,23 @@ export function attemptRows(store: Store) {
      * The client knew the password at `now`: its own count starts again. With `knownSince`, the clients not seen
      * since then are forgotten too.
      */
-    succeed(mobile: string, client: string, now: number, knownSince?: number): Promise<void> {
-      return store.writeTransaction(async tx => {
+    async succeed(mobile: string, client: string, now: number, knownSince?: number): Promise<void> {
+      // beside the counting of wrong passwords, as exact as it: a client with none to forget writes nothing here, so
+      // its sign-ins at once do not meet
+      await store.writeTransaction(async tx => {
         await tx.deleteFrom('login_failures').where('mobile', '=', mobile).where('client', '=', client).execute()
         await tx.deleteFrom('login_locks').where('mobile', '=', mobile).where('client', '=', client).execute()
-        if (knownSince !== undefined) await tx.deleteFrom('login_known').where('last_at', '<=', knownSince).execute()
-        await tx
+      })
+      // statements of their own, as the request counts are: no transaction reads the known clients, nor anything kept
+      // in memory; under SERIALIZABLE, sign-ins of one client at once writing its one row, or a sweep beside them,
+      // were refused and run again
+      await store.unsignalled(
+        db
           .insertInto('login_known')
           .values({ mobile, client, last_at: now })
-          .onConflict(conflict => conflict.columns(['mobile', 'client']).doUpdateSet({ last_at: now }))
-          .execute()
-      })
+          .onConflict(conflict => conflict.columns(['mobile', 'client']).doUpdateSet({ last_at: now })),
+      )
+      if (knownSince !== undefined) await store.unsignalled(db.deleteFrom('login_known').where('last_at', '<=', knownSince))
     },
 
     /** No client's wrong passwords count against the number any more. */

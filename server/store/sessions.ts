@@ -25,7 +25,13 @@ export function sessionRows(store: Store) {
       return (await byHash(store, [tokenHash], tx))[0]
     },
 
-    /** Stores the new session; the user's oldest beyond `max` (the new one counted) end with it, in one commit. */
+    /**
+     * Stores the new session; the user's oldest beyond `max` (the new one counted) end with it, in one commit. The
+     * user's sign-ins take turns, so the cap stays exact without SERIALIZABLE, whose reruns a few colleagues signing
+     * in on one account at once wore out. Only a sign-in adds tokens: what else writes them (a sign-out, a password
+     * reset, a stop of the account) only takes them away, and meets a sign-in as it did before, in one order or the
+     * other.
+     */
     issue(session: NewSession, max: number): Promise<void> {
       return store.writeTransaction(
         async tx => {
@@ -46,7 +52,7 @@ export function sessionRows(store: Store) {
             .where('token_hash', 'not in', kept)
             .execute()
         },
-        { durable: true },
+        { durable: true, lock: `tokens:${session.user_id}` },
       )
     },
 

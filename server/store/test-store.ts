@@ -38,8 +38,8 @@ export async function testStore(options: { pollMs?: number } = {}): Promise<Stor
   return openPostgres(await postgresDatabase(), 4, { retryMs: 20 })
 }
 
-/** Two stores on one database, as two servers have. */
-export async function twoStores(): Promise<[Store, Store, () => void]> {
+/** Two stores on one database, as two servers have, each with `poolSize` connections on PostgreSQL. */
+export async function twoStores({ poolSize = 2 } = {}): Promise<[Store, Store, () => void]> {
   if (TEST_ENGINE === 'sqlite') {
     const dir = mkdtempSync(join(tmpdir(), 'velqora-signal-'))
     const file = join(dir, 'db')
@@ -48,7 +48,7 @@ export async function twoStores(): Promise<[Store, Store, () => void]> {
     return [a, b, () => rmSync(dir, { recursive: true, force: true })]
   }
   const url = await postgresDatabase()
-  const a = await openPostgres(url, 2, { retryMs: 10 })
-  const b = await openPostgres(url, 2, { retryMs: 10 })
+  const a = await openPostgres(url, poolSize, { retryMs: 10 })
+  const b = await openPostgres(url, poolSize, { retryMs: 10 })
   return [a, b, () => undefined]
 }
