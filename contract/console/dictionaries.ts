@@ -24,6 +24,7 @@ export const AUDIT_AREAS = {
   user: '用户管理',
   message: '消息推送',
   operator: '操作员',
+  dict: '数据字典',
 } as const
 export type AuditArea = keyof typeof AUDIT_AREAS
 

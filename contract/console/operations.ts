@@ -74,6 +74,15 @@ export const CONSOLE_OPERATIONS = {
   operatorUpdate: op('post', '/admin/api/operator/update', ADMIN),
   /** A new one-time password, or the second factor cleared so that the operator enrols again. */
   operatorReset: op('post', '/admin/api/operator/reset', ADMIN),
+
+  // ---- 数据字典 ----
+  dictList: op('get', '/admin/api/dict/list', ['admin', 'editor']),
+  dictAdd: op('post', '/admin/api/dict/add', ['admin', 'editor']),
+  /** A new label for an entry; its value stays, as saved answers hold it. */
+  dictUpdate: op('post', '/admin/api/dict/update', ['admin', 'editor']),
+  dictMove: op('post', '/admin/api/dict/move', ['admin', 'editor']),
+  /** Refused while saved answers or a policy's conditions hold the value. */
+  dictRemove: op('post', '/admin/api/dict/remove', ['admin', 'editor']),
 } satisfies Record<string, ConsoleOperation>
 
 export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS

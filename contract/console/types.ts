@@ -5,6 +5,7 @@ import type { ConsoleSchemas } from './schemas/index'
 import type { AuditRowSchema, OperatorRowSchema } from './schemas/operators'
 import type { AuthRowSchema, ClosureRowSchema, ConsoleUserRowSchema, ContentRowSchema, DashboardSchema, FeedbackRowSchema } from './schemas/queues'
 import type { SessionSchema } from './schemas/session'
+import type { DictionarySchema } from './schemas/dictionaries'
 
 type Schema<K extends ConsoleOperationName> = ConsoleSchemas[K]
 type Declared<K extends ConsoleOperationName, P extends 'querystring' | 'body'> = Schema<K> extends { [Q in P]: infer S extends TSchema }
@@ -29,3 +30,4 @@ export type ConsoleUserRow = Static<typeof ConsoleUserRowSchema>
 export type Dashboard = Static<typeof DashboardSchema>
 export type OperatorRow = Static<typeof OperatorRowSchema>
 export type AuditRow = Static<typeof AuditRowSchema>
+export type DictionaryRow = Static<typeof DictionarySchema>

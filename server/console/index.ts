@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { registerDashboardRoutes } from './dashboard'
+import { registerDictRoutes } from './dicts'
 import { installConsoleGuard } from './guard'
 import { operatorRoutes } from './operators'
 import { registerReviewRoutes } from './review'
@@ -34,5 +35,6 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerReviewRoutes(api, ctx)
     registerUserRoutes(api, ctx)
     registerDashboardRoutes(api, ctx)
+    registerDictRoutes(api, ctx)
   })
 }

@@ -1,6 +1,7 @@
 // Each console operation's schemas under its name, as contract/schemas/index.ts does for the app's.
 import type { ConsoleOperationName } from '../operations'
 import type { OperationSchema } from '../../schemas'
+import { dictAddSchema, dictListSchema, dictMoveSchema, dictRemoveSchema, dictUpdateSchema } from './dictionaries'
 import { auditListSchema, operatorAddSchema, operatorListSchema, operatorResetSchema, operatorUpdateSchema } from './operators'
 import {
   authDecideSchema,
@@ -53,6 +54,11 @@ export const CONSOLE_SCHEMAS = {
   operatorAdd: operatorAddSchema,
   operatorUpdate: operatorUpdateSchema,
   operatorReset: operatorResetSchema,
+  dictList: dictListSchema,
+  dictAdd: dictAddSchema,
+  dictUpdate: dictUpdateSchema,
+  dictMove: dictMoveSchema,
+  dictRemove: dictRemoveSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 
 export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
