@@ -109,3 +109,17 @@ it('moves an entry of a sortable dictionary with every value in the new order', 
   await press(row, '上移')
   expect(sent('dictMove')).toEqual([{ dict: 'vxWorker_type', version: 'k1', values: ['1', '0'] }])
 })
+
+it('closing a dialog with something typed asks first, and staying keeps what was typed', async () => {
+  callMock.mockImplementation(async (name: string) => (name === 'dictList' ? listed : null))
+  await mountScreen()
+  await press(document.body, '添加选项')
+  await type(0, '9')
+  await press(dialog(), '取消')
+  const box = document.querySelector<HTMLElement>('.el-message-box')!
+  expect(box.textContent).toContain('填写的内容尚未保存，确定放弃吗？')
+  await press(box, '取消')
+  await new Promise(resolve => setTimeout(resolve, 300))
+  expect(dialog().querySelectorAll('input')[0].value).toBe('9')
+  expect(sent('dictAdd')).toEqual([])
+})

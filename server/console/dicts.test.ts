@@ -58,6 +58,7 @@ describe('数据字典', () => {
   it('refuses a value already present, a stale version, and a removal a policy condition still needs', async () => {
     const honor = await dictionary('company_honor')
     expect(await editor.post('dictAdd', { dict: 'company_honor', version: honor.version, value: '4', label: '雏鹰企业' })).toMatchObject({ code: 0, msg: '该值已存在，请换一个' })
+    expect(await editor.post('dictAdd', { dict: 'company_honor', version: honor.version, value: 'x1', label: '雏鹰企业' })).toMatchObject({ code: 0, msg: '该字典的值须为正整数' })
     expect(await admin.post('dictUpdate', { dict: 'company_honor', version: honor.version, value: '5', label: '省级技术中心' })).toMatchObject({ code: 1 })
     expect(await editor.post('dictUpdate', { dict: 'company_honor', version: honor.version, value: '5', label: '市级技术中心' })).toEqual({ code: 409, msg: '已被他人修改', data: null })
     expect((await appConfig()).company_honor['5']).toBe('省级技术中心')

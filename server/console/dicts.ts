@@ -22,6 +22,8 @@ function refusal(found: DictRefusal): ApiError {
       return new ApiError(CODE.FAIL, '该字典按值的顺序显示，不能调整顺序')
     case 'order':
       return new ApiError(CODE.FAIL, '排序不正确，请刷新后重试')
+    case 'notNumber':
+      return new ApiError(CODE.FAIL, '该字典的值须为正整数')
   }
 }
 

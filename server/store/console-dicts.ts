@@ -23,7 +23,7 @@ export const dictVersion = (entries: readonly DictEntry[]): string =>
   createHash('sha256').update(JSON.stringify(entries.map(entry => [entry.value, entry.label]))).digest('hex').slice(0, 16)
 
 /** Why a change was not made: the caller turns each into its refusal. */
-export type DictRefusal = 'missing' | 'stale' | 'duplicate' | 'absent' | 'unsortable' | 'order' | { inUse: string }
+export type DictRefusal = 'missing' | 'stale' | 'duplicate' | 'absent' | 'unsortable' | 'order' | 'notNumber' | { inUse: string }
 
 export type DictChange =
   | { kind: 'add'; entry: DictEntry }
@@ -94,6 +94,8 @@ export function dictRows(store: Store) {
     const at = (value: string) => entries.findIndex(entry => entry.value === value)
     switch (change.kind) {
       case 'add':
+        // the app orders the configuration's keys as numbers, and a policy's 'min' / 'max' compares them so
+        if (!sortable && !/^[1-9][0-9]{0,8}$/.test(change.entry.value)) return 'notNumber'
         return at(change.entry.value) >= 0 ? 'duplicate' : [...entries, change.entry]
       case 'update':
         return at(change.entry.value) < 0 ? 'absent' : entries.map(entry => (entry.value === change.entry.value ? change.entry : entry))
