@@ -21,6 +21,7 @@ export const AREAS = [
   { name: 'audit', path: '/audit', title: '操作日志', operation: 'auditList' },
   { name: 'operators', path: '/operators', title: '操作员', operation: 'operatorList' },
   { name: 'coupon', path: '/coupon', title: '优惠券核销', operation: 'couponFind' },
+  { name: 'dict', path: '/dict', title: '数据字典', operation: 'dictList' },
 ] as const satisfies readonly { name: string; path: string; title: string; operation: ConsoleOperationName }[]
 
 export type AreaName = (typeof AREAS)[number]['name']

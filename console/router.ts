@@ -15,6 +15,7 @@ const SCREENS: Record<AreaName, () => Promise<RouteComponent | { default: RouteC
   audit: () => import('./pages/audit.vue'),
   operators: () => import('./pages/operators.vue'),
   coupon: () => import('./pages/coupon.vue'),
+  dict: () => import('./pages/dict.vue'),
 }
 
 const routes: RouteRecordRaw[] = [

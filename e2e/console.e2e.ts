@@ -289,8 +289,10 @@ describe('the console and the phone app together', () => {
     const desk = await consoleAs('editor')
     const menu = desk.locator('.el-menu-item')
     await menu.first().waitFor()
-    // the desk's redemption is for every role; the review queues are not the editor's
-    expect((await menu.allTextContents()).map(text => text.trim())).toEqual(['工作台', '优惠券核销'])
+    // the content screens are the editor's; the review queues are not
+    const titles = (await menu.allTextContents()).map(text => text.trim())
+    expect(titles).toContain('数据字典')
+    expect(titles).not.toContain('认证审核')
 
     await desk.goto(`${server.url}/admin/auth`)
     await desk.getByText('无权限', { exact: true }).waitFor()

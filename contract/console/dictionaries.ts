@@ -25,6 +25,7 @@ export const AUDIT_AREAS = {
   message: '消息推送',
   operator: '操作员',
   coupon: '优惠券核销',
+  dict: '数据字典',
 } as const
 export type AuditArea = keyof typeof AUDIT_AREAS
 

@@ -85,6 +85,14 @@ export const CONSOLE_OPERATIONS = {
   couponFind: op('post', '/admin/api/coupon/find', DESK),
   /** Marks the coupon used, once: a second time, or a second desk at once, hears when it was used and by whom. */
   couponRedeem: op('post', '/admin/api/coupon/redeem', DESK),
+  // ---- 数据字典 ----
+  dictList: op('get', '/admin/api/dict/list', ['admin', 'editor']),
+  dictAdd: op('post', '/admin/api/dict/add', ['admin', 'editor']),
+  /** A new label for an entry; its value stays, as saved answers hold it. */
+  dictUpdate: op('post', '/admin/api/dict/update', ['admin', 'editor']),
+  dictMove: op('post', '/admin/api/dict/move', ['admin', 'editor']),
+  /** Refused while saved answers or a policy's conditions hold the value. */
+  dictRemove: op('post', '/admin/api/dict/remove', ['admin', 'editor']),
 } satisfies Record<string, ConsoleOperation>
 
 export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS

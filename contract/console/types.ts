@@ -6,6 +6,7 @@ import type { CouponCardSchema } from './schemas/coupons'
 import type { AuditRowSchema, OperatorRowSchema } from './schemas/operators'
 import type { AuthRowSchema, ClosureRowSchema, ConsoleUserRowSchema, ContentRowSchema, DashboardSchema, FeedbackRowSchema } from './schemas/queues'
 import type { SessionSchema } from './schemas/session'
+import type { DictionarySchema } from './schemas/dictionaries'
 
 type Schema<K extends ConsoleOperationName> = ConsoleSchemas[K]
 type Declared<K extends ConsoleOperationName, P extends 'querystring' | 'body'> = Schema<K> extends { [Q in P]: infer S extends TSchema }
@@ -31,3 +32,4 @@ export type Dashboard = Static<typeof DashboardSchema>
 export type OperatorRow = Static<typeof OperatorRowSchema>
 export type AuditRow = Static<typeof AuditRowSchema>
 export type CouponCard = Static<typeof CouponCardSchema>
+export type DictionaryRow = Static<typeof DictionarySchema>

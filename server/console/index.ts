@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { registerCouponRoutes } from './coupons'
 import { registerDashboardRoutes } from './dashboard'
+import { registerDictRoutes } from './dicts'
 import { installConsoleGuard } from './guard'
 import { operatorRoutes } from './operators'
 import { registerReviewRoutes } from './review'
@@ -36,5 +37,6 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerUserRoutes(api, ctx)
     registerDashboardRoutes(api, ctx)
     registerCouponRoutes(api, ctx)
+    registerDictRoutes(api, ctx)
   })
 }

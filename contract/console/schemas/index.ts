@@ -2,6 +2,7 @@
 import type { ConsoleOperationName } from '../operations'
 import type { OperationSchema } from '../../schemas'
 import { couponFindSchema, couponRedeemSchema } from './coupons'
+import { dictAddSchema, dictListSchema, dictMoveSchema, dictRemoveSchema, dictUpdateSchema } from './dictionaries'
 import { auditListSchema, operatorAddSchema, operatorListSchema, operatorResetSchema, operatorUpdateSchema } from './operators'
 import {
   authDecideSchema,
@@ -56,6 +57,11 @@ export const CONSOLE_SCHEMAS = {
   operatorReset: operatorResetSchema,
   couponFind: couponFindSchema,
   couponRedeem: couponRedeemSchema,
+  dictList: dictListSchema,
+  dictAdd: dictAddSchema,
+  dictUpdate: dictUpdateSchema,
+  dictMove: dictMoveSchema,
+  dictRemove: dictRemoveSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 
 export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
