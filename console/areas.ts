@@ -20,6 +20,7 @@ export const AREAS = [
   { name: 'message', path: '/message', title: '消息推送', operation: 'messagePush' },
   { name: 'audit', path: '/audit', title: '操作日志', operation: 'auditList' },
   { name: 'operators', path: '/operators', title: '操作员', operation: 'operatorList' },
+  { name: 'texts', path: '/texts', title: '文本设置', operation: 'textList' },
 ] as const satisfies readonly { name: string; path: string; title: string; operation: ConsoleOperationName }[]
 
 export type AreaName = (typeof AREAS)[number]['name']

@@ -14,6 +14,7 @@ const SCREENS: Record<AreaName, () => Promise<RouteComponent | { default: RouteC
   message: () => import('./pages/message.vue'),
   audit: () => import('./pages/audit.vue'),
   operators: () => import('./pages/operators.vue'),
+  texts: () => import('./pages/texts.vue'),
 }
 
 const routes: RouteRecordRaw[] = [

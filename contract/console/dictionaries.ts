@@ -24,8 +24,30 @@ export const AUDIT_AREAS = {
   user: '用户管理',
   message: '消息推送',
   operator: '操作员',
+  text: '文本设置',
 } as const
 export type AuditArea = keyof typeof AUDIT_AREAS
 
 export const CONTENT_KINDS = ['need', 'demand'] as const
 export const CONTENT_KIND_LABELS = { need: '供需信息', demand: '产教需求' } as const
+
+// ---- 文本设置 ----
+
+/** The configuration keys an editor may change, with the names the console shows, in its order. */
+export const TEXT_LABELS = {
+  app_agree_user: '用户协议',
+  app_agree_privacy: '隐私政策',
+  about_us: '关于我们',
+  source_peitao1: '屋顶光伏',
+  source_peitao2: '蒸汽开口',
+  source_peitao3: '载体改造',
+  source_peitao4: '载体装修',
+} as const
+export type TextName = keyof typeof TEXT_LABELS
+export const TEXT_NAMES = Object.keys(TEXT_LABELS) as TextName[]
+
+/** The largest text an editor may save, in characters of HTML. */
+export const TEXT_MAX = 100_000
+
+/** What a save refused for a newer version says; the editor keeps its text. */
+export const TEXT_STALE = '已被他人修改'

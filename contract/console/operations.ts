@@ -22,6 +22,7 @@ export interface ConsoleOperation {
 const op = <M extends Method, const A extends Access>(method: M, path: string, access: A) => ({ method, path, access }) as const
 const REVIEW = ['admin', 'reviewer'] as const
 const ADMIN = ['admin'] as const
+const CONTENT = ['admin', 'editor'] as const
 
 /** Where the console's API lives; the session cookie is sent to this path only. */
 export const CONSOLE_API = '/admin/api'
@@ -74,6 +75,11 @@ export const CONSOLE_OPERATIONS = {
   operatorUpdate: op('post', '/admin/api/operator/update', ADMIN),
   /** A new one-time password, or the second factor cleared so that the operator enrols again. */
   operatorReset: op('post', '/admin/api/operator/reset', ADMIN),
+
+  // ---- 文本设置 ----
+  textList: op('get', '/admin/api/text/list', CONTENT),
+  /** Saves one text, sanitised; refused with "已被他人修改" when another save came after the version it names. */
+  textSave: op('post', '/admin/api/text/save', CONTENT),
 } satisfies Record<string, ConsoleOperation>
 
 export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS

@@ -8,6 +8,7 @@ import { operatorRoutes } from './operators'
 import { registerReviewRoutes } from './review'
 import { isConsoleApi } from './route'
 import { sessionRoutes } from './session'
+import { registerTextRoutes } from './texts'
 import { registerUserRoutes } from './users'
 
 declare module 'fastify' {
@@ -34,5 +35,6 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerReviewRoutes(api, ctx)
     registerUserRoutes(api, ctx)
     registerDashboardRoutes(api, ctx)
+    registerTextRoutes(api, ctx)
   })
 }

@@ -26,6 +26,7 @@ import {
   consoleTotpSetupSchema,
   consoleTotpVerifySchema,
 } from './session'
+import { textListSchema, textSaveSchema } from './texts'
 
 export const CONSOLE_SCHEMAS = {
   consoleLogin: consoleLoginSchema,
@@ -53,6 +54,8 @@ export const CONSOLE_SCHEMAS = {
   operatorAdd: operatorAddSchema,
   operatorUpdate: operatorUpdateSchema,
   operatorReset: operatorResetSchema,
+  textList: textListSchema,
+  textSave: textSaveSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 
 export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
