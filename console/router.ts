@@ -16,6 +16,7 @@ const SCREENS: Record<AreaName, () => Promise<RouteComponent | { default: RouteC
   operators: () => import('./pages/operators.vue'),
   coupon: () => import('./pages/coupon.vue'),
   dict: () => import('./pages/dict.vue'),
+  texts: () => import('./pages/texts.vue'),
 }
 
 const routes: RouteRecordRaw[] = [

@@ -26,6 +26,7 @@ export const AUDIT_AREAS = {
   operator: '操作员',
   coupon: '优惠券核销',
   dict: '数据字典',
+  text: '文本设置',
 } as const
 export type AuditArea = keyof typeof AUDIT_AREAS
 
@@ -35,3 +36,23 @@ export const CONTENT_KIND_LABELS = { need: '供需信息', demand: '产教需求
 /** A coupon as the desk sees it: waiting to be used, used, past its period, or before it. */
 export const COUPON_STATES = ['waiting', 'used', 'expired', 'early'] as const
 export const COUPON_STATE_LABELS = { waiting: '待使用', used: '已使用', expired: '已过期', early: '未到使用时间' } as const
+// ---- 文本设置 ----
+
+/** The configuration keys an editor may change, with the names the console shows, in its order. */
+export const TEXT_LABELS = {
+  app_agree_user: '用户协议',
+  app_agree_privacy: '隐私政策',
+  about_us: '关于我们',
+  source_peitao1: '屋顶光伏',
+  source_peitao2: '蒸汽开口',
+  source_peitao3: '载体改造',
+  source_peitao4: '载体装修',
+} as const
+export type TextName = keyof typeof TEXT_LABELS
+export const TEXT_NAMES = Object.keys(TEXT_LABELS) as TextName[]
+
+/** The largest text an editor may save, in characters of HTML. */
+export const TEXT_MAX = 100_000
+
+/** What a save refused for a newer version says; the editor keeps its text. */
+export const TEXT_STALE = '已被他人修改'

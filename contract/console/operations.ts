@@ -24,6 +24,7 @@ const REVIEW = ['admin', 'reviewer'] as const
 const ADMIN = ['admin'] as const
 /** Staff at a desk of any role redeem coupons. */
 const DESK = ['admin', 'editor', 'reviewer'] as const
+const CONTENT = ['admin', 'editor'] as const
 
 /** Where the console's API lives; the session cookie is sent to this path only. */
 export const CONSOLE_API = '/admin/api'
@@ -93,6 +94,10 @@ export const CONSOLE_OPERATIONS = {
   dictMove: op('post', '/admin/api/dict/move', ['admin', 'editor']),
   /** Refused while saved answers or a policy's conditions hold the value. */
   dictRemove: op('post', '/admin/api/dict/remove', ['admin', 'editor']),
+  // ---- 文本设置 ----
+  textList: op('get', '/admin/api/text/list', CONTENT),
+  /** Saves one text, sanitised; refused with "已被他人修改" when another save came after the version it names. */
+  textSave: op('post', '/admin/api/text/save', CONTENT),
 } satisfies Record<string, ConsoleOperation>
 
 export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS

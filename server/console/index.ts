@@ -10,6 +10,7 @@ import { operatorRoutes } from './operators'
 import { registerReviewRoutes } from './review'
 import { isConsoleApi } from './route'
 import { sessionRoutes } from './session'
+import { registerTextRoutes } from './texts'
 import { registerUserRoutes } from './users'
 
 declare module 'fastify' {
@@ -38,5 +39,6 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerDashboardRoutes(api, ctx)
     registerCouponRoutes(api, ctx)
     registerDictRoutes(api, ctx)
+    registerTextRoutes(api, ctx)
   })
 }

@@ -28,6 +28,7 @@ import {
   consoleTotpSetupSchema,
   consoleTotpVerifySchema,
 } from './session'
+import { textListSchema, textSaveSchema } from './texts'
 
 export const CONSOLE_SCHEMAS = {
   consoleLogin: consoleLoginSchema,
@@ -62,6 +63,8 @@ export const CONSOLE_SCHEMAS = {
   dictUpdate: dictUpdateSchema,
   dictMove: dictMoveSchema,
   dictRemove: dictRemoveSchema,
+  textList: textListSchema,
+  textSave: textSaveSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 
 export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
