@@ -25,6 +25,16 @@ const paging = { page: 1, perPage: 10, offset: 0 }
 
 describe(`the audit log on ${TEST_ENGINE}`, () => {
   it('keeps each entry with its values as JSON, null as none, and lists it by actor, area and time', async () => {
+    // a log of its own: the other cases append to the file's, in any order
+    const own = await testStore()
+    try {
+      await listsWhatItKeeps(own)
+    } finally {
+      await own.close()
+    }
+  })
+
+  async function listsWhatItKeeps(store: Store) {
     const log = auditRows(store)
     await store.writeTransaction(async tx => {
       await log.append(entry({}), tx)
@@ -39,7 +49,7 @@ describe(`the audit log on ${TEST_ENGINE}`, () => {
     expect((await log.list({ operator: 'admin command' }, paging)).data.map(row => row.at)).toEqual([200])
     expect((await log.list({ area: 'auth' }, paging)).data.map(row => row.at)).toEqual([300])
     expect((await log.list({ from: 200, to: 300, order: 'asc' }, paging)).data.map(row => row.at)).toEqual([200, 300])
-  })
+  }
 
   it('is written with the change or not at all', async () => {
     const before = (await auditRows(store).list({}, paging)).total

@@ -37,11 +37,15 @@ describe(`prepared reads on ${TEST_ENGINE}`, () => {
   })
 
   it('runs inside a transaction on its connection', async () => {
-    const mobiles = await store.writeTransaction(async tx => {
+    const seen: string[] = []
+    // rolled back, so that the other cases find the file's three accounts in any order
+    const written = store.writeTransaction(async tx => {
       await accountRows(store).create({ mobile: '13900000004', password: 'x', nickname: 'n4', at: 40 }, tx)
-      return (await since(store, [35, 10, ''], tx)).map(row => row.mobile)
+      seen.push(...(await since(store, [35, 10, ''], tx)).map(row => row.mobile))
+      throw new Error('roll back')
     })
-    expect(mobiles).toEqual(['13900000004'])
+    await expect(written).rejects.toThrow('roll back')
+    expect(seen).toEqual(['13900000004'])
   })
 
   it.each([
