@@ -703,4 +703,22 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE coupons ADD COLUMN used_by TEXT NOT NULL DEFAULT '';
     `,
   },
+  {
+    version: 49,
+    name: 'policies as drafts, published and off line',
+    sql: `
+      -- 0 a draft (never shown), 1 published, 2 taken off line by the district (shown nowhere, kept for its editors);
+      -- every policy before the console was published
+      ALTER TABLE policies ADD COLUMN state INTEGER NOT NULL DEFAULT 1 CHECK (state IN (0, 1, 2));
+      -- when an editor last saved it; 0 for the seeded and older ones
+      ALTER TABLE policies ADD COLUMN updatetime INTEGER NOT NULL DEFAULT 0;
+      -- one more at every save: a save names the revision it started from and is refused when another came first
+      ALTER TABLE policies ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+      -- the public lists read published rows only: their partial indexes say so
+      DROP INDEX policy_articles_by_time;
+      DROP INDEX policy_articles_by_category;
+      CREATE INDEX policy_articles_by_time ON policies (createtime DESC, id DESC) WHERE is_video = 0 AND state = 1;
+      CREATE INDEX policy_articles_by_category ON policies (category_id, createtime DESC, id DESC) WHERE is_video = 0 AND state = 1;
+    `,
+  },
 ]

@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { ElMessage } from 'element-plus'
 import { CONSOLE_CODE } from '@contract/console/dictionaries'
-import { TEXT_STALE, type TextName } from '@contract/console/dictionaries'
+import { EDIT_STALE, type TextName } from '@contract/console/dictionaries'
 import type { ConsoleData } from '@contract/console/types'
 import { call, ConsoleError, errorText, SIGNED_OUT } from '../api'
 
@@ -74,7 +74,7 @@ export function useTextDraft() {
     } catch (failure) {
       if (failure instanceof ConsoleError && failure.code === CONSOLE_CODE.STALE) {
         stale.value = true
-        ElMessage.warning(TEXT_STALE)
+        ElMessage.warning(EDIT_STALE)
       } else if (!(failure instanceof ConsoleError && (failure.code === SIGNED_OUT || failure.code === CONSOLE_CODE.FORBIDDEN))) {
         ElMessage.error(errorText(failure))
       }

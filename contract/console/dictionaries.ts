@@ -55,4 +55,4 @@ export const TEXT_NAMES = Object.keys(TEXT_LABELS) as TextName[]
 export const TEXT_MAX = 100_000
 
 /** What a save refused for a newer version says; the editor keeps its text. */
-export const TEXT_STALE = '已被他人修改'
+export const EDIT_STALE = '已被他人修改'

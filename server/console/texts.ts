@@ -1,5 +1,5 @@
 // 文本设置: the agreement, privacy, about and supporting service texts of the app's configuration.
-import { TEXT_NAMES, TEXT_STALE } from '../../contract/console/dictionaries'
+import { TEXT_NAMES, EDIT_STALE } from '../../contract/console/dictionaries'
 import { CONSOLE_CODE } from '../../contract/console/schemas/common'
 import type { AppContext } from '../context'
 import { ApiError, ok } from '../http'
@@ -23,7 +23,7 @@ export function registerTextRoutes(app: ConsoleApp, ctx: AppContext): void {
     const at = ctx.now()
     await ctx.store.writeTransaction(async tx => {
       const saved = await texts.save(name, html, version, tx)
-      if (saved === 'stale') throw new ApiError(CONSOLE_CODE.STALE, TEXT_STALE)
+      if (saved === 'stale') throw new ApiError(CONSOLE_CODE.STALE, EDIT_STALE)
       await log.append({ at, actor, area: 'text', action: '保存', record_type: 'config', record_id: name, before: { html: saved.before }, after: { html } }, tx)
     })
     return ok({ name, html, version: texts.versionOf(html) }, '已保存')

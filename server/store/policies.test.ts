@@ -94,3 +94,33 @@ describe(`policies on the store (${TEST_ENGINE})`, () => {
     expect(await rows.categoryExists(rules + 100)).toBe(false)
   })
 })
+
+describe(`policies that are not published (${TEST_ENGINE})`, () => {
+  it.each([
+    ['a draft', 0],
+    ['a policy off line', 2],
+  ] as const)('shows %s in no list, detail or match', async (_, state) => {
+    const { id: article } = await store.db
+      .insertInto('policies')
+      .values({ name: '未发布的补助办法', category_id: grants, createtime: 500, state })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const { id: video } = await store.db
+      .insertInto('policies')
+      .values({ name: '未发布的补助视频', category_id: grants, createtime: 500, state })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await store.db.insertInto('policy_videos').values({ policy_id: video, image: 'c.jpg', video_file: 'v.mp4' }).execute()
+    try {
+      expect(names(await rows.articles(all, parsePaging({})))).not.toContain('未发布的补助办法')
+      expect((await rows.articles({ ...all, keyword: '未发布' }, parsePaging({}))).total).toBe(0)
+      expect(names(await rows.videos(all, parsePaging({})))).not.toContain('未发布的补助视频')
+      expect(await rows.find(article)).toBeUndefined()
+      expect(await rows.find(video)).toBeUndefined()
+      expect((await rows.matchable()).map(p => p.id)).not.toContain(article)
+    } finally {
+      await store.db.deleteFrom('policy_videos').where('policy_id', '=', video).execute()
+      await store.db.deleteFrom('policies').where('id', 'in', [article, video]).execute()
+    }
+  })
+})

@@ -21,6 +21,9 @@ export interface MatchablePolicy {
   category_id: number
 }
 
+/** The state in which a policy shows in the app; drafts and policies off line show nowhere. */
+export const PUBLISHED = 1
+
 export type PolicyRows = ReturnType<typeof policyRows>
 
 export function policyRows(store: Store) {
@@ -28,6 +31,7 @@ export function policyRows(store: Store) {
   const listed = (filter: PolicyFilter) =>
     db
       .selectFrom('policies as p')
+      .where('p.state', '=', PUBLISHED)
       .$if(filter.categoryId !== null, qb => qb.where('p.category_id', '=', filter.categoryId!))
       .$if(filter.keyword !== '', qb => qb.where(eb => anyContains(eb, ['p.name'], filter.keyword)))
 
@@ -77,6 +81,7 @@ export function policyRows(store: Store) {
           eb.fn.coalesce('v.video_file', eb.val('')).as('stored_file'),
         ])
         .where('p.id', '=', id)
+        .where('p.state', '=', PUBLISHED)
         .executeTakeFirst()
     },
 
@@ -86,6 +91,7 @@ export function policyRows(store: Store) {
         .selectFrom('policies')
         .select(['id', 'name', 'createtime', 'category_id'])
         .where('is_video', '=', 0)
+        .where('state', '=', PUBLISHED)
         .orderBy('createtime', 'desc')
         .orderBy('id', 'desc')
         .execute()

@@ -270,6 +270,10 @@ export interface PoliciesTable {
   createtime: number
   is_video: Generated<number>
   num_view: Generated<number>
+  /** 0 a draft, 1 published, 2 off line. */
+  state: Generated<0 | 1 | 2>
+  updatetime: Generated<number>
+  revision: Generated<number>
 }
 
 export interface PolicyCategoriesTable {
