@@ -56,3 +56,11 @@ export const TEXT_MAX = 100_000
 
 /** What a save refused for a newer version says; the editor keeps its text. */
 export const EDIT_STALE = '已被他人修改'
+
+/**
+ * Where a piece of the district's content stands: a draft shows nowhere, published shows in the app, off line shows
+ * nowhere again but is kept for its editors (most content is taken off line rather than deleted).
+ */
+export const CONTENT_STATE = { DRAFT: 0, PUBLISHED: 1, OFFLINE: 2 } as const
+export type ContentState = (typeof CONTENT_STATE)[keyof typeof CONTENT_STATE]
+export const CONTENT_STATE_LABELS: Record<ContentState, string> = { 0: '草稿', 1: '已发布', 2: '已下线' }

@@ -1,4 +1,5 @@
 // The policies: the article and video lists, a policy's record, and what matching reads of them.
+import { CONTENT_STATE } from '../../contract/console/dictionaries'
 import type { PagedList, PolicyRow, PolicyVideoRecord, PolicyVideoRow } from '../../contract/types'
 import type { Paging } from '../http'
 import type { PolicyCondition } from '../matching'
@@ -22,7 +23,7 @@ export interface MatchablePolicy {
 }
 
 /** The state in which a policy shows in the app; drafts and policies off line show nowhere. */
-export const PUBLISHED = 1
+export const PUBLISHED = CONTENT_STATE.PUBLISHED
 
 export type PolicyRows = ReturnType<typeof policyRows>
 
