@@ -22,7 +22,7 @@ async function calls(store: Store): Promise<[string, () => Promise<unknown>][]> 
   const sessions = sessionRows(store)
   const attempts = attemptRows(store)
   const userId = await accounts.create({ mobile: MOBILE, password: 'x', nickname: '压测', at: 0 })
-  await sessions.issue({ token_hash: TOKEN_HASH, user_id: userId, createtime: 0, expiretime: 2 ** 40 }, 10)
+  await sessions.issue({ token_hash: TOKEN_HASH, user_id: userId, createtime: 0, expiretime: 2 ** 40 }, 10, 'x')
   const now = Math.floor(Date.now() / 1000)
   return [
     ['session by token hash', () => sessions.find(TOKEN_HASH)],

@@ -114,12 +114,15 @@ export interface Session {
   expiretime: number
 }
 
-/** A new sign-in token; only its hash is stored. The user's oldest tokens beyond `max` end with it. */
-export async function issueToken(store: Store, userId: number, now: number, ttl: number, max: number): Promise<Session> {
+/**
+ * A new sign-in token; only its hash is stored. The user's oldest tokens beyond `max` end with it. Null when the
+ * account no longer holds the password hash `verified` was checked against, or can no longer sign in.
+ */
+export async function issueToken(store: Store, user: { id: number; password: string }, now: number, ttl: number, max: number): Promise<Session | null> {
   const token = randomBytes(32).toString('hex')
-  const session = { userId, token, createtime: now, expiretime: now + ttl }
-  await sessionRows(store).issue({ token_hash: hashToken(token), user_id: userId, createtime: now, expiretime: session.expiretime }, max)
-  return session
+  const session = { userId: user.id, token, createtime: now, expiretime: now + ttl }
+  const issued = await sessionRows(store).issue({ token_hash: hashToken(token), user_id: user.id, createtime: now, expiretime: session.expiretime }, max, user.password)
+  return issued ? session : null
 }
 
 /** Ends the session of `token`, if there is one. */

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, onSendAsyncHookHand
 import { signedIn } from './guard'
 import { ApiError, CODE, text } from './http'
 import type { Store } from './store'
-import type { Tx } from './store/dialect'
+import type { Tx, WriteOptions } from './store/dialect'
 import { requestKeyRows, type KeyRow } from './store/request-keys'
 
 /** What the app sends: 16 random bytes in base64url and up; never more than a line of a log. */
@@ -145,7 +145,7 @@ export function requestKeys(store: Store, now: () => number) {
      * Runs `write` in one durable write transaction with the keeping of its reply when it is a success, so that no
      * crash can leave a record whose repeat would write it again.
      */
-    async run<R extends { code: number }>(claim: Claim, write: (tx: Tx) => Promise<R>): Promise<R> {
+    async run<R extends { code: number }>(claim: Claim, write: (tx: Tx) => Promise<R>, options: Pick<WriteOptions, 'lock'> = {}): Promise<R> {
       try {
         const reply = await store.writeTransaction(
           async tx => {
@@ -159,7 +159,7 @@ export function requestKeys(store: Store, now: () => number) {
             if (result.code === CODE.OK) await keepIn(tx, claim, JSON.stringify(result))
             return result
           },
-          { durable: true },
+          { ...options, durable: true },
         )
         if (reply.code === CODE.OK) keys.settle(claim)
         return reply
@@ -206,10 +206,10 @@ export function requestKeys(store: Store, now: () => number) {
  * the disk before it settles. `write` returns the reply; a refusal it throws keeps nothing. On PostgreSQL it may run
  * more than once, so it does nothing but its statements on `tx`.
  */
-export function keptWrite<R extends { code: number }>(store: Store, req: FastifyRequest, write: (tx: Tx) => Promise<R>): Promise<R> {
+export function keptWrite<R extends { code: number }>(store: Store, req: FastifyRequest, write: (tx: Tx) => Promise<R>, options: Pick<WriteOptions, 'lock'> = {}): Promise<R> {
   const claim = req.onceClaim
-  if (!claim) return store.writeTransaction(write, { durable: true })
-  return claim.keys.run(claim, write)
+  if (!claim) return store.writeTransaction(write, { ...options, durable: true })
+  return claim.keys.run(claim, write, options)
 }
 
 function scopeOf(req: FastifyRequest, rule: OnceRule): string {

@@ -1,6 +1,6 @@
 // What the district's decisions change for the phone app, seen through the app's own API.
 import { describe, expect, it } from 'vitest'
-import { issueToken } from './auth'
+import { hashToken, issueToken } from './auth'
 import { reviewActions } from './review'
 import { MOBILE, testServer } from './test-utils'
 
@@ -36,9 +36,12 @@ describe('a stopped or closed account', () => {
     expect(await server.login(MOBILE.plain)).toMatchObject({ code: 0, msg: refusal })
     // a wrong password hears what any wrong password hears
     expect(await server.login(MOBILE.plain, 'not-the-password')).toMatchObject({ code: 0, msg: '账号或密码错误' })
-    // a token that slipped in while the account was being stopped is refused too
-    const slipped = await issueToken(server.store, id, now(), 60, 10)
-    expect(await get('/api/user/info', slipped.token)).toMatchObject({ code: 401 })
+    // no new sign-in is issued to it, and a token that slipped in while the account was being stopped is refused too
+    const { password } = await server.store.db.selectFrom('users').select('password').where('id', '=', id).executeTakeFirstOrThrow()
+    expect(await issueToken(server.store, { id, password }, now(), 60, 10)).toBeNull()
+    const slipped = 'f'.repeat(64)
+    await server.store.db.insertInto('tokens').values({ token_hash: hashToken(slipped), user_id: id, createtime: now(), expiretime: now() + 60 }).execute()
+    expect(await get('/api/user/info', slipped)).toMatchObject({ code: 401 })
     if (how === 'stopped') {
       await review.setDisabled(id, false, OPERATOR, now())
       expect((await server.login(MOBILE.plain)).code).toBe(1)

@@ -11,7 +11,7 @@ import { LIMITED_PER_CLIENT } from '../security'
 import type { StoredSmsCodes } from '../sms'
 import { accountRows } from '../store/accounts'
 import { feedbackRows } from '../store/feedback'
-import { sessionRows } from '../store/sessions'
+import { sessionRows, signInLock } from '../store/sessions'
 import { ownUploads } from '../uploads'
 import { route, type ApiApp } from './route'
 import type { SmsEvent } from '../../contract/dictionaries'
@@ -108,7 +108,8 @@ export function accountRoutes(app: ApiApp, ctx: AppContext, sms: StoredSmsCodes)
       // the owner has proven the number: earlier wrong passwords no longer count against it
       await ctx.attempts.clear(mobile, tx)
       return ok(null, '密码修改成功')
-    })
+      // a sign-in checked against the old password either ends here or sees the new one
+    }, { lock: signInLock(user.id) })
   })
 
   const pictures = ownUploads(store, ctx.options.publicUrl, app.server)

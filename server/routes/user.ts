@@ -63,7 +63,12 @@ export function userRoutes(app: ApiApp, ctx: AppContext): void {
       pruned = now
       await pruneTokens(store, now)
     }
-    const session = await issueToken(store, user.id, now, ctx.options.tokenTtl, ctx.options.maxTokens)
+    const session = await issueToken(store, user, now, ctx.options.tokenTtl, ctx.options.maxTokens)
+    if (!session) {
+      // reset, stopped or closed since its password was read: what a sign-in after that change would hear
+      const changed = await accounts.byMobile(mobile)
+      throw new ApiError(CODE.FAIL, (changed && signInRefusal(changed)) || '账号或密码错误')
+    }
     return ok<LoginData>({ userinfo: toUserInfo(user, session) }, '登录成功')
   })
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Store } from '.'
 import { loginAttempts } from '../auth'
 import { accountRows } from './accounts'
-import { sessionRows } from './sessions'
+import { sessionRows, signInLock } from './sessions'
 import { TEST_ENGINE, twoStores } from './test-store'
 
 let here: Store
@@ -27,8 +27,8 @@ describe(`sessions on ${TEST_ENGINE}`, () => {
     const userId = await account()
     const other = await account()
     const issue = (store: Store, hash: string, at: number) =>
-      sessionRows(store).issue({ token_hash: hash, user_id: userId, createtime: at, expiretime: at + 100 }, 3)
-    await sessionRows(here).issue({ token_hash: 'other', user_id: other, createtime: 100, expiretime: 200 }, 3)
+      sessionRows(store).issue({ token_hash: hash, user_id: userId, createtime: at, expiretime: at + 100 }, 3, 'x')
+    await sessionRows(here).issue({ token_hash: 'other', user_id: other, createtime: 100, expiretime: 200 }, 3, 'x')
     for (const [i, store] of [here, there, here, there].entries()) await issue(store, `t${i}`, 100)
     const kept = await here.db.selectFrom('tokens').select('token_hash').where('user_id', '=', userId).orderBy('token_hash').execute()
     expect(kept.map(row => row.token_hash)).toEqual(['t1', 't2', 't3'])
@@ -37,6 +37,30 @@ describe(`sessions on ${TEST_ENGINE}`, () => {
     await sessionRows(there).revokeOthers(userId, 't3')
     await sessionRows(here).revoke('t3')
     expect(await sessionRows(there).find('t3')).toBeUndefined()
+  })
+
+  it('issue no token checked against a password that a reset on another server replaced, however they meet', async () => {
+    const userId = await account()
+    const reset = (password: string) =>
+      there.writeTransaction(
+        async tx => {
+          await accountRows(there).setPassword(userId, password, 0, tx)
+          await sessionRows(there).revokeOthers(userId, '', tx)
+        },
+        { lock: signInLock(userId) },
+      )
+    // each round: a sign-in that read the password before the reset, and the reset, at once
+    for (let round = 0; round < 20; round++) {
+      const before = round === 0 ? 'x' : `p${round - 1}`
+      const [issued] = await Promise.all([
+        sessionRows(here).issue({ token_hash: `r${round}`, user_id: userId, createtime: 0, expiretime: 100 }, 10, before),
+        reset(`p${round}`),
+      ])
+      const left = await here.db.selectFrom('tokens').select('token_hash').where('user_id', '=', userId).execute()
+      expect({ round, issued, left: left.length }).toEqual({ round, issued, left: 0 })
+    }
+    // a sign-in against the password the account holds is issued
+    expect(await sessionRows(here).issue({ token_hash: 'now', user_id: userId, createtime: 0, expiretime: 100 }, 10, 'p19')).toBe(true)
   })
 })
 

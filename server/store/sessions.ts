@@ -18,6 +18,13 @@ const byHash = prepare((db, tokenHash: string) =>
   db.selectFrom('tokens').select(['user_id', 'createtime', 'expiretime']).where('token_hash', '=', tokenHash),
 )
 
+/**
+ * The lock a sign-in's new token is written under. A new password that ends the account's tokens takes it too, so
+ * that no sign-in checked against the old one keeps a token after it. (A stop or a closing needs no lock: every
+ * signed-in request reads the account's state.)
+ */
+export const signInLock = (userId: number) => `tokens:${userId}`
+
 export function sessionRows(store: Store) {
   const { db } = store
   return {
@@ -26,15 +33,24 @@ export function sessionRows(store: Store) {
     },
 
     /**
-     * Stores the new session; the user's oldest beyond `max` (the new one counted) end with it, in one commit. The
+     * Stores the new session when the account still holds the password hash `verified` and may sign in; the user's
+     * oldest beyond `max` (the new one counted) end with it, in one commit. False when a new password (which takes the same
+     * lock, so one of the two sees the other), a stop or a closing came between the password check and now. The
      * user's sign-ins take turns, so the cap stays exact without SERIALIZABLE, whose reruns a few colleagues signing
-     * in on one account at once wore out. Only a sign-in adds tokens: what else writes them (a sign-out, a password
-     * reset, a stop of the account) only takes them away, and meets a sign-in as it did before, in one order or the
-     * other.
+     * in on one account at once wore out.
      */
-    issue(session: NewSession, max: number): Promise<void> {
+    issue(session: NewSession, max: number, verified: string): Promise<boolean> {
       return store.writeTransaction(
         async tx => {
+          const open = await tx
+            .selectFrom('users')
+            .select('id')
+            .where('id', '=', session.user_id)
+            .where('password', '=', verified)
+            .where('disabled', '=', 0)
+            .where('closetime', '=', 0)
+            .executeTakeFirst()
+          if (!open) return false
           await tx.insertInto('tokens').values(session).execute()
           const kept = tx
             .selectFrom('tokens')
@@ -51,8 +67,9 @@ export function sessionRows(store: Store) {
             .where('token_hash', '<>', session.token_hash)
             .where('token_hash', 'not in', kept)
             .execute()
+          return true
         },
-        { durable: true, lock: `tokens:${session.user_id}` },
+        { durable: true, lock: signInLock(session.user_id) },
       )
     },
 
