@@ -11,6 +11,7 @@ import { registerReviewRoutes } from './review'
 import { isConsoleApi } from './route'
 import { sessionRoutes } from './session'
 import { registerTextRoutes } from './texts'
+import { registerTeachRoutes } from './teach'
 import { registerUserRoutes } from './users'
 
 declare module 'fastify' {
@@ -40,5 +41,6 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerCouponRoutes(api, ctx)
     registerDictRoutes(api, ctx)
     registerTextRoutes(api, ctx)
+    registerTeachRoutes(api, ctx)
   })
 }

@@ -29,6 +29,16 @@ import {
   consoleTotpVerifySchema,
 } from './session'
 import { textListSchema, textSaveSchema } from './texts'
+import {
+  demandCategoryListSchema,
+  demandCategoryRemoveSchema,
+  demandCategorySaveSchema,
+  memberGetSchema,
+  memberListSchema,
+  memberRemoveSchema,
+  memberSaveSchema,
+  memberStateSchema,
+} from './teach'
 
 export const CONSOLE_SCHEMAS = {
   consoleLogin: consoleLoginSchema,
@@ -65,6 +75,14 @@ export const CONSOLE_SCHEMAS = {
   dictRemove: dictRemoveSchema,
   textList: textListSchema,
   textSave: textSaveSchema,
+  memberList: memberListSchema,
+  memberGet: memberGetSchema,
+  memberSave: memberSaveSchema,
+  memberState: memberStateSchema,
+  memberRemove: memberRemoveSchema,
+  demandCategoryList: demandCategoryListSchema,
+  demandCategorySave: demandCategorySaveSchema,
+  demandCategoryRemove: demandCategoryRemoveSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 
 export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
