@@ -12,6 +12,7 @@ import { isConsoleApi } from './route'
 import { sessionRoutes } from './session'
 import { registerTextRoutes } from './texts'
 import { registerUserRoutes } from './users'
+import { registerUploadRoutes } from './upload'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -40,5 +41,6 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerCouponRoutes(api, ctx)
     registerDictRoutes(api, ctx)
     registerTextRoutes(api, ctx)
+    registerUploadRoutes(api, ctx)
   })
 }
