@@ -111,6 +111,9 @@ export const CONSOLE_OPERATIONS = {
   demandCategorySave: op('post', '/admin/api/demand-category/save', CONTENT),
   /** Refused while demands are in it, and for the categories the app's consortium tab opens. */
   demandCategoryRemove: op('post', '/admin/api/demand-category/remove', CONTENT),
+  // ---- uploads ----
+  /** One picture or MP4 video (`?kind=video`) in the multipart field `file`; the reply's path is what a save stores. */
+  consoleUpload: op('post', '/admin/api/upload', CONTENT),
 } satisfies Record<string, ConsoleOperation>
 
 export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS

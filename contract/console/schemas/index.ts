@@ -39,6 +39,7 @@ import {
   memberSaveSchema,
   memberStateSchema,
 } from './teach'
+import { consoleUploadSchema } from './uploads'
 
 export const CONSOLE_SCHEMAS = {
   consoleLogin: consoleLoginSchema,
@@ -83,6 +84,7 @@ export const CONSOLE_SCHEMAS = {
   demandCategoryList: demandCategoryListSchema,
   demandCategorySave: demandCategorySaveSchema,
   demandCategoryRemove: demandCategoryRemoveSchema,
+  consoleUpload: consoleUploadSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 
 export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
