@@ -6,6 +6,12 @@ export const MEMBER_TYPES = [1, 2, 3] as const
 export type ConsoleMemberType = (typeof MEMBER_TYPES)[number]
 export const MEMBER_TYPE_LABELS: Record<ConsoleMemberType, string> = { 1: '学校', 2: '企业', 3: '院所' }
 
+/** A school's 办学层次 in the finder's order: '1' undergraduate, '0' vocational college. */
+export const SCHOOL_LEVEL_OPTIONS = [
+  { value: '1', label: '普通本科院校' },
+  { value: '0', label: '专科(高职)院校' },
+] as const
+
 export const MEMBER_LIMITS = {
   name: 50,
   level: 30,
