@@ -96,7 +96,9 @@ export function registerTeachRoutes(app: ConsoleApp, ctx: AppContext): void {
 
       let id: number
       if (before) {
-        if (!(await rows.update(before.id, before.revision, fields, at, tx))) throw stale()
+        // the app shows when a member was published: a draft published now is new to it
+        const published = before.state === CONTENT_STATE.DRAFT && fields.state === CONTENT_STATE.PUBLISHED ? { createtime: at } : {}
+        if (!(await rows.update(before.id, before.revision, { ...fields, ...published }, at, tx))) throw stale()
         id = before.id
       } else id = await rows.add(type, fields, at, tx)
       await rows.setTags(id, tags, tx)
@@ -116,7 +118,9 @@ export function registerTeachRoutes(app: ConsoleApp, ctx: AppContext): void {
       const before = await rows.get(id, tx)
       if (!before || before.revision !== revision) throw stale()
       if (before.state === state) return
-      if (!(await rows.update(id, revision, { state }, ctx.now(), tx))) throw stale()
+      const at = ctx.now()
+      const published = before.state === CONTENT_STATE.DRAFT ? { createtime: at } : {}
+      if (!(await rows.update(id, revision, { state, ...published }, at, tx))) throw stale()
       await audited(tx, state === CONTENT_STATE.PUBLISHED ? '发布' : '下线', 'member', id, { state: before.state }, { state }, { id: actorId, name: actorName })
     })
     return ok(null, state === CONTENT_STATE.PUBLISHED ? '已发布，应用内即时可见' : `已${CONTENT_STATE_LABELS[state].slice(1)}，应用内不再显示`)

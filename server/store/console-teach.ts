@@ -25,6 +25,8 @@ export interface MemberFields {
   contact_tel: string
   sort: number
   state: number
+  /** When the app says it was published: set when a draft is first published. */
+  createtime?: number
 }
 
 /** A school's majors as the editor left them, in order: `id` 0 for a new one. */
@@ -117,7 +119,7 @@ export function consoleTeachRows(store: Store) {
     async add(type: number, fields: MemberFields, at: number, tx: Tx): Promise<number> {
       const { id } = await tx
         .insertInto('members')
-        .values({ ...fields, type, createtime: at, updatetime: at })
+        .values({ ...fields, type, createtime: fields.createtime ?? at, updatetime: at })
         .returning('id')
         .executeTakeFirstOrThrow()
       return id
