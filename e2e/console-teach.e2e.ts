@@ -88,6 +88,11 @@ describe('产教联合体', () => {
     const row = desk.locator('.el-table__row', { hasText: SCHOOL })
     await row.getByText('已发布').waitFor()
     await row.getByText('2个专业').waitFor()
+    // 导出 writes the list the tab shows
+    const [download] = await Promise.all([desk.waitForEvent('download'), desk.getByRole('button', { name: '导出' }).click()])
+    expect(download.suggestedFilename()).toMatch(/^产教联合体-学校-.*\.csv$/)
+    const csv = readFileSync(await download.path(), 'utf8')
+    expect(csv).toContain(`${SCHOOL},专科(高职)院校,2,省级示范性高职院校,订单班,周老师,13900002222`)
 
     await page.goto(`${server.url}/#/pages/login/login`)
     await signIn(page, '13800138000')
