@@ -721,4 +721,19 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX policy_articles_by_category ON policies (category_id, createtime DESC, id DESC) WHERE is_video = 0 AND state = 1;
     `,
   },
+  {
+    version: 54,
+    name: 'consortium members as drafts, published and off line; demand categories with a revision',
+    sql: `
+      -- 0 a draft (never shown), 1 published, 2 taken off line by the district; every member before the console was
+      -- published
+      ALTER TABLE members ADD COLUMN state INTEGER NOT NULL DEFAULT 1 CHECK (state IN (0, 1, 2));
+      -- when an editor last saved it; 0 for the seeded and older ones
+      ALTER TABLE members ADD COLUMN updatetime INTEGER NOT NULL DEFAULT 0;
+      -- one more at every save (its tags and a school's majors included): a save names the revision it started from
+      -- and is refused when another came first
+      ALTER TABLE members ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE demand_categories ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ]

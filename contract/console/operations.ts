@@ -98,6 +98,22 @@ export const CONSOLE_OPERATIONS = {
   textList: op('get', '/admin/api/text/list', CONTENT),
   /** Saves one text, sanitised; refused with "已被他人修改" when another save came after the version it names. */
   textSave: op('post', '/admin/api/text/save', CONTENT),
+  // ---- 产教联合体 ----
+  memberList: op('get', '/admin/api/member/list', CONTENT),
+  memberGet: op('get', '/admin/api/member/get', CONTENT),
+  /** A new member or a saved one as 草稿 or 发布; refused with "已被他人修改" when another save came after its revision. */
+  memberSave: op('post', '/admin/api/member/save', CONTENT),
+  /** 发布 / 下线 from the list. */
+  memberState: op('post', '/admin/api/member/state', CONTENT),
+  /** Refused while a demand names the school or it still has majors: such a member is taken off line instead. */
+  memberRemove: op('post', '/admin/api/member/remove', CONTENT),
+  demandCategoryList: op('get', '/admin/api/demand-category/list', CONTENT),
+  demandCategorySave: op('post', '/admin/api/demand-category/save', CONTENT),
+  /** Refused while demands are in it, and for the categories the app's consortium tab opens. */
+  demandCategoryRemove: op('post', '/admin/api/demand-category/remove', CONTENT),
+  // ---- uploads ----
+  /** One picture or MP4 video (`?kind=video`) in the multipart field `file`; the reply's path is what a save stores. */
+  consoleUpload: op('post', '/admin/api/upload', CONTENT),
 } satisfies Record<string, ConsoleOperation>
 
 export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS

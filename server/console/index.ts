@@ -11,7 +11,9 @@ import { registerReviewRoutes } from './review'
 import { isConsoleApi } from './route'
 import { sessionRoutes } from './session'
 import { registerTextRoutes } from './texts'
+import { registerTeachRoutes } from './teach'
 import { registerUserRoutes } from './users'
+import { registerUploadRoutes } from './upload'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -40,5 +42,7 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerCouponRoutes(api, ctx)
     registerDictRoutes(api, ctx)
     registerTextRoutes(api, ctx)
+    registerTeachRoutes(api, ctx)
+    registerUploadRoutes(api, ctx)
   })
 }

@@ -1,8 +1,12 @@
 // The consortium's members (schools, enterprises, institutes) with their tags, and the schools' majors.
 import type { MajorOption, MemberFilterOptions, MemberRecord, MemberRow, PagedList, SchoolOption } from '../../contract/types'
 import type { Paging } from '../http'
+import { CONTENT_STATE } from '../../contract/console/dictionaries'
 import type { Store } from '.'
 import { anyContains, pageOf } from './lists'
+
+// drafts and members taken off line show nowhere in the app: every read below is of published members
+const PUBLISHED = CONTENT_STATE.PUBLISHED
 
 /** 0, null and the empty text are no condition. */
 export interface MemberFilter {
@@ -45,6 +49,7 @@ export function memberRows(store: Store) {
       const rows = db
         .selectFrom('members as m')
         .select(['m.id', 'm.name', 'm.image', 'm.level', 'm.describe'])
+        .where('m.state', '=', PUBLISHED)
         .$if(filter.type !== 0, qb => qb.where('m.type', '=', filter.type))
         .$if(filter.keyword !== '', qb => qb.where(eb => anyContains(eb, ['m.name'], filter.keyword)))
         .$if(filter.level !== '', qb => qb.where('m.level', '=', filter.level))
@@ -64,9 +69,11 @@ export function memberRows(store: Store) {
         .selectFrom('members')
         .select(['id', 'name', 'image', 'level', 'describe', 'type', 'createtime', 'contact_name', 'contact_tel'])
         .where('id', '=', id)
+        .where('state', '=', PUBLISHED)
         .executeTakeFirst()
       if (!member) return undefined
-      const [record] = await withTags([{ ...member, type: member.type as MemberType }])
+      const majors = member.type === 1 ? await db.selectFrom('majors').select('name').where('school_id', '=', id).orderBy('sort').orderBy('id').execute() : []
+      const [record] = await withTags([{ ...member, type: member.type as MemberType, majors: majors.map(major => major.name) }])
       return record
     },
 
@@ -76,6 +83,7 @@ export function memberRows(store: Store) {
         db
           .selectFrom('members')
           .select('level')
+          .where('state', '=', PUBLISHED)
           .$if(type !== 0, qb => qb.where('type', '=', type))
           .where('level', '<>', '')
           .groupBy('level')
@@ -87,6 +95,7 @@ export function memberRows(store: Store) {
           .selectFrom('member_tags as t')
           .innerJoin('members as m', 'm.id', 't.member_id')
           .select('t.tag')
+          .where('m.state', '=', PUBLISHED)
           .$if(type !== 0, qb => qb.where('m.type', '=', type))
           .groupBy('t.tag')
           .orderBy(eb => eb.fn.countAll(), 'desc')
@@ -103,6 +112,7 @@ export function memberRows(store: Store) {
         .selectFrom('members')
         .select(['id', 'name', 'school_level'])
         .where('type', '=', 1)
+        .where('state', '=', PUBLISHED)
         .where('school_level', '<>', '')
         .orderBy('sort')
         .orderBy('id')
@@ -110,16 +120,30 @@ export function memberRows(store: Store) {
     },
 
     async schoolExists(id: number): Promise<boolean> {
-      return (await db.selectFrom('members').select('id').where('id', '=', id).where('type', '=', 1).executeTakeFirst()) !== undefined
+      return (await db.selectFrom('members').select('id').where('id', '=', id).where('type', '=', 1).where('state', '=', PUBLISHED).executeTakeFirst()) !== undefined
     },
 
     majors(schoolId: number): Promise<MajorOption[]> {
-      return db.selectFrom('majors').select(['id', 'name']).where('school_id', '=', schoolId).orderBy('sort').orderBy('id').execute()
+      return db
+        .selectFrom('majors as j')
+        .innerJoin('members as m', 'm.id', 'j.school_id')
+        .select(['j.id', 'j.name'])
+        .where('j.school_id', '=', schoolId)
+        .where('m.state', '=', PUBLISHED)
+        .orderBy('j.sort')
+        .orderBy('j.id')
+        .execute()
     },
 
-    /** The school a major belongs to, or null when there is no such major. */
+    /** The school a major belongs to, or null when there is no such major of a published school. */
     async schoolOfMajor(id: number): Promise<number | null> {
-      const row = await db.selectFrom('majors').select('school_id').where('id', '=', id).executeTakeFirst()
+      const row = await db
+        .selectFrom('majors as j')
+        .innerJoin('members as m', 'm.id', 'j.school_id')
+        .select('j.school_id')
+        .where('j.id', '=', id)
+        .where('m.state', '=', PUBLISHED)
+        .executeTakeFirst()
       return row?.school_id ?? null
     },
   }

@@ -91,6 +91,7 @@ export interface DemandCategoriesTable {
   id: Generated<number>
   name: string
   sort: Generated<number>
+  revision: Generated<number>
 }
 
 export interface DemandsTable {
@@ -204,6 +205,10 @@ export interface MembersTable {
   contact_tel: Generated<string>
   sort: Generated<number>
   createtime: number
+  /** 0 draft, 1 published, 2 off line: the app reads 1 only. */
+  state: Generated<number>
+  updatetime: Generated<number>
+  revision: Generated<number>
 }
 
 export interface MessagesTable {

@@ -29,6 +29,17 @@ import {
   consoleTotpVerifySchema,
 } from './session'
 import { textListSchema, textSaveSchema } from './texts'
+import {
+  demandCategoryListSchema,
+  demandCategoryRemoveSchema,
+  demandCategorySaveSchema,
+  memberGetSchema,
+  memberListSchema,
+  memberRemoveSchema,
+  memberSaveSchema,
+  memberStateSchema,
+} from './teach'
+import { consoleUploadSchema } from './uploads'
 
 export const CONSOLE_SCHEMAS = {
   consoleLogin: consoleLoginSchema,
@@ -65,6 +76,15 @@ export const CONSOLE_SCHEMAS = {
   dictRemove: dictRemoveSchema,
   textList: textListSchema,
   textSave: textSaveSchema,
+  memberList: memberListSchema,
+  memberGet: memberGetSchema,
+  memberSave: memberSaveSchema,
+  memberState: memberStateSchema,
+  memberRemove: memberRemoveSchema,
+  demandCategoryList: demandCategoryListSchema,
+  demandCategorySave: demandCategorySaveSchema,
+  demandCategoryRemove: demandCategoryRemoveSchema,
+  consoleUpload: consoleUploadSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 
 export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
