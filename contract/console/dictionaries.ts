@@ -27,6 +27,8 @@ export const AUDIT_AREAS = {
   coupon: '优惠券核销',
   dict: '数据字典',
   text: '文本设置',
+  video: '政策视频',
+  serve: '服务管理',
 } as const
 export type AuditArea = keyof typeof AUDIT_AREAS
 
@@ -64,3 +66,14 @@ export const EDIT_STALE = '已被他人修改'
 export const CONTENT_STATE = { DRAFT: 0, PUBLISHED: 1, OFFLINE: 2 } as const
 export type ContentState = (typeof CONTENT_STATE)[keyof typeof CONTENT_STATE]
 export const CONTENT_STATE_LABELS: Record<ContentState, string> = { 0: '草稿', 1: '已发布', 2: '已下线' }
+
+// ---- 政策视频 ----
+
+/** The lengths a video's fields may have, checked by the server's schema and the console's form alike. */
+export const VIDEO_LIMITS = { name: 100, content: 100_000 } as const
+/** Why a video without its file is not published. */
+export const VIDEO_FILE_MISSING = '请先上传视频文件，再发布'
+
+// ---- 服务管理 ----
+
+export const SERVE_LIMITS = { categoryName: 20, name: 100, description: 200, content: 100_000, sortMax: 9999 } as const

@@ -7,6 +7,8 @@ import type { AuditRowSchema, OperatorRowSchema } from './schemas/operators'
 import type { AuthRowSchema, ClosureRowSchema, ConsoleUserRowSchema, ContentRowSchema, DashboardSchema, FeedbackRowSchema } from './schemas/queues'
 import type { SessionSchema } from './schemas/session'
 import type { DictionarySchema } from './schemas/dictionaries'
+import type { VideoRowSchema } from './schemas/videos'
+import type { ServeCategoryRowSchema, ServeRowSchema } from './schemas/serves'
 
 type Schema<K extends ConsoleOperationName> = ConsoleSchemas[K]
 type Declared<K extends ConsoleOperationName, P extends 'querystring' | 'body'> = Schema<K> extends { [Q in P]: infer S extends TSchema }
@@ -33,3 +35,6 @@ export type OperatorRow = Static<typeof OperatorRowSchema>
 export type AuditRow = Static<typeof AuditRowSchema>
 export type CouponCard = Static<typeof CouponCardSchema>
 export type DictionaryRow = Static<typeof DictionarySchema>
+export type VideoRow = Static<typeof VideoRowSchema>
+export type ServeCategoryRow = Static<typeof ServeCategoryRowSchema>
+export type ServeRow = Static<typeof ServeRowSchema>

@@ -12,6 +12,8 @@ import { isConsoleApi } from './route'
 import { sessionRoutes } from './session'
 import { registerTextRoutes } from './texts'
 import { registerUserRoutes } from './users'
+import { registerVideoRoutes } from './videos'
+import { registerServeRoutes } from './serves'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -40,5 +42,7 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerCouponRoutes(api, ctx)
     registerDictRoutes(api, ctx)
     registerTextRoutes(api, ctx)
+    registerVideoRoutes(api, ctx)
+    registerServeRoutes(api, ctx)
   })
 }

@@ -29,6 +29,8 @@ import {
   consoleTotpVerifySchema,
 } from './session'
 import { textListSchema, textSaveSchema } from './texts'
+import { videoCategoryListSchema, videoListSchema, videoSaveSchema, videoSetStateSchema } from './videos'
+import { serveCategoryListSchema, serveCategoryRemoveSchema, serveCategorySaveSchema, serveListSchema, serveSaveSchema, serveSetStateSchema } from './serves'
 
 export const CONSOLE_SCHEMAS = {
   consoleLogin: consoleLoginSchema,
@@ -65,6 +67,16 @@ export const CONSOLE_SCHEMAS = {
   dictRemove: dictRemoveSchema,
   textList: textListSchema,
   textSave: textSaveSchema,
+  videoCategoryList: videoCategoryListSchema,
+  videoList: videoListSchema,
+  videoSave: videoSaveSchema,
+  videoSetState: videoSetStateSchema,
+  serveCategoryList: serveCategoryListSchema,
+  serveCategorySave: serveCategorySaveSchema,
+  serveCategoryRemove: serveCategoryRemoveSchema,
+  serveList: serveListSchema,
+  serveSave: serveSaveSchema,
+  serveSetState: serveSetStateSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 
 export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
