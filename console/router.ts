@@ -17,6 +17,8 @@ const SCREENS: Record<AreaName, () => Promise<RouteComponent | { default: RouteC
   coupon: () => import('./pages/coupon.vue'),
   dict: () => import('./pages/dict.vue'),
   texts: () => import('./pages/texts.vue'),
+  videos: () => import('./pages/videos.vue'),
+  serves: () => import('./pages/serves.vue'),
 }
 
 const routes: RouteRecordRaw[] = [
