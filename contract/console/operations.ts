@@ -98,6 +98,9 @@ export const CONSOLE_OPERATIONS = {
   textList: op('get', '/admin/api/text/list', CONTENT),
   /** Saves one text, sanitised; refused with "已被他人修改" when another save came after the version it names. */
   textSave: op('post', '/admin/api/text/save', CONTENT),
+  // ---- uploads ----
+  /** One picture or MP4 video (`?kind=video`) in the multipart field `file`; the reply's path is what a save stores. */
+  consoleUpload: op('post', '/admin/api/upload', CONTENT),
   // ---- 政策视频 ----
   /** The policies' categories, read only: they are edited with the policies. */
   videoCategoryList: op('get', '/admin/api/video/categories', CONTENT),

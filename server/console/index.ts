@@ -12,6 +12,7 @@ import { isConsoleApi } from './route'
 import { sessionRoutes } from './session'
 import { registerTextRoutes } from './texts'
 import { registerUserRoutes } from './users'
+import { registerUploadRoutes } from './upload'
 import { registerVideoRoutes } from './videos'
 import { registerServeRoutes } from './serves'
 
@@ -42,6 +43,7 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerCouponRoutes(api, ctx)
     registerDictRoutes(api, ctx)
     registerTextRoutes(api, ctx)
+    registerUploadRoutes(api, ctx)
     registerVideoRoutes(api, ctx)
     registerServeRoutes(api, ctx)
   })

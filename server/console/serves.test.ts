@@ -89,11 +89,11 @@ describe('服务', () => {
   })
 
   it.each([
-    [{ category_id: 999 }, '分类不存在'],
-    [{ name: '  ' }, '请输入名称'],
-    [{ description: '长'.repeat(201) }, '简介不超过200字'],
-    [{ content: 'x'.repeat(100_001) }, '详情不超过100000个字符'],
-  ])('refuses the service %j', async (over, msg) => {
+    ['an unknown category', { category_id: 999 }, '分类不存在'],
+    ['a blank name', { name: '  ' }, '请输入名称'],
+    ['a long summary', { description: '长'.repeat(201) }, '简介不超过200字'],
+    ['a long text', { content: 'x'.repeat(100_001) }, '详情不超过100000个字符'],
+  ])('refuses a service with %s', async (_case, over, msg) => {
     expect(await editor.post('serveSave', serve(over))).toMatchObject({ code: 0, msg })
   })
 

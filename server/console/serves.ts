@@ -9,11 +9,12 @@ import { consoleServeRows } from '../store/console-serves'
 import { consoleOperator } from './guard'
 import { tablePaging } from './paging'
 import { consoleRoute, type ConsoleApp } from './route'
-import { mayStore, STALE } from './videos'
+import { STALE, storablePaths } from './videos'
 
 export function registerServeRoutes(app: ConsoleApp, ctx: AppContext): void {
   const serves = consoleServeRows(ctx.store)
   const log = auditRows(ctx.store)
+  const storable = storablePaths(ctx.store)
 
   consoleRoute(app, 'serveCategoryList', async () => ok(await serves.categories()))
 
@@ -23,10 +24,11 @@ export function registerServeRoutes(app: ConsoleApp, ctx: AppContext): void {
     if (!values.name) throw new ApiError(CODE.FAIL, '请输入名称')
     const actor = consoleOperator(req)
     const at = ctx.now()
+    const mayStore = await storable([{ path: values.icon, kind: 'picture' }])
     const saved = await ctx.store.writeTransaction(async tx => {
       const before = id === undefined ? undefined : await serves.category(id, tx)
       if (id !== undefined && (!before || before.revision !== revision)) throw STALE()
-      if (!mayStore(values.icon, 'picture', before?.icon)) throw new ApiError(CODE.FAIL, '图标不正确，请重新上传')
+      if (!mayStore(values.icon, before?.icon)) throw new ApiError(CODE.FAIL, '图标不正确，请重新上传')
       let savedId: number
       if (id === undefined) savedId = await serves.addCategory(values, tx)
       else if (await serves.updateCategory(id, revision, values, tx)) savedId = id
@@ -70,11 +72,12 @@ export function registerServeRoutes(app: ConsoleApp, ctx: AppContext): void {
     if (!values.name) throw new ApiError(CODE.FAIL, '请输入名称')
     const actor = consoleOperator(req)
     const at = ctx.now()
+    const mayStore = await storable([{ path: values.image, kind: 'picture' }])
     const saved = await ctx.store.writeTransaction(async tx => {
       const before = id === undefined ? undefined : await serves.find(id, tx)
       if (id !== undefined && (!before || before.revision !== revision)) throw STALE()
       if (!(await serves.category(values.category_id, tx))) throw new ApiError(CODE.FAIL, '分类不存在')
-      if (!mayStore(values.image, 'picture', before?.image)) throw new ApiError(CODE.FAIL, '图片不正确，请重新上传')
+      if (!mayStore(values.image, before?.image)) throw new ApiError(CODE.FAIL, '图片不正确，请重新上传')
       let savedId: number
       if (id === undefined) savedId = await serves.insert(values, at, tx)
       else if (await serves.update(id, revision, values, at, tx)) savedId = id

@@ -6,18 +6,26 @@ import type { AppContext } from '../context'
 import { ApiError, CODE, ok } from '../http'
 import { sanitizeRichText } from '../rich-text'
 import { auditRows } from '../store/audit-log'
+import type { Store } from '../store'
 import { consoleVideoRows } from '../store/console-videos'
+import { uploadRows } from '../store/uploads'
 import { consoleOperator } from './guard'
 import { tablePaging } from './paging'
 import { consoleRoute, type ConsoleApp } from './route'
 import { isUploadPath } from './upload'
 
 /**
- * Whether a save may store `path`: nothing, one of our uploads of that kind, or the path the row holds already (a
- * seeded file); anything else could point the app at a file that no editor uploaded.
+ * What a save may store as a picture or video path: nothing, one of our recorded uploads of that kind, or the path
+ * the row holds already (a seeded file); anything else could point the app at a file that no one uploaded. Uploads
+ * are looked up before the write's transaction, the row's own paths inside it.
  */
-export function mayStore(path: string, kind: 'picture' | 'video', held: string | undefined): boolean {
-  return path === '' || path === held || isUploadPath(path, kind)
+export function storablePaths(store: Store) {
+  const uploads = uploadRows(store)
+  return async (paths: { path: string; kind: 'picture' | 'video' }[]) => {
+    const recorded = new Set<string>()
+    for (const { path, kind } of paths) if (isUploadPath(path, kind) && (await uploads.isRecorded(path.slice('uploads/'.length)))) recorded.add(path)
+    return (path: string, held: string | undefined) => path === '' || path === held || recorded.has(path)
+  }
 }
 
 export const STALE = () => new ApiError(CONSOLE_CODE.STALE, EDIT_STALE)
@@ -25,6 +33,7 @@ export const STALE = () => new ApiError(CONSOLE_CODE.STALE, EDIT_STALE)
 export function registerVideoRoutes(app: ConsoleApp, ctx: AppContext): void {
   const videos = consoleVideoRows(ctx.store)
   const log = auditRows(ctx.store)
+  const storable = storablePaths(ctx.store)
 
   consoleRoute(app, 'videoCategoryList', async () => ok(await videos.categories()))
 
@@ -48,12 +57,13 @@ export function registerVideoRoutes(app: ConsoleApp, ctx: AppContext): void {
     if (values.state === CONTENT_STATE.PUBLISHED && !values.video_file) throw new ApiError(CODE.FAIL, VIDEO_FILE_MISSING)
     const actor = consoleOperator(req)
     const at = ctx.now()
+    const mayStore = await storable([{ path: values.image, kind: 'picture' }, { path: values.video_file, kind: 'video' }])
     const saved = await ctx.store.writeTransaction(async tx => {
       const before = id === undefined ? undefined : await videos.find(id, tx)
       if (id !== undefined && (!before || before.revision !== revision)) throw STALE()
       if (!(await videos.categoryExists(values.category_id, tx))) throw new ApiError(CODE.FAIL, '分类不存在')
-      if (!mayStore(values.image, 'picture', before?.image)) throw new ApiError(CODE.FAIL, '封面图片不正确，请重新上传')
-      if (!mayStore(values.video_file, 'video', before?.video_file)) throw new ApiError(CODE.FAIL, '视频文件不正确，请重新上传')
+      if (!mayStore(values.image, before?.image)) throw new ApiError(CODE.FAIL, '封面图片不正确，请重新上传')
+      if (!mayStore(values.video_file, before?.video_file)) throw new ApiError(CODE.FAIL, '视频文件不正确，请重新上传')
       let savedId: number
       if (id === undefined) savedId = await videos.insert(values, at, tx)
       else if (await videos.update(id, revision, values, at, tx)) savedId = id

@@ -29,6 +29,7 @@ import {
   consoleTotpVerifySchema,
 } from './session'
 import { textListSchema, textSaveSchema } from './texts'
+import { consoleUploadSchema } from './uploads'
 import { videoCategoryListSchema, videoListSchema, videoSaveSchema, videoSetStateSchema } from './videos'
 import { serveCategoryListSchema, serveCategoryRemoveSchema, serveCategorySaveSchema, serveListSchema, serveSaveSchema, serveSetStateSchema } from './serves'
 
@@ -67,6 +68,7 @@ export const CONSOLE_SCHEMAS = {
   dictRemove: dictRemoveSchema,
   textList: textListSchema,
   textSave: textSaveSchema,
+  consoleUpload: consoleUploadSchema,
   videoCategoryList: videoCategoryListSchema,
   videoList: videoListSchema,
   videoSave: videoSaveSchema,
