@@ -159,6 +159,16 @@ describe('服务管理', () => {
     await desk.locator('.el-table__row', { hasText: '企业碳排放核算' }).waitFor()
     await shot(desk, 'console-serves')
 
+    // 导出 writes what the filters select, the new one among them
+    await desk.getByPlaceholder('名称或简介').fill('碳排放核算')
+    await expect.poll(() => desk.locator('#pane-serves .el-table__row').count()).toBe(1)
+    const downloading = desk.waitForEvent('download')
+    await desk.getByRole('button', { name: '导出' }).click()
+    const file = await downloading
+    expect(file.suggestedFilename()).toMatch(/^服务-\d{4}-?\d{2}-?\d{2}\.csv$/)
+    const csv = readFileSync((await file.path())!, 'utf8')
+    expect(csv.split(/\r?\n/).filter(Boolean)).toEqual(['\ufeff名称,分类,简介,状态,浏览,发布时间,最后修改', expect.stringMatching(/^企业碳排放核算,碳管理服务,按行业标准核算年度碳排放,已发布,0,/)])
+
     await page.goto(`${server.url}/#/pages/index/serve`)
     await signIn(page, '13800138000')
     const home = await expectTop(page, '/pages/index/serve')
