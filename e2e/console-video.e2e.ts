@@ -129,6 +129,35 @@ describe('政策视频', () => {
     await again.locator('.video-item').first().waitFor()
     expect(await again.locator('.video-item .name').allTextContents()).not.toContain(title)
   })
+
+  it('a save over a newer one is refused with "已被他人修改", keeps what was typed, and loads the newer on request', async () => {
+    const first = await editorOn('政策视频')
+    const second = await editorOn('政策视频')
+    const seeded = '三分钟看懂企业稳岗返还'
+    const openRow = async (desk: Page) => {
+      await desk.locator('.el-table__row', { hasText: seeded }).getByRole('button', { name: '编辑' }).click()
+      return desk.locator('.el-dialog', { hasText: '编辑视频' })
+    }
+    const mine = await openRow(first)
+    const theirs = await openRow(second)
+    await field(theirs, '标题').locator('input').fill('三分钟看懂稳岗返还（修订）')
+    await theirs.getByRole('button', { name: '发布' }).click()
+    await said(second, '已发布')
+
+    await field(mine, '标题').locator('input').fill('我的标题')
+    await mine.getByRole('button', { name: '发布' }).click()
+    await mine.locator('.el-alert').filter({ hasText: '已被他人修改' }).waitFor()
+    expect(await field(mine, '标题').locator('input').inputValue()).toBe('我的标题')
+    await shot(first, 'console-video-stale')
+    // closing would lose it: asked first
+    await mine.getByRole('button', { name: '取消' }).click()
+    const ask = first.locator('.el-message-box').filter({ hasText: '尚未保存' })
+    await ask.getByRole('button', { name: '取消' }).click()
+    await mine.getByRole('button', { name: '载入最新版本' }).click()
+    await first.locator('.el-message-box').getByRole('button', { name: '载入' }).click()
+    await expect.poll(() => field(mine, '标题').locator('input').inputValue()).toBe('三分钟看懂稳岗返还（修订）')
+    await expect(mine.locator('.el-alert').count()).resolves.toBe(0)
+  })
 })
 
 describe('服务管理', () => {
