@@ -80,6 +80,18 @@ describe('服务', () => {
     expect(log.map(entry => entry.action)).toEqual(['新增并发布', '下线'])
   })
 
+  it('dates a draft when it goes out, so that the app lists it first; one back from off line keeps its date', async () => {
+    const draft = (await editor.post('serveSave', serve({ name: '稍后发布的服务', state: 0 }))).data as ServeRow
+    await editor.post('serveSave', serve({ name: '其间发布的服务' }))
+    server.clock.advance(3600)
+    const out = await editor.post('serveSetState', { id: draft.id, revision: 0, state: 1 })
+    expect(out.data!.createtime).toBe(draft.createtime + 3600)
+    expect((await appList()).data[0]).toMatchObject({ id: draft.id, createtime: draft.createtime + 3600 })
+    await editor.post('serveSetState', { id: draft.id, revision: 1, state: 2 })
+    server.clock.advance(3600)
+    expect((await editor.post('serveSetState', { id: draft.id, revision: 2, state: 1 })).data!.createtime).toBe(draft.createtime + 3600)
+  })
+
   it('refuses a save from an older revision, sanitises the content and keeps a seeded picture', async () => {
     const seeded = (await editor.get('serveList', { category_id: 2, per_page: 1 })).data.data[0]
     const body = serve({ id: seeded.id, revision: seeded.revision, category_id: 2, image: seeded.image, content: '<p onclick="x()">正文</p><script>alert(1)</script>' })

@@ -9,7 +9,7 @@ import { consoleServeRows } from '../store/console-serves'
 import { consoleOperator } from './guard'
 import { tablePaging } from './paging'
 import { consoleRoute, type ConsoleApp } from './route'
-import { STALE, storablePaths } from './videos'
+import { fromDraft, STALE, storablePaths } from './videos'
 
 export function registerServeRoutes(app: ConsoleApp, ctx: AppContext): void {
   const serves = consoleServeRows(ctx.store)
@@ -80,7 +80,7 @@ export function registerServeRoutes(app: ConsoleApp, ctx: AppContext): void {
       if (!mayStore(values.image, before?.image)) throw new ApiError(CODE.FAIL, '图片不正确，请重新上传')
       let savedId: number
       if (id === undefined) savedId = await serves.insert(values, at, tx)
-      else if (await serves.update(id, revision, values, at, tx)) savedId = id
+      else if (await serves.update(id, revision, values, at, tx, fromDraft(before!.state, values.state))) savedId = id
       else throw STALE()
       const after = (await serves.find(savedId, tx))!
       const action = values.state === CONTENT_STATE.PUBLISHED ? '发布' : '保存草稿'
@@ -97,7 +97,7 @@ export function registerServeRoutes(app: ConsoleApp, ctx: AppContext): void {
     const saved = await ctx.store.writeTransaction(async tx => {
       const before = await serves.find(id, tx)
       if (!before || before.revision !== revision) throw STALE()
-      if (!(await serves.setState(id, revision, state, at, tx))) throw STALE()
+      if (!(await serves.setState(id, revision, state, at, tx, fromDraft(before.state, state)))) throw STALE()
       const after = (await serves.find(id, tx))!
       await log.append({ at, actor, area: 'serve', action: state === CONTENT_STATE.PUBLISHED ? '发布' : '下线', record_type: 'serve', record_id: id, before: { state: before.state }, after: { state } }, tx)
       return after

@@ -39,8 +39,10 @@ describe('政策视频', () => {
     expect((await appList()).map(row => row.id)).not.toContain(saved.id)
     expect(await appGet(saved.id)).toMatchObject({ code: 0 })
 
+    server.clock.advance(60)
     const published = await editor.post('videoSetState', { id: saved.id, revision: saved.revision, state: 1 })
-    expect(published).toMatchObject({ code: 1, data: { state: 1, revision: 1 } })
+    // dated as it goes out: the newest in the app
+    expect(published).toMatchObject({ code: 1, data: { state: 1, revision: 1, createtime: saved.createtime + 60 } })
     expect((await appList())[0]).toEqual({ id: saved.id, name: '新政策解读视频', image: saved.image })
     expect((await appGet(saved.id)).data).toMatchObject({ name: '新政策解读视频', video_file: `${publicUrl}/${saved.video_file}`, content: '<p>简介</p>' })
 

@@ -30,6 +30,12 @@ export function storablePaths(store: Store) {
 
 export const STALE = () => new ApiError(CONSOLE_CODE.STALE, EDIT_STALE)
 
+/**
+ * Whether a draft is going out: it is dated then, as the app lists the newest first and shows the date. One taken off
+ * line and published again keeps its first date.
+ */
+export const fromDraft = (before: number, after: number) => before === CONTENT_STATE.DRAFT && after === CONTENT_STATE.PUBLISHED
+
 export function registerVideoRoutes(app: ConsoleApp, ctx: AppContext): void {
   const videos = consoleVideoRows(ctx.store)
   const log = auditRows(ctx.store)
@@ -66,7 +72,7 @@ export function registerVideoRoutes(app: ConsoleApp, ctx: AppContext): void {
       if (!mayStore(values.video_file, before?.video_file)) throw new ApiError(CODE.FAIL, '视频文件不正确，请重新上传')
       let savedId: number
       if (id === undefined) savedId = await videos.insert(values, at, tx)
-      else if (await videos.update(id, revision, values, at, tx)) savedId = id
+      else if (await videos.update(id, revision, values, at, tx, fromDraft(before!.state, values.state))) savedId = id
       else throw STALE()
       const after = (await videos.find(savedId, tx))!
       const action = values.state === CONTENT_STATE.PUBLISHED ? '发布' : '保存草稿'
@@ -84,7 +90,7 @@ export function registerVideoRoutes(app: ConsoleApp, ctx: AppContext): void {
       const before = await videos.find(id, tx)
       if (!before || before.revision !== revision) throw STALE()
       if (state === CONTENT_STATE.PUBLISHED && !before.video_file) throw new ApiError(CODE.FAIL, VIDEO_FILE_MISSING)
-      if (!(await videos.setState(id, revision, state, at, tx))) throw STALE()
+      if (!(await videos.setState(id, revision, state, at, tx, fromDraft(before.state, state)))) throw STALE()
       const after = (await videos.find(id, tx))!
       await log.append({ at, actor, area: 'video', action: state === CONTENT_STATE.PUBLISHED ? '发布' : '下线', record_type: 'policy', record_id: id, before: { state: before.state }, after: { state } }, tx)
       return after

@@ -124,22 +124,22 @@ export function consoleServeRows(store: Store) {
       return (await tx.insertInto('serves').values({ ...values, createtime: now, updatetime: now }).returning('id').executeTakeFirstOrThrow()).id
     },
 
-    async update(id: number, revision: number, values: ServeValues, now: number, tx: Tx): Promise<boolean> {
+    async update(id: number, revision: number, values: ServeValues, now: number, tx: Tx, firstPublished = false): Promise<boolean> {
       return changed(
         await tx
           .updateTable('serves')
-          .set(eb => ({ ...values, updatetime: now, revision: eb('revision', '+', 1) }))
+          .set(eb => ({ ...values, updatetime: now, revision: eb('revision', '+', 1), ...(firstPublished ? { createtime: now } : {}) }))
           .where('id', '=', id)
           .where('revision', '=', revision)
           .executeTakeFirst(),
       )
     },
 
-    async setState(id: number, revision: number, state: ContentState, now: number, tx: Tx): Promise<boolean> {
+    async setState(id: number, revision: number, state: ContentState, now: number, tx: Tx, firstPublished = false): Promise<boolean> {
       return changed(
         await tx
           .updateTable('serves')
-          .set(eb => ({ state, updatetime: now, revision: eb('revision', '+', 1) }))
+          .set(eb => ({ state, updatetime: now, revision: eb('revision', '+', 1), ...(firstPublished ? { createtime: now } : {}) }))
           .where('id', '=', id)
           .where('revision', '=', revision)
           .executeTakeFirst(),

@@ -85,12 +85,15 @@ export function consoleVideoRows(store: Store) {
       return id
     },
 
-    /** Writes `values` when the video is still at `revision`; false when another save came first or it is gone. */
-    async update(id: number, revision: number, values: VideoValues, now: number, tx: Tx): Promise<boolean> {
+    /**
+     * Writes `values` when the video is still at `revision`; false when another save came first or it is gone.
+     * `firstPublished`: a draft goes out now, dated now, so that the app lists it with the newest.
+     */
+    async update(id: number, revision: number, values: VideoValues, now: number, tx: Tx, firstPublished = false): Promise<boolean> {
       const { image, video_file, ...policy } = values
       const changed = await tx
         .updateTable('policies')
-        .set(eb => ({ ...policy, updatetime: now, revision: eb('revision', '+', 1) }))
+        .set(eb => ({ ...policy, updatetime: now, revision: eb('revision', '+', 1), ...(firstPublished ? { createtime: now } : {}) }))
         .where('id', '=', id)
         .where('revision', '=', revision)
         .where('is_video', '=', 1)
@@ -100,10 +103,10 @@ export function consoleVideoRows(store: Store) {
       return true
     },
 
-    async setState(id: number, revision: number, state: ContentState, now: number, tx: Tx): Promise<boolean> {
+    async setState(id: number, revision: number, state: ContentState, now: number, tx: Tx, firstPublished = false): Promise<boolean> {
       const changed = await tx
         .updateTable('policies')
-        .set(eb => ({ state, updatetime: now, revision: eb('revision', '+', 1) }))
+        .set(eb => ({ state, updatetime: now, revision: eb('revision', '+', 1), ...(firstPublished ? { createtime: now } : {}) }))
         .where('id', '=', id)
         .where('revision', '=', revision)
         .where('is_video', '=', 1)
