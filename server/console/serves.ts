@@ -9,7 +9,7 @@ import { consoleServeRows } from '../store/console-serves'
 import { consoleOperator } from './guard'
 import { tablePaging } from './paging'
 import { consoleRoute, type ConsoleApp } from './route'
-import { fromDraft, STALE, storablePaths } from './videos'
+import { fromDraft, STALE, storablePaths } from './content-edit'
 
 export function registerServeRoutes(app: ConsoleApp, ctx: AppContext): void {
   const serves = consoleServeRows(ctx.store)
