@@ -24,6 +24,8 @@ export const AREAS = [
   { name: 'dict', path: '/dict', title: '数据字典', operation: 'dictList' },
   { name: 'texts', path: '/texts', title: '文本设置', operation: 'textList' },
   { name: 'teach', path: '/teach', title: '产教联合体', operation: 'memberList' },
+  { name: 'videos', path: '/videos', title: '政策视频', operation: 'videoList' },
+  { name: 'serves', path: '/serves', title: '服务管理', operation: 'serveList' },
 ] as const satisfies readonly { name: string; path: string; title: string; operation: ConsoleOperationName }[]
 
 export type AreaName = (typeof AREAS)[number]['name']

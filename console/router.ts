@@ -18,6 +18,8 @@ const SCREENS: Record<AreaName, () => Promise<RouteComponent | { default: RouteC
   dict: () => import('./pages/dict.vue'),
   texts: () => import('./pages/texts.vue'),
   teach: () => import('./pages/teach.vue'),
+  videos: () => import('./pages/videos.vue'),
+  serves: () => import('./pages/serves.vue'),
 }
 
 const routes: RouteRecordRaw[] = [

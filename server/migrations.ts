@@ -722,6 +722,25 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 51,
+    name: 'services as drafts, published and off line',
+    sql: `
+      -- 0 a draft (never shown), 1 published, 2 taken off line by the district; every service before the console
+      -- was published
+      ALTER TABLE serves ADD COLUMN state INTEGER NOT NULL DEFAULT 1 CHECK (state IN (0, 1, 2));
+      -- when an editor last saved it; 0 for the seeded and older ones
+      ALTER TABLE serves ADD COLUMN updatetime INTEGER NOT NULL DEFAULT 0;
+      -- one more at every save: a save names the revision it started from and is refused when another came first
+      ALTER TABLE serves ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE serve_categories ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+      -- the public lists read published rows only: their indexes say so
+      DROP INDEX serves_by_time;
+      DROP INDEX serves_by_category;
+      CREATE INDEX serves_by_time ON serves (createtime DESC, id DESC) WHERE state = 1;
+      CREATE INDEX serves_by_category ON serves (category_id, createtime DESC, id DESC) WHERE state = 1;
+    `,
+  },
+  {
     version: 54,
     name: 'consortium members as drafts, published and off line; demand categories with a revision',
     sql: `

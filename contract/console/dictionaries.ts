@@ -28,6 +28,8 @@ export const AUDIT_AREAS = {
   dict: '数据字典',
   text: '文本设置',
   teach: '产教联合体',
+  video: '政策视频',
+  serve: '服务管理',
 } as const
 export type AuditArea = keyof typeof AUDIT_AREAS
 
@@ -70,3 +72,14 @@ export const CONTENT_STATE_LABELS: Record<ContentState, string> = { 0: '草稿',
 export const IMPORT_ROWS_MAX = 2000
 /** The longest cell an import takes. */
 export const IMPORT_CELL_MAX = 20_000
+
+// ---- 政策视频 ----
+
+/** The lengths a video's fields may have, checked by the server's schema and the console's form alike. */
+export const VIDEO_LIMITS = { name: 100, content: 100_000 } as const
+/** Why a video without its file is not published. */
+export const VIDEO_FILE_MISSING = '请先上传视频文件，再发布'
+
+// ---- 服务管理 ----
+
+export const SERVE_LIMITS = { categoryName: 20, name: 100, description: 200, content: 100_000, sortMax: 9999 } as const

@@ -114,6 +114,22 @@ export const CONSOLE_OPERATIONS = {
   // ---- uploads ----
   /** One picture or MP4 video (`?kind=video`) in the multipart field `file`; the reply's path is what a save stores. */
   consoleUpload: op('post', '/admin/api/upload', CONTENT),
+  // ---- 政策视频 ----
+  /** The policies' categories, read only: they are edited with the policies. */
+  videoCategoryList: op('get', '/admin/api/video/categories', CONTENT),
+  videoList: op('get', '/admin/api/video/list', CONTENT),
+  /** A new video or a changed one, as a draft or published; refused with "已被他人修改" past the revision it names. */
+  videoSave: op('post', '/admin/api/video/save', CONTENT),
+  /** 发布 or 下线; a video without its file is not published. */
+  videoSetState: op('post', '/admin/api/video/state', CONTENT),
+  // ---- 服务管理 ----
+  serveCategoryList: op('get', '/admin/api/serve/categories', CONTENT),
+  serveCategorySave: op('post', '/admin/api/serve/category/save', CONTENT),
+  /** Refused while services are in it. */
+  serveCategoryRemove: op('post', '/admin/api/serve/category/remove', CONTENT),
+  serveList: op('get', '/admin/api/serve/list', CONTENT),
+  serveSave: op('post', '/admin/api/serve/save', CONTENT),
+  serveSetState: op('post', '/admin/api/serve/state', CONTENT),
 } satisfies Record<string, ConsoleOperation>
 
 export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS

@@ -8,6 +8,8 @@ import type { AuthRowSchema, ClosureRowSchema, ConsoleUserRowSchema, ContentRowS
 import type { SessionSchema } from './schemas/session'
 import type { DictionarySchema } from './schemas/dictionaries'
 import type { ConsoleDemandCategorySchema, ConsoleMemberRowSchema, ConsoleMemberSchema } from './schemas/teach'
+import type { VideoRowSchema } from './schemas/videos'
+import type { ServeCategoryRowSchema, ServeRowSchema } from './schemas/serves'
 
 type Schema<K extends ConsoleOperationName> = ConsoleSchemas[K]
 type Declared<K extends ConsoleOperationName, P extends 'querystring' | 'body'> = Schema<K> extends { [Q in P]: infer S extends TSchema }
@@ -37,3 +39,6 @@ export type DictionaryRow = Static<typeof DictionarySchema>
 export type ConsoleMemberRow = Static<typeof ConsoleMemberRowSchema>
 export type ConsoleMember = Static<typeof ConsoleMemberSchema>
 export type ConsoleDemandCategory = Static<typeof ConsoleDemandCategorySchema>
+export type VideoRow = Static<typeof VideoRowSchema>
+export type ServeCategoryRow = Static<typeof ServeCategoryRowSchema>
+export type ServeRow = Static<typeof ServeRowSchema>

@@ -14,6 +14,8 @@ import { registerTextRoutes } from './texts'
 import { registerTeachRoutes } from './teach'
 import { registerUserRoutes } from './users'
 import { registerUploadRoutes } from './upload'
+import { registerVideoRoutes } from './videos'
+import { registerServeRoutes } from './serves'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -44,5 +46,7 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerTextRoutes(api, ctx)
     registerTeachRoutes(api, ctx)
     registerUploadRoutes(api, ctx)
+    registerVideoRoutes(api, ctx)
+    registerServeRoutes(api, ctx)
   })
 }

@@ -206,8 +206,12 @@ describe('policyget for a video', () => {
     ['seed/../../package.json', {}, ''],
     ['data/clip-2.mp4', {}, ''],
     ['clip-2.mp4', {}, ''],
+    // an upload is there once recorded, whether a folder or the database keeps its bytes
+    [`uploads/${'a'.repeat(32)}.mp4`, {}, `https://app.example.org:8443/uploads/${'a'.repeat(32)}.mp4`],
+    [`uploads/${'b'.repeat(32)}.mp4`, {}, ''],
   ])('turns the stored file %j (headers %j) into %j', async (stored, headers, expected) => {
     const own = await testServer({ seedImagesDir, publicUrl })
+    await own.store.db.insertInto('uploads').values({ name: `${'a'.repeat(32)}.mp4`, user_id: null, mime: 'video/mp4', size: 100, createtime: 0 }).execute()
     const [video] = (await own.call<PagedList<PolicyVideoRow>>({ method: 'GET', url: '/api/policy/videoList' })).data.data
     await own.store.db.updateTable('policy_videos').set({ video_file: stored }).where('policy_id', '=', video.id).execute()
     const reply = await own.call<PolicyVideoRecord>({

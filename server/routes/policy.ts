@@ -6,15 +6,14 @@ import { ok, parsePaging, recordById, wholeNumber } from '../http'
 import { keywordOf, knownId } from '../list-filter'
 import { publicBase } from '../public-url'
 import { policyRows, type PolicyFilter } from '../store/policies'
+import { uploadRows } from '../store/uploads'
+import { UPLOAD_NAME } from '../uploads'
 import { route, type ApiApp } from './route'
 
 export function policyRoutes(app: ApiApp, ctx: AppContext): void {
   const { options } = ctx
   const policies = policyRows(ctx.store)
-  const servedFolders = new Map([
-    ['seed', options.seedImagesDir],
-    ['uploads', options.uploadDir],
-  ])
+  const uploads = uploadRows(ctx.store)
 
   /** The category and keyword filters that both lists share. */
   async function filters(query: { keyword?: string; category_id?: string }): Promise<PolicyFilter> {
@@ -26,18 +25,25 @@ export function policyRoutes(app: ApiApp, ctx: AppContext): void {
 
   /**
    * The address the player can load, or the empty text: a stored path whose file is not there would only give the
-   * user a player that never starts.
+   * user a player that never starts. An upload is there once recorded, whichever store keeps its bytes.
    */
-  function videoAddress(stored: string): string {
+  async function videoAddress(stored: string): Promise<string> {
     if (/^https?:\/\//i.test(stored)) return stored
     const slash = stored.indexOf('/')
-    const dir = slash > 0 ? servedFolders.get(stored.slice(0, slash)) : undefined
+    const folder = slash > 0 ? stored.slice(0, slash) : ''
     // from the settings, not the request: behind a proxy the request names the proxy's side
     const base = publicBase(options.publicUrl, app.server)
-    if (!dir || !base) return ''
-    const root = resolve(dir)
-    const file = resolve(root, stored.slice(slash + 1))
-    if (!file.startsWith(root + sep) || !existsSync(file)) return ''
+    if (!base) return ''
+    const name = stored.slice(slash + 1)
+    if (folder === 'uploads') {
+      if (!UPLOAD_NAME.test(name) || !(await uploads.isRecorded(name))) return ''
+    } else {
+      const dir = folder === 'seed' ? options.seedImagesDir : undefined
+      if (!dir) return ''
+      const root = resolve(dir)
+      const file = resolve(root, name)
+      if (!file.startsWith(root + sep) || !existsSync(file)) return ''
+    }
     return `${base}/${encodeURI(stored)}`
   }
 
@@ -55,7 +61,7 @@ export function policyRoutes(app: ApiApp, ctx: AppContext): void {
     if (id !== null && id > 0) app.views.count('policies', id)
     ctx.shared(req, reply, async () => {
       const { stored_file, ...record } = await recordById(req.query, id => policies.find(id))
-      return ok<PolicyVideoRecord>({ ...record, video_file: videoAddress(stored_file) })
+      return ok<PolicyVideoRecord>({ ...record, video_file: await videoAddress(stored_file) })
     })
   })
 }

@@ -333,6 +333,7 @@ export interface ServeCategoriesTable {
   name: string
   icon: Generated<string>
   sort: Generated<number>
+  revision: Generated<number>
 }
 
 export interface ServesTable {
@@ -344,6 +345,10 @@ export interface ServesTable {
   content: Generated<string>
   num_view: Generated<number>
   createtime: number
+  /** 0 a draft, 1 published, 2 off line. */
+  state: Generated<0 | 1 | 2>
+  updatetime: Generated<number>
+  revision: Generated<number>
 }
 
 export interface SmsCodesTable {

@@ -1,4 +1,5 @@
 // The business services: their categories, list and records.
+import { CONTENT_STATE } from '../../contract/console/dictionaries'
 import type { PagedList, ServeCategory, ServeRecord, ServeRow } from '../../contract/types'
 import type { Paging } from '../http'
 import type { Store } from '.'
@@ -25,11 +26,12 @@ export function serveRows(store: Store) {
       return (await db.selectFrom('serve_categories').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
     },
 
-    /** The services, newest first. */
+    /** The published services, newest first; drafts and services off line show nowhere. */
     list(filter: ServeFilter, paging: Paging): Promise<PagedList<ServeRow>> {
       const rows = db
         .selectFrom('serves')
         .select(ROW_COLUMNS)
+        .where('state', '=', CONTENT_STATE.PUBLISHED)
         .$if(filter.categoryId !== null, qb => qb.where('category_id', '=', filter.categoryId!))
         .$if(filter.keyword !== '', qb => qb.where(eb => anyContains(eb, ['name'], filter.keyword)))
         .orderBy('createtime', 'desc')
@@ -42,6 +44,7 @@ export function serveRows(store: Store) {
         .selectFrom('serves')
         .select([...ROW_COLUMNS, 'num_view', 'content'])
         .where('id', '=', id)
+        .where('state', '=', CONTENT_STATE.PUBLISHED)
         .executeTakeFirst()
     },
   }

@@ -40,6 +40,8 @@ import {
   memberStateSchema,
 } from './teach'
 import { consoleUploadSchema } from './uploads'
+import { videoCategoryListSchema, videoListSchema, videoSaveSchema, videoSetStateSchema } from './videos'
+import { serveCategoryListSchema, serveCategoryRemoveSchema, serveCategorySaveSchema, serveListSchema, serveSaveSchema, serveSetStateSchema } from './serves'
 
 export const CONSOLE_SCHEMAS = {
   consoleLogin: consoleLoginSchema,
@@ -85,6 +87,16 @@ export const CONSOLE_SCHEMAS = {
   demandCategorySave: demandCategorySaveSchema,
   demandCategoryRemove: demandCategoryRemoveSchema,
   consoleUpload: consoleUploadSchema,
+  videoCategoryList: videoCategoryListSchema,
+  videoList: videoListSchema,
+  videoSave: videoSaveSchema,
+  videoSetState: videoSetStateSchema,
+  serveCategoryList: serveCategoryListSchema,
+  serveCategorySave: serveCategorySaveSchema,
+  serveCategoryRemove: serveCategoryRemoveSchema,
+  serveList: serveListSchema,
+  serveSave: serveSaveSchema,
+  serveSetState: serveSetStateSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 
 export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
