@@ -27,6 +27,7 @@ export const AUDIT_AREAS = {
   coupon: '优惠券核销',
   dict: '数据字典',
   text: '文本设置',
+  policy: '政策管理',
 } as const
 export type AuditArea = keyof typeof AUDIT_AREAS
 
@@ -64,3 +65,8 @@ export const EDIT_STALE = '已被他人修改'
 export const CONTENT_STATE = { DRAFT: 0, PUBLISHED: 1, OFFLINE: 2 } as const
 export type ContentState = (typeof CONTENT_STATE)[keyof typeof CONTENT_STATE]
 export const CONTENT_STATE_LABELS: Record<ContentState, string> = { 0: '草稿', 1: '已发布', 2: '已下线' }
+
+// ---- 政策管理 ----
+
+/** The longest text of each field of a policy and its category, in characters (the texts in characters of HTML). */
+export const POLICY_LIMITS = { name: 100, publisher: 50, no: 50, text: 100_000, category: 20 } as const

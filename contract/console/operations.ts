@@ -98,6 +98,24 @@ export const CONSOLE_OPERATIONS = {
   textList: op('get', '/admin/api/text/list', CONTENT),
   /** Saves one text, sanitised; refused with "已被他人修改" when another save came after the version it names. */
   textSave: op('post', '/admin/api/text/save', CONTENT),
+  // ---- 政策管理 ----
+  policyCategoryList: op('get', '/admin/api/policy/category/list', CONTENT),
+  policyCategoryAdd: op('post', '/admin/api/policy/category/add', CONTENT),
+  policyCategoryRename: op('post', '/admin/api/policy/category/rename', CONTENT),
+  /** Refused while any policy is in it. */
+  policyCategoryRemove: op('post', '/admin/api/policy/category/remove', CONTENT),
+  /** The policies that are no video, in every state. */
+  policyList: op('get', '/admin/api/policy/list', CONTENT),
+  policyDetail: op('get', '/admin/api/policy/detail', CONTENT),
+  /**
+   * Adds or saves a policy with its conditions, in the state named; published, it tells every enterprise its
+   * conditions newly meet, in the same write.
+   */
+  policySave: op('post', '/admin/api/policy/save', CONTENT),
+  /** 发布 or 下线 from the table. */
+  policyState: op('post', '/admin/api/policy/state', CONTENT),
+  /** How many enterprises the conditions as typed would tell, before publishing. A POST: the conditions are a list. */
+  policyReach: op('post', '/admin/api/policy/reach', CONTENT),
 } satisfies Record<string, ConsoleOperation>
 
 export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS

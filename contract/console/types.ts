@@ -7,6 +7,7 @@ import type { AuditRowSchema, OperatorRowSchema } from './schemas/operators'
 import type { AuthRowSchema, ClosureRowSchema, ConsoleUserRowSchema, ContentRowSchema, DashboardSchema, FeedbackRowSchema } from './schemas/queues'
 import type { SessionSchema } from './schemas/session'
 import type { DictionarySchema } from './schemas/dictionaries'
+import type { PolicyCategoryRowSchema, PolicyConditionSchema, PolicyDetailSchema, PolicyTableRowSchema } from './schemas/policies'
 
 type Schema<K extends ConsoleOperationName> = ConsoleSchemas[K]
 type Declared<K extends ConsoleOperationName, P extends 'querystring' | 'body'> = Schema<K> extends { [Q in P]: infer S extends TSchema }
@@ -33,3 +34,7 @@ export type OperatorRow = Static<typeof OperatorRowSchema>
 export type AuditRow = Static<typeof AuditRowSchema>
 export type CouponCard = Static<typeof CouponCardSchema>
 export type DictionaryRow = Static<typeof DictionarySchema>
+export type PolicyCategoryRow = Static<typeof PolicyCategoryRowSchema>
+export type PolicyTableRow = Static<typeof PolicyTableRowSchema>
+export type PolicyDetail = Static<typeof PolicyDetailSchema>
+export type PolicyConditionRow = Static<typeof PolicyConditionSchema>

@@ -7,6 +7,7 @@ import { registerDashboardRoutes } from './dashboard'
 import { registerDictRoutes } from './dicts'
 import { installConsoleGuard } from './guard'
 import { operatorRoutes } from './operators'
+import { registerPolicyRoutes } from './policies'
 import { registerReviewRoutes } from './review'
 import { isConsoleApi } from './route'
 import { sessionRoutes } from './session'
@@ -40,5 +41,6 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerCouponRoutes(api, ctx)
     registerDictRoutes(api, ctx)
     registerTextRoutes(api, ctx)
+    registerPolicyRoutes(api, ctx)
   })
 }

@@ -279,6 +279,7 @@ export interface PoliciesTable {
 export interface PolicyCategoriesTable {
   id: Generated<number>
   name: string
+  revision: Generated<number>
 }
 
 export interface PolicyConditionsTable {
@@ -286,6 +287,13 @@ export interface PolicyConditionsTable {
   field: string
   op: string
   value: string
+}
+
+export interface PolicyNoticesTable {
+  policy_id: number
+  user_id: number
+  message_id: number | null
+  createtime: number
 }
 
 export interface PolicyVideosTable {
@@ -474,6 +482,7 @@ export interface Database {
   policies: PoliciesTable
   policy_categories: PolicyCategoriesTable
   policy_conditions: PolicyConditionsTable
+  policy_notices: PolicyNoticesTable
   policy_videos: PolicyVideosTable
   rate_limits: RateLimitsTable
   request_keys: RequestKeysTable

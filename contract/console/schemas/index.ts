@@ -29,6 +29,17 @@ import {
   consoleTotpVerifySchema,
 } from './session'
 import { textListSchema, textSaveSchema } from './texts'
+import {
+  policyCategoryAddSchema,
+  policyCategoryListSchema,
+  policyCategoryRemoveSchema,
+  policyCategoryRenameSchema,
+  policyDetailSchema,
+  policyListSchema,
+  policyReachSchema,
+  policySaveSchema,
+  policyStateSchema,
+} from './policies'
 
 export const CONSOLE_SCHEMAS = {
   consoleLogin: consoleLoginSchema,
@@ -65,6 +76,15 @@ export const CONSOLE_SCHEMAS = {
   dictRemove: dictRemoveSchema,
   textList: textListSchema,
   textSave: textSaveSchema,
+  policyCategoryList: policyCategoryListSchema,
+  policyCategoryAdd: policyCategoryAddSchema,
+  policyCategoryRename: policyCategoryRenameSchema,
+  policyCategoryRemove: policyCategoryRemoveSchema,
+  policyList: policyListSchema,
+  policyDetail: policyDetailSchema,
+  policySave: policySaveSchema,
+  policyState: policyStateSchema,
+  policyReach: policyReachSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 
 export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
