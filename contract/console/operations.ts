@@ -116,6 +116,9 @@ export const CONSOLE_OPERATIONS = {
   policyState: op('post', '/admin/api/policy/state', CONTENT),
   /** How many enterprises the conditions as typed would tell, before publishing. A POST: the conditions are a list. */
   policyReach: op('post', '/admin/api/policy/reach', CONTENT),
+  // ---- uploads ----
+  /** One picture or MP4 video (`?kind=video`) in the multipart field `file`; the reply's path is what a save stores. */
+  consoleUpload: op('post', '/admin/api/upload', CONTENT),
 } satisfies Record<string, ConsoleOperation>
 
 export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS

@@ -40,6 +40,7 @@ import {
   policySaveSchema,
   policyStateSchema,
 } from './policies'
+import { consoleUploadSchema } from './uploads'
 
 export const CONSOLE_SCHEMAS = {
   consoleLogin: consoleLoginSchema,
@@ -85,6 +86,7 @@ export const CONSOLE_SCHEMAS = {
   policySave: policySaveSchema,
   policyState: policyStateSchema,
   policyReach: policyReachSchema,
+  consoleUpload: consoleUploadSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 
 export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
