@@ -316,7 +316,8 @@ export function policyConsoleRows(store: Store) {
           newlyTold = met.length
         }
         const after = (await stored(id, tx))!
-        const action = input.id === 0 ? '新增' : input.state === CONTENT_STATE.PUBLISHED && before?.state !== CONTENT_STATE.PUBLISHED ? '发布' : '保存'
+        const published = input.state === CONTENT_STATE.PUBLISHED && before?.state !== CONTENT_STATE.PUBLISHED
+        const action = published ? '发布' : input.id === 0 ? '新增' : '保存'
         await log.append({ at: now, actor, area: 'policy', action, record_type: 'policy', record_id: id, before, after: { ...after, told: newlyTold } }, tx)
         return { id, revision: after.revision, state: after.state, told: newlyTold }
       })
