@@ -150,6 +150,13 @@ it('an editor publishes a policy with conditions; the phone lists, shows and mat
   await (await expectTop(page, '/pages/policy/detail')).getByText(NAME).waitFor()
   expect(await topPage(page).innerHTML()).not.toMatch(/onerror|<script/i)
 
+  // 工作台 counts who was told and who opened it
+  await desk.locator('.el-menu-item', { hasText: '工作台' }).click()
+  const notice = desk.locator('.notices .el-table__row', { hasText: NAME })
+  await expect.poll(async () => (await notice.locator('td').allTextContents()).slice(1).map(cell => cell.trim())).toEqual(['1', '1', '100%'])
+  await notice.scrollIntoViewIfNeeded()
+  await shot(desk, 'console-dashboard-notices')
+
   // the audit log keeps what was saved, not what was pasted
   const entries = await server.store.db.selectFrom('audit_log').select(['actor', 'action', 'after']).where('area', '=', 'policy').execute()
   expect(entries.map(entry => [entry.actor, entry.action])).toEqual([['editor', '发布']])
