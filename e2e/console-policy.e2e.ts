@@ -1,6 +1,6 @@
 // 政策管理 and the phone on one server: a policy an editor publishes with conditions is listed, shown and matched on
 // the phone, the enterprise whose answers meet them finds it in "我的消息", and a pasted script never runs there.
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, expect, it } from 'vitest'
 import { DEFAULT_OPTIONS } from '../server/app'
@@ -27,6 +27,7 @@ async function shot(screen: Page, name: string): Promise<void> {
 }
 
 const CERTIFIED = '13800138000'
+const PICTURE = { name: '补贴流程.jpg', mimeType: 'image/jpeg', buffer: readFileSync(new URL('../server/seed/images/plants/plant-01.jpg', import.meta.url)) }
 const NAME = '园区企业稳岗扩岗专项补贴'
 // each hostile piece marks the window if it ever runs
 const HOSTILE = '<p>补贴标准见附件。</p><img src=x onerror="window.__ran=(window.__ran||[]).concat(\'img\')"><script>window.__ran=(window.__ran||[]).concat(\'script\')</script>'
@@ -92,6 +93,9 @@ it('an editor publishes a policy with conditions; the phone lists, shows and mat
   await desk.locator('.ProseMirror').nth(0).click()
   await desk.keyboard.type('对稳定就业岗位的园区企业给予一次性补贴。')
   await paste(desk, 0, HOSTILE)
+  // a picture in the text, uploaded through the editor's own button
+  await desk.locator('[data-test="picture-input"]').first().setInputFiles(PICTURE)
+  await desk.locator('.ProseMirror').nth(0).locator('img[src^="/uploads/"]').waitFor()
   await desk.locator('.ProseMirror').nth(1).click()
   await desk.keyboard.type('补贴按参保人数核定，每人1000元。')
 
@@ -129,6 +133,8 @@ it('an editor publishes a policy with conditions; the phone lists, shows and mat
   const detail = await expectTop(page, '/pages/policy/detail')
   await detail.getByText('发布机构 : 园区管委会经济发展局').waitFor()
   await detail.getByText('补贴标准见附件。').waitFor()
+  // the uploaded picture is drawn, from our uploads
+  await expect.poll(() => detail.locator('.text-body img[src*="/uploads/"]').evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   await shot(page, 'phone-policy-detail')
   expect(await detail.innerHTML()).not.toMatch(/onerror|<script/i)
   expect(await page.evaluate(() => (window as { __ran?: string[] }).__ran ?? [])).toEqual([])
