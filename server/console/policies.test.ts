@@ -90,12 +90,14 @@ describe('the states of a policy', () => {
     expect((await editor.get('policyDetail', { id })).data).toMatchObject({ name: `${body.name}甲`, revision: 1, state: 0 })
   })
 
-  it('keeps both texts as the allow-list has them, and logs what was saved', async () => {
-    const body = draft({ content: '<p>原文</p><script>alert(1)</script>', content2: '<p>解读<img src="x" onerror="alert(1)"></p>' })
+  it('keeps both texts as the allow-list has them, a picture of ours included, and logs what was saved', async () => {
+    const picture = `/uploads/${'a'.repeat(32)}.png`
+    const body = draft({ content: '<p>原文</p><script>alert(1)</script>', content2: `<p>解读<img src="${picture}" onerror="alert(1)"><img src="x"></p>` })
     const { id } = (await editor.post('policySave', body)).data!
-    expect((await editor.get('policyDetail', { id })).data).toMatchObject({ content: '<p>原文</p>', content2: '<p>解读<img src="x"></p>' })
+    const kept = { content: '<p>原文</p>', content2: `<p>解读<img src="${picture}"></p>` }
+    expect((await editor.get('policyDetail', { id })).data).toMatchObject(kept)
     const entry = await server.store.db.selectFrom('audit_log').select('after').where('area', '=', 'policy').where('record_id', '=', String(id)).executeTakeFirstOrThrow()
-    expect(JSON.parse(entry.after!)).toMatchObject({ content: '<p>原文</p>', content2: '<p>解读<img src="x"></p>' })
+    expect(JSON.parse(entry.after!)).toMatchObject(kept)
   })
 
   it.each([
