@@ -70,3 +70,8 @@ export const CONTENT_STATE_LABELS: Record<ContentState, string> = { 0: '草稿',
 
 /** The longest text of each field of a policy and its category, in characters (the texts in characters of HTML). */
 export const POLICY_LIMITS = { name: 100, publisher: 50, no: 50, text: 100_000, category: 20 } as const
+
+/** The rows one import may bring: a sheet longer than this is split by the operator. */
+export const IMPORT_ROWS_MAX = 2000
+/** The longest cell an import takes. */
+export const IMPORT_CELL_MAX = 20_000
