@@ -116,6 +116,8 @@ export const CONSOLE_OPERATIONS = {
   policyState: op('post', '/admin/api/policy/state', CONTENT),
   /** How many enterprises the conditions as typed would tell, before publishing. A POST: the conditions are a list. */
   policyReach: op('post', '/admin/api/policy/reach', CONTENT),
+  /** A sheet of policies, each a draft: an import tells no one. */
+  policyImport: op('post', '/admin/api/policy/import', CONTENT),
   // ---- uploads ----
   /** One picture or MP4 video (`?kind=video`) in the multipart field `file`; the reply's path is what a save stores. */
   consoleUpload: op('post', '/admin/api/upload', CONTENT),

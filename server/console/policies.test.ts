@@ -199,3 +199,32 @@ describe('policies find enterprises', () => {
     expect(await messagesOf(closed)).toEqual([])
   })
 })
+
+describe('import', () => {
+  const sheet = (rows: Record<string, string>[], dryRun: boolean) => ({ rows: rows.map((values, index) => ({ row: index + 2, values })), dryRun })
+  const good = (name: string) => ({ name, category: '测试分类', publisher: '园区管委会', date: '2026/3/2', content: '第一段\n第二段 1<2', content2: '<p>解读</p><script>x()</script>' })
+
+  it('names every bad row before writing, then writes a good sheet as drafts that the app does not show and no one is told of', async () => {
+    const taken = draft()
+    await editor.post('policySave', taken)
+    const bad = await editor.post('policyImport', sheet([good('导入政策甲'), { ...good('导入政策乙'), category: '没有的分类' }, good('导入政策甲'), { ...good(taken.name), date: '2026-02-30' }], false))
+    expect(bad).toMatchObject({ code: 1, data: { written: 0, bad: [
+      { row: 3, reasons: ['政策分类“没有的分类”不存在，请先在政策分类中添加'] },
+      { row: 4, reasons: ['与表格中前面的政策重名'] },
+      { row: 5, reasons: ['发布时间不是有效的日期', '已有同名的政策'] },
+    ] } })
+    expect(await server.store.db.selectFrom('policies').select('id').where('name', '=', '导入政策甲').execute()).toEqual([])
+
+    const met = await enterprise({ company_place: '1' })
+    expect(await editor.post('policyImport', sheet([good('导入政策甲'), good('导入政策乙')], true))).toMatchObject({ data: { total: 2, bad: [], written: 0 } })
+    expect(await editor.post('policyImport', sheet([good('导入政策甲'), good('导入政策乙')], false))).toMatchObject({ msg: '已导入2行', data: { written: 2 } })
+    const table = (await editor.get('policyList', { keyword: '导入政策' })).data!
+    expect(table.data.map(row => [row.name, row.state, row.publisher, row.createtime])).toEqual(
+      expect.arrayContaining([['导入政策甲', 0, '园区管委会', 1772380800], ['导入政策乙', 0, '园区管委会', 1772380800]]),
+    )
+    const { id } = table.data.find(row => row.name === '导入政策甲')!
+    expect((await editor.get('policyDetail', { id })).data).toMatchObject({ content: '<p>第一段</p><p>第二段 1&lt;2</p>', content2: '<p>解读</p>' })
+    expect(await appList('导入政策')).toEqual([])
+    expect(await messagesOf(met)).toEqual([])
+  })
+})

@@ -1,12 +1,15 @@
 // 政策管理: categories and policies with their conditions; a publish reaches the app at once (the write's change
 // signal renews the kept replies) and tells the enterprises its conditions meet.
-import { CONTENT_STATE, EDIT_STALE } from '../../contract/console/dictionaries'
+import { CONTENT_STATE, EDIT_STALE, POLICY_IMPORT_COLUMNS } from '../../contract/console/dictionaries'
 import { CONSOLE_CODE } from '../../contract/console/schemas/common'
+import { PolicyImportRowSchema } from '../../contract/console/schemas/policies'
+import { escapeHtml } from '../html'
 import type { AppContext } from '../context'
 import { ApiError, CODE, ok } from '../http'
 import { sanitizeRichText } from '../rich-text'
 import { policyConsoleRows, type PolicyRefusal } from '../store/console-policies'
 import { consoleOperator } from './guard'
+import { importRoute } from './import'
 import { tablePaging } from './paging'
 import { consoleRoute, type ConsoleApp } from './route'
 
@@ -30,6 +33,25 @@ function refusal(found: PolicyRefusal): ApiError {
 const settled = <T extends object>(found: T | PolicyRefusal): T => {
   if (typeof found === 'string' || 'categoryInUse' in found || 'badCondition' in found) throw refusal(found as PolicyRefusal)
   return found
+}
+
+/** China's time, where the district's dates are: UTC+8, without summer time. */
+const DISTRICT_OFFSET = 8 * 3600
+
+/** A sheet's date, "2026-03-02" (or with "/" or "."), as the midnight that starts it in the district; null if no such day. */
+export function sheetDate(text: string): number | null {
+  const [year, month, day] = text.split(/[-/.]/).map(Number)
+  const at = Date.UTC(year, month - 1, day)
+  const date = new Date(at)
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || year < 1970) return null
+  return at / 1000 - DISTRICT_OFFSET
+}
+
+/** A cell's text as HTML: HTML stays HTML (cleaned by the caller), plain lines become paragraphs. */
+export function sheetHtml(text: string): string {
+  const trimmed = text.trim()
+  if (/<[a-z][\s\S]*>/i.test(trimmed)) return trimmed
+  return trimmed.split(/\r?\n/).filter(line => line.trim() !== '').map(line => `<p>${escapeHtml(line.trim())}</p>`).join('')
 }
 
 const toldText = (told: number) => (told > 0 ? `，已通知${told}家符合条件的企业` : '')
@@ -101,4 +123,35 @@ export function registerPolicyRoutes(app: ConsoleApp, ctx: AppContext): void {
   })
 
   consoleRoute(app, 'policyReach', async req => ok(settled(await policies.reach(req.body.id, req.body.conditions))))
+
+  importRoute(app, ctx, 'policyImport', {
+    area: 'policy',
+    record_type: 'policy',
+    columns: POLICY_IMPORT_COLUMNS,
+    row: PolicyImportRowSchema,
+    prepare: row => ({
+      name: row.name.trim(),
+      category: row.category.trim(),
+      publisher: (row.publisher ?? '').trim(),
+      no: (row.no ?? '').trim(),
+      createtime: sheetDate(row.date),
+      content: sanitizeRichText(sheetHtml(row.content ?? '')),
+      content2: sanitizeRichText(sheetHtml(row.content2 ?? '')),
+    }),
+    check: async (item, earlier, tx) => {
+      const reasons: string[] = []
+      if (item.createtime === null) reasons.push('发布时间不是有效的日期')
+      if ((await policies.categoryNamed(item.category, tx)) === null) reasons.push(`政策分类“${item.category}”不存在，请先在政策分类中添加`)
+      if (earlier.some(other => other.name === item.name)) reasons.push('与表格中前面的政策重名')
+      else if (await policies.nameTaken(item.name, tx)) reasons.push('已有同名的政策')
+      return reasons
+    },
+    write: async (items, tx) => {
+      const categories = new Map<string, number>()
+      for (const item of items) if (!categories.has(item.category)) categories.set(item.category, (await policies.categoryNamed(item.category, tx))!)
+      const drafts = items.map(({ category, createtime, ...item }) => ({ ...item, category_id: categories.get(category)!, createtime: createtime! }))
+      const ids = await policies.addDrafts(drafts, ctx.now(), tx)
+      return { drafts: ids.length, ids, names: items.map(item => item.name) }
+    },
+  })
 }

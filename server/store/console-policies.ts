@@ -348,6 +348,26 @@ export function policyConsoleRows(store: Store) {
       })
     },
 
+    /** The id of the category named `name`, in `tx` when given; null when there is none. */
+    async categoryNamed(name: string, tx: Tx = db): Promise<number | null> {
+      return (await tx.selectFrom('policy_categories').select('id').where('name', '=', name).executeTakeFirst())?.id ?? null
+    },
+
+    /** Whether a policy that is no video has the name `name` already. */
+    async nameTaken(name: string, tx: Tx = db): Promise<boolean> {
+      return (await tx.selectFrom('policies').select('id').where('name', '=', name).where('is_video', '=', 0).executeTakeFirst()) !== undefined
+    },
+
+    /** Adds each of `drafts` as a draft, in the caller's write: a draft tells no one. Their ids, in order. */
+    async addDrafts(drafts: readonly Omit<PolicyInput, 'id' | 'revision' | 'conditions' | 'state'>[], now: number, tx: Tx): Promise<number[]> {
+      const ids: number[] = []
+      for (let start = 0; start < drafts.length; start += BATCH) {
+        const rows = drafts.slice(start, start + BATCH).map(draft => ({ ...draft, state: CONTENT_STATE.DRAFT, updatetime: now, revision: 0 }))
+        ids.push(...(await tx.insertInto('policies').values(rows).returning('id').execute()).map(row => row.id))
+      }
+      return ids
+    },
+
     /** How many enterprises `conditions` would newly tell of policy `id` (0: not saved yet), and how many were told. */
     async reach(id: number, conditions: readonly PolicyConditionRow[]): Promise<{ reach: number; told: number } | PolicyRefusal> {
       const problem = conditionProblem(conditions, await dictionaries(db))

@@ -35,6 +35,7 @@ import {
   policyCategoryRemoveSchema,
   policyCategoryRenameSchema,
   policyDetailSchema,
+  policyImportSchema,
   policyListSchema,
   policyReachSchema,
   policySaveSchema,
@@ -86,6 +87,7 @@ export const CONSOLE_SCHEMAS = {
   policySave: policySaveSchema,
   policyState: policyStateSchema,
   policyReach: policyReachSchema,
+  policyImport: policyImportSchema,
   consoleUpload: consoleUploadSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 

@@ -4,7 +4,7 @@ import { Type } from 'typebox'
 import { CONDITION_OPS, PROFILE_FIELDS } from '../../enterprise-profile'
 import { Envelope, Input, NoData, OneOf, Paged, Text, withMessage } from '../../schemas/common'
 import { CONTENT_STATE, POLICY_LIMITS } from '../dictionaries'
-import { IdField, Keyword, TableQuery } from './common'
+import { IdField, ImportBody, ImportReply, Keyword, TableQuery } from './common'
 
 const Count = Type.Integer({ minimum: 0 })
 const STATES = [CONTENT_STATE.DRAFT, CONTENT_STATE.PUBLISHED, CONTENT_STATE.OFFLINE] as const
@@ -119,3 +119,16 @@ export const policyReachSchema = {
   body: Input({ id: withMessage(Type.Integer({ minimum: 0 }), '记录不存在'), conditions: Conditions }),
   response: Envelope(Type.Object({ reach: Count, told: Count })),
 }
+
+/** One row of a sheet of policies, as its cells are sent: a date as the sheet writes it, the texts as HTML or lines. */
+export const PolicyImportRowSchema = Type.Object({
+  name: Text(`政策名称不能为空，不超过${POLICY_LIMITS.name}个字`, { minLength: 1, maxLength: POLICY_LIMITS.name }),
+  category: Text('政策分类不正确', { minLength: 1, maxLength: POLICY_LIMITS.category }),
+  publisher: Type.Optional(Text(`发布机构不超过${POLICY_LIMITS.publisher}个字`, { maxLength: POLICY_LIMITS.publisher })),
+  no: Type.Optional(Text(`文号不超过${POLICY_LIMITS.no}个字`, { maxLength: POLICY_LIMITS.no })),
+  date: Text('发布时间应写成 2026-03-02 这样的日期', { maxLength: 10, pattern: '^\\d{4}[-/.]\\d{1,2}[-/.]\\d{1,2}$' }),
+  content: Type.Optional(RichText),
+  content2: Type.Optional(RichText),
+})
+
+export const policyImportSchema = { body: ImportBody, response: ImportReply }
