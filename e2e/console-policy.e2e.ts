@@ -168,3 +168,35 @@ it('an editor publishes a policy with conditions; the phone lists, shows and mat
   expect(entries.map(entry => [entry.actor, entry.action])).toEqual([['editor', '发布']])
   expect(entries[0].after).not.toMatch(/onerror|<script/i)
 })
+
+it('an editor imports a sheet of policies as drafts, its bad row named first, and exports the table', async () => {
+  const desk = await editorDesk()
+  await desk.locator('.el-table__body .el-table__row').first().waitFor()
+  await desk.getByRole('button', { name: '导入', exact: true }).click()
+  const dialog = desk.locator('.el-dialog', { hasText: '导入政策' })
+  const csv = (rows: string[]) => ({ name: '政策.csv', mimeType: 'text/csv', buffer: Buffer.from(['政策名称,政策分类,发布机构,文号,发布时间,政策原文,政策解释', ...rows].join('\r\n')) })
+  const rows = ['园区人才公寓申请办法,人社,园区管委会,,2026-03-02,申请条件见正文,', '园区首台套保险补偿,科技局,园区管委会,,2026-03-05,,']
+  await dialog.locator('[data-test="sheet-input"]').setInputFiles(csv(rows))
+  await dialog.getByText('政策分类“科技局”不存在，请先在政策分类中添加').waitFor()
+  await shot(desk, 'console-policy-import-bad')
+  await dialog.locator('[data-test="sheet-input"]').setInputFiles(csv([rows[0], rows[1].replace('科技局', '科技')]))
+  await dialog.getByText('共2行，检查无误，确认后导入。').waitFor()
+  await dialog.getByRole('button', { name: '确认导入' }).click()
+  await desk.locator('.el-table__row', { hasText: '园区人才公寓申请办法' }).getByText('草稿').waitFor()
+
+  // a draft shows nowhere on the phone
+  await page.goto(`${server.url}/#/pages/policy/list`)
+  await signIn(page, CERTIFIED)
+  const list = await expectTop(page, '/pages/policy/list')
+  await list.locator('.policy-item').first().waitFor()
+  expect(await list.locator('.policy-item', { hasText: '园区人才公寓申请办法' }).count()).toBe(0)
+
+  await desk.getByPlaceholder('政策名称、发布机构或文号').fill('园区')
+  await desk.locator('.el-table__row', { hasText: '园区人才公寓申请办法' }).waitFor()
+  const download = desk.waitForEvent('download')
+  await desk.getByRole('button', { name: '导出', exact: true }).click()
+  const file = await download
+  const text = readFileSync((await file.path())!, 'utf8')
+  expect(text.split('\r\n')[0]).toBe('\uFEFF政策名称,政策分类,状态,发布机构,文号,发布时间,匹配条件数,已通知企业,最后修改')
+  expect(text).toContain('园区人才公寓申请办法,人社,草稿,园区管委会,,2026-03-02,0,0,')
+})

@@ -8,10 +8,13 @@ import { call, ConsoleError, errorText, SIGNED_OUT } from '../api'
 
 export type PolicyForm = Omit<ConsoleBody<'policySave'>, 'state'>
 
-const today = () => {
-  const now = new Date()
-  return Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000)
-}
+/**
+ * The day picked, as its noon in the district (04:00 UTC): a date without a time of day reads as the same day in any
+ * time zone a phone or a console is in. The server's import keeps a sheet's dates the same way.
+ */
+export const dayValue = (picked: Date) => Date.UTC(picked.getFullYear(), picked.getMonth(), picked.getDate()) / 1000 + 4 * 3600
+
+const today = () => dayValue(new Date())
 
 export const emptyForm = (categoryId = 0): PolicyForm => ({
   id: 0,

@@ -220,7 +220,7 @@ describe('import', () => {
     expect(await editor.post('policyImport', sheet([good('导入政策甲'), good('导入政策乙')], false))).toMatchObject({ msg: '已导入2行', data: { written: 2 } })
     const table = (await editor.get('policyList', { keyword: '导入政策' })).data!
     expect(table.data.map(row => [row.name, row.state, row.publisher, row.createtime])).toEqual(
-      expect.arrayContaining([['导入政策甲', 0, '园区管委会', 1772380800], ['导入政策乙', 0, '园区管委会', 1772380800]]),
+      expect.arrayContaining([['导入政策甲', 0, '园区管委会', 1772424000], ['导入政策乙', 0, '园区管委会', 1772424000]]),
     )
     const { id } = table.data.find(row => row.name === '导入政策甲')!
     expect((await editor.get('policyDetail', { id })).data).toMatchObject({ content: '<p>第一段</p><p>第二段 1&lt;2</p>', content2: '<p>解读</p>' })

@@ -35,16 +35,19 @@ const settled = <T extends object>(found: T | PolicyRefusal): T => {
   return found
 }
 
-/** China's time, where the district's dates are: UTC+8, without summer time. */
-const DISTRICT_OFFSET = 8 * 3600
+/** Noon of a day in the district (UTC+8) is 04:00 UTC. */
+const DISTRICT_NOON = 4 * 3600
 
-/** A sheet's date, "2026-03-02" (or with "/" or "."), as the midnight that starts it in the district; null if no such day. */
+/**
+ * A sheet's date, "2026-03-02" (or with "/" or "."), as its noon in the district: a date without a time of day then
+ * reads as the same day in whatever time zone a phone or a console is in. Null for a day the calendar has not.
+ */
 export function sheetDate(text: string): number | null {
   const [year, month, day] = text.split(/[-/.]/).map(Number)
   const at = Date.UTC(year, month - 1, day)
   const date = new Date(at)
   if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || year < 1970) return null
-  return at / 1000 - DISTRICT_OFFSET
+  return at / 1000 + DISTRICT_NOON
 }
 
 /** A cell's text as HTML: HTML stays HTML (cleaned by the caller), plain lines become paragraphs. */
