@@ -31,6 +31,12 @@ export function safeCell(value: unknown): string | number {
   return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text
 }
 
+/** A row's identity: its id, within its kind where a list mixes kinds (内容审核's needs and demands). */
+const identity = (row: unknown) => {
+  const { id, kind } = row as { id?: unknown; kind?: unknown }
+  return id === undefined ? undefined : `${String(kind ?? '')}:${String(id)}`
+}
+
 /** Every row of `name` under `query`, page after page; a row that moved to a later page meanwhile is kept once. */
 export async function allRows<K extends ExportName>(name: K, query: QueryOf<K>): Promise<RowOf<K>[]> {
   const first = (await call(name, { ...query, page: 1, per_page: CONSOLE_PAGE_MAX } as never)) as unknown
@@ -39,7 +45,7 @@ export async function allRows<K extends ExportName>(name: K, query: QueryOf<K>):
   const seen = new Set<unknown>()
   const add = (page: { data: unknown[] }) => {
     for (const row of page.data) {
-      const id = (row as { id?: unknown }).id
+      const id = identity(row)
       if (id !== undefined && seen.has(id)) continue
       if (id !== undefined) seen.add(id)
       rows.push(row as RowOf<K>)
@@ -63,6 +69,11 @@ export async function csvText<Row>(rows: readonly Row[], columns: readonly CsvCo
   return `\uFEFF${body}\r\n`
 }
 
+const today = () => {
+  const now = new Date()
+  return `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
+}
+
 /** Offers `text` for download as `fileName`. */
 function download(text: string, fileName: string): void {
   const address = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }))
@@ -78,13 +89,17 @@ function download(text: string, fileName: string): void {
 
 /**
  * Writes every row that `name` answers for the screen's `query` (its filters and sort; the paging is this
- * function's) to `fileName`.csv. Returns how many rows it wrote (none: no file); a failed call throws, and nothing is
+ * function's) to `<fileName>-<today>.csv`. Returns how many rows it wrote (none: no file); a failed call throws, and nothing is
  * downloaded.
  */
 export async function exportCsv<K extends ExportName>(name: K, query: QueryOf<K>, columns: readonly CsvColumn<RowOf<K>>[], fileName: string): Promise<number> {
-  const rows = await allRows(name, query)
+  return downloadCsv(await allRows(name, query), columns, fileName)
+}
+
+/** Writes `rows` to `<fileName>-<today>.csv`, for a screen whose rows are not one list's; how many it wrote. */
+export async function downloadCsv<Row>(rows: readonly Row[], columns: readonly CsvColumn<Row>[], fileName: string): Promise<number> {
   // an empty file helps nobody: the button says there is nothing
   if (rows.length === 0) return 0
-  download(await csvText(rows, columns), fileName.endsWith('.csv') ? fileName : `${fileName}.csv`)
+  download(await csvText(rows, columns), `${fileName}-${today()}.csv`)
   return rows.length
 }
