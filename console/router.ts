@@ -20,6 +20,7 @@ const SCREENS: Record<AreaName, () => Promise<RouteComponent | { default: RouteC
   teach: () => import('./pages/teach.vue'),
   videos: () => import('./pages/videos.vue'),
   serves: () => import('./pages/serves.vue'),
+  policies: () => import('./pages/policies.vue'),
 }
 
 const routes: RouteRecordRaw[] = [

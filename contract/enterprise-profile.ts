@@ -58,6 +58,27 @@ export const PROFILE_QUESTIONS = [
 
 export type ProfileField = (typeof PROFILE_QUESTIONS)[number]['field']
 
+/** How a policy's condition meets an answer: one of some keys, or a band at least or at most the given one. */
+export const CONDITION_OPS = ['in', 'min', 'max'] as const
+export type ConditionOp = (typeof CONDITION_OPS)[number]
+export const CONDITION_OP_LABELS: Record<ConditionOp, string> = { in: '属于', min: '不低于', max: '不高于' }
+
+/** The questions whose whole-number keys rise with the band they name, so that 'min' and 'max' compare them. */
+export const BANDED_FIELDS = [
+  'company_revenue',
+  'company_years',
+  'company_area',
+  'company_insured',
+  'company_edu_level',
+  'company_job',
+  'company_invest',
+  'company_rd',
+] as const satisfies readonly ProfileField[]
+
+/** The operators a condition on `field` may use. */
+export const conditionOps = (field: ProfileField): readonly ConditionOp[] =>
+  (BANDED_FIELDS as readonly string[]).includes(field) ? CONDITION_OPS : ['in']
+
 export const PROFILE_FIELDS: readonly ProfileField[] = PROFILE_QUESTIONS.map(question => question.field)
 
 export const emptyProfile = (): Record<ProfileField, string> =>

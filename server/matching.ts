@@ -1,8 +1,8 @@
 // Policy matching: which policies an enterprise's answers qualify for, and why, from each policy's conditions.
-import { PROFILE_QUESTIONS, type ProfileField } from '../contract/enterprise-profile'
+import { PROFILE_QUESTIONS, type ConditionOp, type ProfileField } from '../contract/enterprise-profile'
 import type { EnterpriseProfile } from '../contract/types'
 
-export type ConditionOp = 'in' | 'min' | 'max'
+export type { ConditionOp }
 
 /** One condition of a policy over one answer: one of some keys, or a band at least or at most the given one. */
 export interface PolicyCondition {

@@ -50,3 +50,14 @@ export function contentDecided(userId: number, title: string, down: { reason: st
   const content = down ? `您发布的“${title}”已被平台下架：${down.reason}` : `您发布的“${title}”已恢复展示。`
   return { userId, kind: 'system', content, target: MESSAGE_TARGETS.mine, now }
 }
+
+/** A published policy whose conditions the enterprise's saved answers meet; `reasons` name the answers that meet them. */
+export function policyFound(userId: number, policy: { id: number; name: string }, reasons: readonly string[], now: number): NewMessage {
+  return {
+    userId,
+    kind: 'system',
+    content: `根据您填写的企业信息，您的企业符合政策“${policy.name}”的条件（${reasons.join('；')}），点击查看政策详情。`,
+    target: `/pages/policy/detail?id=${policy.id}`,
+    now,
+  }
+}

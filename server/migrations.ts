@@ -722,6 +722,24 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 50,
+    name: 'who was told of a policy, category revisions',
+    sql: `
+      -- each enterprise told of a published policy whose conditions its answers meet, once per policy; message_id is
+      -- the message it was told by, for how many opened it (NULL once the message is gone)
+      CREATE TABLE policy_notices (
+        policy_id INTEGER NOT NULL REFERENCES policies (id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        message_id INTEGER REFERENCES messages (id) ON DELETE SET NULL,
+        createtime INTEGER NOT NULL,
+        PRIMARY KEY (policy_id, user_id)
+      );
+      CREATE INDEX policy_notices_by_message ON policy_notices (message_id);
+      -- one more at every rename: a rename names the revision it started from
+      ALTER TABLE policy_categories ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
+  {
     version: 51,
     name: 'services as drafts, published and off line',
     sql: `

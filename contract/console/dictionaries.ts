@@ -30,6 +30,7 @@ export const AUDIT_AREAS = {
   teach: '产教联合体',
   video: '政策视频',
   serve: '服务管理',
+  policy: '政策管理',
 } as const
 export type AuditArea = keyof typeof AUDIT_AREAS
 
@@ -67,6 +68,22 @@ export const EDIT_STALE = '已被他人修改'
 export const CONTENT_STATE = { DRAFT: 0, PUBLISHED: 1, OFFLINE: 2 } as const
 export type ContentState = (typeof CONTENT_STATE)[keyof typeof CONTENT_STATE]
 export const CONTENT_STATE_LABELS: Record<ContentState, string> = { 0: '草稿', 1: '已发布', 2: '已下线' }
+
+// ---- 政策管理 ----
+
+/** The longest text of each field of a policy and its category, in characters (the texts in characters of HTML). */
+export const POLICY_LIMITS = { name: 100, publisher: 50, no: 50, text: 100_000, category: 20 } as const
+
+/** The columns of a sheet of policies to import, in the template's order; each imported policy is a draft. */
+export const POLICY_IMPORT_COLUMNS = [
+  { key: 'name', label: '政策名称', required: true },
+  { key: 'category', label: '政策分类', required: true },
+  { key: 'publisher', label: '发布机构' },
+  { key: 'no', label: '文号' },
+  { key: 'date', label: '发布时间', required: true },
+  { key: 'content', label: '政策原文' },
+  { key: 'content2', label: '政策解释' },
+] as const
 
 /** The rows one import may bring: a sheet longer than this is split by the operator. */
 export const IMPORT_ROWS_MAX = 2000

@@ -111,6 +111,26 @@ export const CONSOLE_OPERATIONS = {
   demandCategorySave: op('post', '/admin/api/demand-category/save', CONTENT),
   /** Refused while demands are in it, and for the categories the app's consortium tab opens. */
   demandCategoryRemove: op('post', '/admin/api/demand-category/remove', CONTENT),
+  // ---- 政策管理 ----
+  policyCategoryList: op('get', '/admin/api/policy/category/list', CONTENT),
+  policyCategoryAdd: op('post', '/admin/api/policy/category/add', CONTENT),
+  policyCategoryRename: op('post', '/admin/api/policy/category/rename', CONTENT),
+  /** Refused while any policy is in it. */
+  policyCategoryRemove: op('post', '/admin/api/policy/category/remove', CONTENT),
+  /** The policies that are no video, in every state. */
+  policyList: op('get', '/admin/api/policy/list', CONTENT),
+  policyDetail: op('get', '/admin/api/policy/detail', CONTENT),
+  /**
+   * Adds or saves a policy with its conditions, in the state named; published, it tells every enterprise its
+   * conditions newly meet, in the same write.
+   */
+  policySave: op('post', '/admin/api/policy/save', CONTENT),
+  /** 发布 or 下线 from the table. */
+  policyState: op('post', '/admin/api/policy/state', CONTENT),
+  /** How many enterprises the conditions as typed would tell, before publishing. A POST: the conditions are a list. */
+  policyReach: op('post', '/admin/api/policy/reach', CONTENT),
+  /** A sheet of policies, each a draft: an import tells no one. */
+  policyImport: op('post', '/admin/api/policy/import', CONTENT),
   // ---- uploads ----
   /** One picture or MP4 video (`?kind=video`) in the multipart field `file`; the reply's path is what a save stores. */
   consoleUpload: op('post', '/admin/api/upload', CONTENT),

@@ -10,6 +10,7 @@ import type { DictionarySchema } from './schemas/dictionaries'
 import type { ConsoleDemandCategorySchema, ConsoleMemberRowSchema, ConsoleMemberSchema } from './schemas/teach'
 import type { VideoRowSchema } from './schemas/videos'
 import type { ServeCategoryRowSchema, ServeRowSchema } from './schemas/serves'
+import type { PolicyCategoryRowSchema, PolicyConditionSchema, PolicyDetailSchema, PolicyTableRowSchema } from './schemas/policies'
 
 type Schema<K extends ConsoleOperationName> = ConsoleSchemas[K]
 type Declared<K extends ConsoleOperationName, P extends 'querystring' | 'body'> = Schema<K> extends { [Q in P]: infer S extends TSchema }
@@ -42,3 +43,7 @@ export type ConsoleDemandCategory = Static<typeof ConsoleDemandCategorySchema>
 export type VideoRow = Static<typeof VideoRowSchema>
 export type ServeCategoryRow = Static<typeof ServeCategoryRowSchema>
 export type ServeRow = Static<typeof ServeRowSchema>
+export type PolicyCategoryRow = Static<typeof PolicyCategoryRowSchema>
+export type PolicyTableRow = Static<typeof PolicyTableRowSchema>
+export type PolicyDetail = Static<typeof PolicyDetailSchema>
+export type PolicyConditionRow = Static<typeof PolicyConditionSchema>

@@ -7,6 +7,7 @@ import { registerDashboardRoutes } from './dashboard'
 import { registerDictRoutes } from './dicts'
 import { installConsoleGuard } from './guard'
 import { operatorRoutes } from './operators'
+import { registerPolicyRoutes } from './policies'
 import { registerReviewRoutes } from './review'
 import { isConsoleApi } from './route'
 import { sessionRoutes } from './session'
@@ -45,6 +46,7 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerDictRoutes(api, ctx)
     registerTextRoutes(api, ctx)
     registerTeachRoutes(api, ctx)
+    registerPolicyRoutes(api, ctx)
     registerUploadRoutes(api, ctx)
     registerVideoRoutes(api, ctx)
     registerServeRoutes(api, ctx)

@@ -19,6 +19,27 @@ export function dashboardRows(store: Store) {
   const { db } = store
   const count = async (query: { executeTakeFirstOrThrow(): Promise<{ n: number | string }> }) => Number((await query.executeTakeFirstOrThrow()).n)
 
+  /** The ten policies that told enterprises last: how many were told, how many opened the message. */
+  async function policyNotices(): Promise<Dashboard['policyNotices']> {
+    const rows = await db
+      .selectFrom('policy_notices as n')
+      .innerJoin('policies as p', 'p.id', 'n.policy_id')
+      .leftJoin('messages as m', 'm.id', 'n.message_id')
+      .select(eb => [
+        'p.id',
+        'p.name',
+        eb.fn.countAll<number | string>().as('told'),
+        eb.fn.sum<number | string | null>(eb.case().when('m.is_read', '=', 1).then(1).else(0).end()).as('opened'),
+        eb.fn.max('n.createtime').as('last'),
+      ])
+      .groupBy(['p.id', 'p.name'])
+      .orderBy('last', 'desc')
+      .orderBy('p.id', 'desc')
+      .limit(10)
+      .execute()
+    return rows.map(row => ({ id: row.id, name: row.name, told: Number(row.told), opened: Number(row.opened ?? 0) }))
+  }
+
   return {
     async read(now: number): Promise<Dashboard> {
       const today = dayOf(now)
@@ -46,6 +67,7 @@ export function dashboardRows(store: Store) {
           .groupBy(day)
           .execute(),
       ])
+      const notices = await policyNotices()
       const perDay = new Map(registered.map(row => [Number(row.day), Number(row.n)]))
       const perWeek = new Map<number, number>()
       for (const row of needs) {
@@ -62,6 +84,7 @@ export function dashboardRows(store: Store) {
           const monday = firstMonday + 7 * i
           return { week: dayText(monday), count: perWeek.get(monday) ?? 0 }
         }),
+        policyNotices: notices,
       }
     },
   }

@@ -284,6 +284,7 @@ export interface PoliciesTable {
 export interface PolicyCategoriesTable {
   id: Generated<number>
   name: string
+  revision: Generated<number>
 }
 
 export interface PolicyConditionsTable {
@@ -291,6 +292,13 @@ export interface PolicyConditionsTable {
   field: string
   op: string
   value: string
+}
+
+export interface PolicyNoticesTable {
+  policy_id: number
+  user_id: number
+  message_id: number | null
+  createtime: number
 }
 
 export interface PolicyVideosTable {
@@ -484,6 +492,7 @@ export interface Database {
   policies: PoliciesTable
   policy_categories: PolicyCategoriesTable
   policy_conditions: PolicyConditionsTable
+  policy_notices: PolicyNoticesTable
   policy_videos: PolicyVideosTable
   rate_limits: RateLimitsTable
   request_keys: RequestKeysTable

@@ -39,6 +39,18 @@ import {
   memberSaveSchema,
   memberStateSchema,
 } from './teach'
+import {
+  policyCategoryAddSchema,
+  policyCategoryListSchema,
+  policyCategoryRemoveSchema,
+  policyCategoryRenameSchema,
+  policyDetailSchema,
+  policyImportSchema,
+  policyListSchema,
+  policyReachSchema,
+  policySaveSchema,
+  policyStateSchema,
+} from './policies'
 import { consoleUploadSchema } from './uploads'
 import { videoCategoryListSchema, videoListSchema, videoSaveSchema, videoSetStateSchema } from './videos'
 import { serveCategoryListSchema, serveCategoryRemoveSchema, serveCategorySaveSchema, serveListSchema, serveSaveSchema, serveSetStateSchema } from './serves'
@@ -86,6 +98,16 @@ export const CONSOLE_SCHEMAS = {
   demandCategoryList: demandCategoryListSchema,
   demandCategorySave: demandCategorySaveSchema,
   demandCategoryRemove: demandCategoryRemoveSchema,
+  policyCategoryList: policyCategoryListSchema,
+  policyCategoryAdd: policyCategoryAddSchema,
+  policyCategoryRename: policyCategoryRenameSchema,
+  policyCategoryRemove: policyCategoryRemoveSchema,
+  policyList: policyListSchema,
+  policyDetail: policyDetailSchema,
+  policySave: policySaveSchema,
+  policyState: policyStateSchema,
+  policyReach: policyReachSchema,
+  policyImport: policyImportSchema,
   consoleUpload: consoleUploadSchema,
   videoCategoryList: videoCategoryListSchema,
   videoList: videoListSchema,

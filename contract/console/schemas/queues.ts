@@ -207,6 +207,8 @@ export const DashboardSchema = Type.Object({
   topPolicies: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), views: Count })),
   /** New supply–demand entries per week over the last 12 weeks, oldest first; `week` is its Monday, YYYY-MM-DD. */
   needsPerWeek: Type.Array(Type.Object({ week: Type.String(), count: Count })),
+  /** The latest policies that told enterprises, newest told first: how many were told and how many opened it. */
+  policyNotices: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), told: Count, opened: Count })),
 })
 
 export const consoleDashboardSchema = { response: Envelope(DashboardSchema) }
