@@ -98,6 +98,14 @@ export const CONSOLE_OPERATIONS = {
   textList: op('get', '/admin/api/text/list', CONTENT),
   /** Saves one text, sanitised; refused with "已被他人修改" when another save came after the version it names. */
   textSave: op('post', '/admin/api/text/save', CONTENT),
+  // ---- 广告管理 ----
+  adList: op('get', '/admin/api/ad/list', CONTENT),
+  /** A new ad or a change of one; refused with "已被他人修改" when another save came after the revision it names. */
+  adSave: op('post', '/admin/api/ad/save', CONTENT),
+  /** 发布 / 下线: on the app's carousel at once, or off it. */
+  adState: op('post', '/admin/api/ad/state', CONTENT),
+  adMove: op('post', '/admin/api/ad/move', CONTENT),
+  adRemove: op('post', '/admin/api/ad/remove', CONTENT),
 } satisfies Record<string, ConsoleOperation>
 
 export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS

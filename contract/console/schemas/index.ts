@@ -29,6 +29,7 @@ import {
   consoleTotpVerifySchema,
 } from './session'
 import { textListSchema, textSaveSchema } from './texts'
+import { adListSchema, adMoveSchema, adRemoveSchema, adSaveSchema, adStateSchema } from './ads'
 
 export const CONSOLE_SCHEMAS = {
   consoleLogin: consoleLoginSchema,
@@ -65,6 +66,11 @@ export const CONSOLE_SCHEMAS = {
   dictRemove: dictRemoveSchema,
   textList: textListSchema,
   textSave: textSaveSchema,
+  adList: adListSchema,
+  adSave: adSaveSchema,
+  adState: adStateSchema,
+  adMove: adMoveSchema,
+  adRemove: adRemoveSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 
 export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
