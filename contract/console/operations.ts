@@ -106,6 +106,9 @@ export const CONSOLE_OPERATIONS = {
   adState: op('post', '/admin/api/ad/state', CONTENT),
   adMove: op('post', '/admin/api/ad/move', CONTENT),
   adRemove: op('post', '/admin/api/ad/remove', CONTENT),
+  // ---- uploads ----
+  /** One picture or MP4 video (`?kind=video`) in the multipart field `file`; the reply's path is what a save stores. */
+  consoleUpload: op('post', '/admin/api/upload', CONTENT),
 } satisfies Record<string, ConsoleOperation>
 
 export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS

@@ -30,6 +30,7 @@ import {
 } from './session'
 import { textListSchema, textSaveSchema } from './texts'
 import { adListSchema, adMoveSchema, adRemoveSchema, adSaveSchema, adStateSchema } from './ads'
+import { consoleUploadSchema } from './uploads'
 
 export const CONSOLE_SCHEMAS = {
   consoleLogin: consoleLoginSchema,
@@ -71,6 +72,7 @@ export const CONSOLE_SCHEMAS = {
   adState: adStateSchema,
   adMove: adMoveSchema,
   adRemove: adRemoveSchema,
+  consoleUpload: consoleUploadSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 
 export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
