@@ -1,6 +1,8 @@
 // 广告管理 and the phone app on one server: a slide an editor publishes on the home slot is on the phone's carousel,
 // its tap opens the app page chosen for it, and once taken off line it is gone from the carousel.
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_OPTIONS } from '../server/app'
@@ -15,6 +17,7 @@ journeyHooks(journey => ({ server, page, open } = journey), { overrides: { admin
 
 const SHOTS = process.env.E2E_SHOTS
 const TITLE = '政策兑现直通车'
+const PICTURE = { name: 'banner.jpg', mimeType: 'image/jpeg', buffer: readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../server/seed/images/plants/plant-01.jpg')) }
 
 async function shot(screen: Page, name: string): Promise<void> {
   if (!SHOTS) return
@@ -70,9 +73,11 @@ describe('广告管理', () => {
     await dialog.getByRole('button', { name: '发布', exact: true }).click()
     await dialog.getByText('请输入标题').waitFor()
     await dialog.getByText('请选择页面').waitFor()
+    await dialog.getByText('请上传图片').waitFor()
 
     await dialog.getByPlaceholder('轮播图的标题').fill(TITLE)
-    await dialog.getByPlaceholder(/上传后的图片路径/).fill(`uploads/${'a1'.repeat(16)}.jpg`)
+    await dialog.locator('input[type=file]').setInputFiles(PICTURE)
+    await dialog.getByRole('button', { name: '更换' }).waitFor()
     await dialog.getByRole('combobox', { name: '应用内页面' }).click()
     await desk.locator('.el-select-dropdown__item:visible', { hasText: /^政策详情$/ }).click()
     await dialog.getByRole('button', { name: '发布', exact: true }).click()
@@ -94,6 +99,10 @@ describe('广告管理', () => {
     await expect.poll(() => desk.locator('.el-table__body-wrapper tr').first().textContent()).toContain(TITLE)
 
     expect(await homeSlides()).toEqual([TITLE, ...before])
+    // the picture uploaded at the desk is the one the phone shows
+    await expect
+      .poll(() => page.locator('.ad-slide:not([aria-hidden]) .ad-image').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true)
     await shot(page, 'phone-home')
     await page.locator('.ad-slide:not([aria-hidden])').first().click()
     // a signed-out phone signs in first, then lands on the page chosen
