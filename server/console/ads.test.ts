@@ -99,10 +99,27 @@ describe('广告管理', () => {
     ['no link', ''],
     ['an https address with a query of its own', 'https://www.example.com/news?id=12&from=app'],
     ['a tab', '/pages/teach'],
-    ['a record page', '/pages/active/detail?id=12'],
+    ['a list page', '/pages/active/list'],
     ['the ad’s own text', 'article'],
   ])('saves %s as a link', async (_, linkurl) => {
     expect(await editor.post('adSave', draft({ linkurl }))).toMatchObject({ code: 1, data: { linkurl } })
+  })
+
+  it('refuses a record page whose record the app cannot show: not there, of another kind, or not published', async () => {
+    const { db } = server.store
+    const video = await db.selectFrom('policies').select('id').where('is_video', '=', 1).executeTakeFirstOrThrow()
+    const policy = await db.selectFrom('policies').select('id').where('is_video', '=', 0).where('state', '=', 1).executeTakeFirstOrThrow()
+    expect(await editor.post('adSave', draft({ linkurl: '/pages/policy/detail?id=999999' }))).toMatchObject({ code: 0, msg: '政策编号999999不存在或未发布' })
+    expect(await editor.post('adSave', draft({ linkurl: `/pages/policy/detail?id=${video.id}` }))).toMatchObject({ code: 0, msg: `政策编号${video.id}不存在或未发布` })
+    expect(await editor.post('adSave', draft({ linkurl: `/pages/policy/video?id=${video.id}` }))).toMatchObject({ code: 1 })
+    expect(await editor.post('adSave', draft({ linkurl: '/pages/source/detail?id=999999' }))).toMatchObject({ code: 0, msg: '资源编号999999不存在或未发布' })
+    await db.updateTable('policies').set({ state: 2 }).where('id', '=', policy.id).execute()
+    try {
+      expect(await editor.post('adSave', draft({ linkurl: `/pages/policy/detail?id=${policy.id}` }))).toMatchObject({ code: 0 })
+    } finally {
+      await db.updateTable('policies').set({ state: 1 }).where('id', '=', policy.id).execute()
+    }
+    expect(await editor.post('adSave', draft({ linkurl: `/pages/policy/detail?id=${policy.id}` }))).toMatchObject({ code: 1 })
   })
 
   it('takes a picture that is an upload of ours or the one the ad holds, and nothing else', async () => {

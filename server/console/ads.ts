@@ -1,6 +1,6 @@
 // 广告管理: the slides of the app's carousels. What is published is on the phone's carousel at once, the kept replies
 // renewed by the write's change signal; off line, it leaves every slot and the positions the app opens slides by.
-import { adLinkProblem } from '../../contract/app-links'
+import { adLinkOf, adLinkProblem } from '../../contract/app-links'
 import { CONSOLE_CODE, CONTENT_STATE, EDIT_STALE } from '../../contract/console/dictionaries'
 import type { ConsoleAdRow } from '../../contract/console/types'
 import type { AppContext } from '../context'
@@ -44,6 +44,10 @@ export function registerAdRoutes(app: ConsoleApp, ctx: AppContext): void {
       if (!isUploadPath(fields.imageurl) && fields.imageurl !== before?.imageurl) throw new ApiError(CODE.FAIL, '请上传图片')
       if (before && before.mark !== mark) throw new ApiError(CODE.FAIL, '广告不能换到另一个广告位')
       if (!before && state === CONTENT_STATE.OFFLINE) throw new ApiError(CODE.FAIL, '新广告请存为草稿或发布')
+      const link = adLinkOf(linkurl)
+      if (link?.kind === 'page' && 'id' in link.page && !(await ads.linkedExists(link.page.route, link.id, tx))) {
+        throw new ApiError(CODE.FAIL, `${link.page.id}${link.id}不存在或未发布`)
+      }
       let savedId = id
       if (before) {
         if (!(await ads.update(id, revision, fields, at, tx))) throw stale()

@@ -1,5 +1,7 @@
 // 广告管理: the slides of each slot in the carousel's order, whatever their state; every change is made against the
 // revision the editor read.
+import type { LinkRoute } from '../../contract/app-links'
+import { CONTENT_STATE } from '../../contract/console/dictionaries'
 import type { ConsoleAdRow } from '../../contract/console/types'
 import type { AdMark } from '../../contract/types'
 import type { Store } from '.'
@@ -13,6 +15,18 @@ export type AdFields = Pick<ConsoleAdRow, 'title' | 'imageurl' | 'linkurl' | 'co
 
 // the stored state is one of the three the table's check allows
 const asRow = (row: Omit<ConsoleAdRow, 'state' | 'mark'> & { state: number; mark: string }) => row as ConsoleAdRow
+
+/** Whether the record a linked page shows is there for the app to open, by the page. */
+const LINKED: Partial<Record<LinkRoute, (id: number, tx: Tx) => Promise<unknown>>> = {
+  '/pages/policy/detail': (id, tx) =>
+    tx.selectFrom('policies').select('id').where('id', '=', id).where('is_video', '=', 0).where('state', '=', CONTENT_STATE.PUBLISHED).executeTakeFirst(),
+  '/pages/policy/video': (id, tx) =>
+    tx.selectFrom('policies').select('id').where('id', '=', id).where('is_video', '=', 1).where('state', '=', CONTENT_STATE.PUBLISHED).executeTakeFirst(),
+  '/pages/source/detail': (id, tx) => tx.selectFrom('sources').select('id').where('id', '=', id).executeTakeFirst(),
+  '/pages/serve/detail': (id, tx) => tx.selectFrom('serves').select('id').where('id', '=', id).executeTakeFirst(),
+  '/pages/active/detail': (id, tx) => tx.selectFrom('activities').select('id').where('id', '=', id).executeTakeFirst(),
+  '/pages/teach/member': (id, tx) => tx.selectFrom('members').select('id').where('id', '=', id).executeTakeFirst(),
+}
 
 export function adRows(store: Store) {
   const { db } = store
@@ -49,6 +63,12 @@ export function adRows(store: Store) {
     async remove(id: number, revision: number, tx: Tx): Promise<boolean> {
       const result = await tx.deleteFrom('ads').where('id', '=', id).where('revision', '=', revision).executeTakeFirst()
       return result.numDeletedRows === 1n
+    },
+
+    /** Whether the page's record `id` is one the app can show; a page without a record needs none. */
+    async linkedExists(route: LinkRoute, id: number | null, tx: Tx): Promise<boolean> {
+      const find = LINKED[route]
+      return !find || (id !== null && (await find(id, tx)) !== undefined)
     },
 
     /** The slot's ids in the carousel's order. */
