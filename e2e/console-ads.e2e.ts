@@ -98,6 +98,14 @@ describe('广告管理', () => {
     }
     await expect.poll(() => desk.locator('.el-table__body-wrapper tr').first().textContent()).toContain(TITLE)
 
+    // 导出 writes the slot as the table shows it
+    const downloading = desk.waitForEvent('download')
+    await desk.getByRole('button', { name: '导出' }).click()
+    const file = await (await downloading).path()
+    const csv = readFileSync(file, 'utf8')
+    expect(csv.split('\r\n')[1]).toContain(`首页轮播,${TITLE},`)
+    expect(csv).toContain(`/pages/policy/detail?id=${policy.id}`)
+
     expect(await homeSlides()).toEqual([TITLE, ...before])
     // the picture uploaded at the desk is the one the phone shows
     await expect
