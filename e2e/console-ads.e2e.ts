@@ -82,7 +82,13 @@ describe('广告管理', () => {
     await desk.locator('.el-select-dropdown__item:visible', { hasText: /^政策详情$/ }).click()
     await dialog.getByRole('button', { name: '发布', exact: true }).click()
     await dialog.getByText('请填写正确的政策编号').waitFor()
+    await dialog.getByLabel('政策编号').fill('999999')
+    await dialog.getByLabel('政策编号').blur()
+    await dialog.getByText('政策编号999999不存在或未发布').waitFor()
     await dialog.getByLabel('政策编号').fill(String(policy.id))
+    await dialog.getByLabel('政策编号').blur()
+    // the editor sees which policy the slide will open
+    await dialog.getByText(`将打开「${policy.name}」`).waitFor()
     await shot(desk, 'dialog')
     await dialog.getByRole('button', { name: '发布', exact: true }).click()
     await said(desk, '已发布，应用内即时生效')

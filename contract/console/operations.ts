@@ -100,6 +100,8 @@ export const CONSOLE_OPERATIONS = {
   textSave: op('post', '/admin/api/text/save', CONTENT),
   // ---- 广告管理 ----
   adList: op('get', '/admin/api/ad/list', CONTENT),
+  /** What a link opens, checked as a save checks it: the name of the record a page shows, for the editor to confirm. */
+  adLinkCheck: op('get', '/admin/api/ad/link', CONTENT),
   /** A new ad or a change of one; refused with "已被他人修改" when another save came after the revision it names. */
   adSave: op('post', '/admin/api/ad/save', CONTENT),
   /** 发布 / 下线: on the app's carousel at once, or off it. */

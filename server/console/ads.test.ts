@@ -120,6 +120,13 @@ describe('广告管理', () => {
       await db.updateTable('policies').set({ state: 1 }).where('id', '=', policy.id).execute()
     }
     expect(await editor.post('adSave', draft({ linkurl: `/pages/policy/detail?id=${policy.id}` }))).toMatchObject({ code: 1 })
+
+    // the editor sees what a link opens before saving it, by the same checks
+    const { name } = await db.selectFrom('policies').select('name').where('id', '=', policy.id).executeTakeFirstOrThrow()
+    expect(await editor.get('adLinkCheck', { linkurl: `/pages/policy/detail?id=${policy.id}` })).toMatchObject({ code: 1, data: { name } })
+    expect(await editor.get('adLinkCheck', { linkurl: '/pages/policy/list' })).toMatchObject({ code: 1, data: { name: '' } })
+    expect(await editor.get('adLinkCheck', { linkurl: '/pages/source/detail?id=999999' })).toMatchObject({ code: 0, msg: '资源编号999999不存在或未发布' })
+    expect(await editor.get('adLinkCheck', { linkurl: 'http://a.cn' })).toMatchObject({ code: 0, msg: '网页链接须为以 https:// 开头的完整网址' })
   })
 
   it('takes a picture that is an upload of ours or the one the ad holds, and nothing else', async () => {

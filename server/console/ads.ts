@@ -26,6 +26,22 @@ export function registerAdRoutes(app: ConsoleApp, ctx: AppContext): void {
     return row
   }
 
+  /** The name of the record a page link shows ('' for any other link), or the refusal of a record the app cannot show. */
+  async function linkedRecord(linkurl: string, tx?: Tx): Promise<string> {
+    const link = adLinkOf(linkurl)
+    if (link?.kind !== 'page') return ''
+    const name = await ads.linkedName(link.page.route, link.id, tx)
+    if (name === null) throw new ApiError(CODE.FAIL, `${'id' in link.page ? link.page.id : '编号'}${link.id ?? ''}不存在或未发布`)
+    return name
+  }
+
+  consoleRoute(app, 'adLinkCheck', async req => {
+    const linkurl = req.query.linkurl.trim()
+    const problem = adLinkProblem(linkurl)
+    if (problem) throw new ApiError(CODE.FAIL, problem)
+    return ok({ name: await linkedRecord(linkurl) })
+  })
+
   consoleRoute(app, 'adList', async req => ok(await ads.list(req.query.mark, tablePaging(req.query))))
 
   consoleRoute(app, 'adSave', async req => {
@@ -44,10 +60,7 @@ export function registerAdRoutes(app: ConsoleApp, ctx: AppContext): void {
       if (!isUploadPath(fields.imageurl) && fields.imageurl !== before?.imageurl) throw new ApiError(CODE.FAIL, '请上传图片')
       if (before && before.mark !== mark) throw new ApiError(CODE.FAIL, '广告不能换到另一个广告位')
       if (!before && state === CONTENT_STATE.OFFLINE) throw new ApiError(CODE.FAIL, '新广告请存为草稿或发布')
-      const link = adLinkOf(linkurl)
-      if (link?.kind === 'page' && 'id' in link.page && !(await ads.linkedExists(link.page.route, link.id, tx))) {
-        throw new ApiError(CODE.FAIL, `${link.page.id}${link.id}不存在或未发布`)
-      }
+      await linkedRecord(linkurl, tx)
       let savedId = id
       if (before) {
         if (!(await ads.update(id, revision, fields, at, tx))) throw stale()

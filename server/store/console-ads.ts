@@ -16,16 +16,16 @@ export type AdFields = Pick<ConsoleAdRow, 'title' | 'imageurl' | 'linkurl' | 'co
 // the stored state is one of the three the table's check allows
 const asRow = (row: Omit<ConsoleAdRow, 'state' | 'mark'> & { state: number; mark: string }) => row as ConsoleAdRow
 
-/** Whether the record a linked page shows is there for the app to open, by the page. */
-const LINKED: Partial<Record<LinkRoute, (id: number, tx: Tx) => Promise<unknown>>> = {
+/** The name of the record a linked page shows, when it is there for the app to open, by the page. */
+const LINKED: Partial<Record<LinkRoute, (id: number, tx: Tx) => Promise<{ name: string } | undefined>>> = {
   '/pages/policy/detail': (id, tx) =>
-    tx.selectFrom('policies').select('id').where('id', '=', id).where('is_video', '=', 0).where('state', '=', CONTENT_STATE.PUBLISHED).executeTakeFirst(),
+    tx.selectFrom('policies').select('name').where('id', '=', id).where('is_video', '=', 0).where('state', '=', CONTENT_STATE.PUBLISHED).executeTakeFirst(),
   '/pages/policy/video': (id, tx) =>
-    tx.selectFrom('policies').select('id').where('id', '=', id).where('is_video', '=', 1).where('state', '=', CONTENT_STATE.PUBLISHED).executeTakeFirst(),
-  '/pages/source/detail': (id, tx) => tx.selectFrom('sources').select('id').where('id', '=', id).executeTakeFirst(),
-  '/pages/serve/detail': (id, tx) => tx.selectFrom('serves').select('id').where('id', '=', id).executeTakeFirst(),
-  '/pages/active/detail': (id, tx) => tx.selectFrom('activities').select('id').where('id', '=', id).executeTakeFirst(),
-  '/pages/teach/member': (id, tx) => tx.selectFrom('members').select('id').where('id', '=', id).executeTakeFirst(),
+    tx.selectFrom('policies').select('name').where('id', '=', id).where('is_video', '=', 1).where('state', '=', CONTENT_STATE.PUBLISHED).executeTakeFirst(),
+  '/pages/source/detail': (id, tx) => tx.selectFrom('sources').select('name').where('id', '=', id).executeTakeFirst(),
+  '/pages/serve/detail': (id, tx) => tx.selectFrom('serves').select('name').where('id', '=', id).executeTakeFirst(),
+  '/pages/active/detail': (id, tx) => tx.selectFrom('activities').select('name').where('id', '=', id).executeTakeFirst(),
+  '/pages/teach/member': (id, tx) => tx.selectFrom('members').select('name').where('id', '=', id).executeTakeFirst(),
 }
 
 export function adRows(store: Store) {
@@ -65,10 +65,11 @@ export function adRows(store: Store) {
       return result.numDeletedRows === 1n
     },
 
-    /** Whether the page's record `id` is one the app can show; a page without a record needs none. */
-    async linkedExists(route: LinkRoute, id: number | null, tx: Tx): Promise<boolean> {
+    /** The name of the page's record `id` when the app can show it ('' for a page without one); null when not. */
+    async linkedName(route: LinkRoute, id: number | null, tx: Tx = db): Promise<string | null> {
       const find = LINKED[route]
-      return !find || (id !== null && (await find(id, tx)) !== undefined)
+      if (!find) return ''
+      return id === null ? null : ((await find(id, tx))?.name ?? null)
     },
 
     /** The slot's ids in the carousel's order. */

@@ -35,6 +35,12 @@ export const adListSchema = {
   response: Envelope(Paged(ConsoleAdRowSchema)),
 }
 
+export const adLinkCheckSchema = {
+  querystring: Input({ linkurl: Text(`链接不超过${LINK_MAX}个字符`, { maxLength: LINK_MAX }) }),
+  /** The record's name; '' for a link that names no record. */
+  response: Envelope(Type.Object({ name: Type.String() })),
+}
+
 export const adSaveSchema = {
   body: Input({
     /** 0 for a new ad, which goes to the end of its slot. */

@@ -29,7 +29,7 @@ import {
   consoleTotpVerifySchema,
 } from './session'
 import { textListSchema, textSaveSchema } from './texts'
-import { adListSchema, adMoveSchema, adRemoveSchema, adSaveSchema, adStateSchema } from './ads'
+import { adLinkCheckSchema, adListSchema, adMoveSchema, adRemoveSchema, adSaveSchema, adStateSchema } from './ads'
 import { consoleUploadSchema } from './uploads'
 
 export const CONSOLE_SCHEMAS = {
@@ -68,6 +68,7 @@ export const CONSOLE_SCHEMAS = {
   textList: textListSchema,
   textSave: textSaveSchema,
   adList: adListSchema,
+  adLinkCheck: adLinkCheckSchema,
   adSave: adSaveSchema,
   adState: adStateSchema,
   adMove: adMoveSchema,
