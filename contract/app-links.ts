@@ -104,3 +104,6 @@ export function adLinkProblem(link: string): string | null {
   }
   return '链接不正确'
 }
+
+/** Whether an ad's own text shows nothing: no words and no picture, which a slide that opens it must not be. */
+export const isEmptyArticle = (html: string): boolean => html.replace(/<[^>]*>|&nbsp;/g, '').trim() === '' && !/<img\b/i.test(html)

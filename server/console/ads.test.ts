@@ -102,7 +102,7 @@ describe('广告管理', () => {
     ['a list page', '/pages/active/list'],
     ['the ad’s own text', 'article'],
   ])('saves %s as a link', async (_, linkurl) => {
-    expect(await editor.post('adSave', draft({ linkurl }))).toMatchObject({ code: 1, data: { linkurl } })
+    expect(await editor.post('adSave', draft({ linkurl, content: '<p>报名须知</p>' }))).toMatchObject({ code: 1, data: { linkurl } })
   })
 
   it('refuses a record page whose record the app cannot show: not there, of another kind, or not published', async () => {
@@ -159,6 +159,8 @@ describe('广告管理', () => {
     expect(await editor.post('adSave', draft({ title: '长'.repeat(51) }))).toMatchObject({ code: 0, msg: '标题不超过50个字' })
     expect(await editor.post('adSave', draft({ mark: 'nowhere' as AdMark }))).toMatchObject({ code: 0, msg: '广告位不存在' })
     expect(await editor.post('adSave', draft({ state: 2 }))).toMatchObject({ code: 0, msg: '新广告请存为草稿或发布' })
+    // a slide that opens its own text has one: what is left once cleaned counts
+    expect(await editor.post('adSave', draft({ linkurl: 'article', content: '<p> <script>x</script></p>' }))).toMatchObject({ code: 0, msg: '请填写图文详情' })
   })
 
   it('keeps 审核员 out', async () => {

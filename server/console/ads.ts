@@ -1,6 +1,6 @@
 // 广告管理: the slides of the app's carousels. What is published is on the phone's carousel at once, the kept replies
 // renewed by the write's change signal; off line, it leaves every slot and the positions the app opens slides by.
-import { adLinkOf, adLinkProblem } from '../../contract/app-links'
+import { adLinkOf, adLinkProblem, ARTICLE_LINK, isEmptyArticle } from '../../contract/app-links'
 import { CONSOLE_CODE, CONTENT_STATE, EDIT_STALE } from '../../contract/console/dictionaries'
 import type { ConsoleAdRow } from '../../contract/console/types'
 import type { AppContext } from '../context'
@@ -51,6 +51,7 @@ export function registerAdRoutes(app: ConsoleApp, ctx: AppContext): void {
     if (problem) throw new ApiError(CODE.FAIL, problem)
     const fields = { title: req.body.title.trim(), imageurl: req.body.imageurl, linkurl, content: sanitizeRichText(req.body.content), state }
     if (!fields.title) throw new ApiError(CODE.FAIL, '请输入标题')
+    if (linkurl === ARTICLE_LINK && isEmptyArticle(fields.content)) throw new ApiError(CODE.FAIL, '请填写图文详情')
     const actor = consoleOperator(req)
     const at = ctx.now()
     const saved = await ctx.store.writeTransaction(async tx => {
