@@ -27,6 +27,7 @@ export const AREAS = [
   { name: 'videos', path: '/videos', title: '政策视频', operation: 'videoList' },
   { name: 'serves', path: '/serves', title: '服务管理', operation: 'serveList' },
   { name: 'policies', path: '/policies', title: '政策管理', operation: 'policyList' },
+  { name: 'ads', path: '/ads', title: '广告管理', operation: 'adList' },
 ] as const satisfies readonly { name: string; path: string; title: string; operation: ConsoleOperationName }[]
 
 export type AreaName = (typeof AREAS)[number]['name']

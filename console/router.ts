@@ -21,6 +21,7 @@ const SCREENS: Record<AreaName, () => Promise<RouteComponent | { default: RouteC
   videos: () => import('./pages/videos.vue'),
   serves: () => import('./pages/serves.vue'),
   policies: () => import('./pages/policies.vue'),
+  ads: () => import('./pages/ads.vue'),
 }
 
 const routes: RouteRecordRaw[] = [

@@ -773,4 +773,16 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE demand_categories ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    version: 55,
+    name: 'advertisements on and off line, with revisions',
+    sql: `
+      -- 0 a draft, 1 on the carousel, 2 taken off it (kept for its editors); every ad before the console was on
+      ALTER TABLE ads ADD COLUMN state INTEGER NOT NULL DEFAULT 1 CHECK (state IN (0, 1, 2));
+      -- when an editor last saved it; 0 for the seeded and older ones
+      ALTER TABLE ads ADD COLUMN updatetime INTEGER NOT NULL DEFAULT 0;
+      -- one more at every save: a save names the revision it started from and is refused when another came first
+      ALTER TABLE ads ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ]

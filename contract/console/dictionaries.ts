@@ -31,6 +31,7 @@ export const AUDIT_AREAS = {
   video: '政策视频',
   serve: '服务管理',
   policy: '政策管理',
+  ad: '广告管理',
 } as const
 export type AuditArea = keyof typeof AUDIT_AREAS
 

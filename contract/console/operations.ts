@@ -131,6 +131,16 @@ export const CONSOLE_OPERATIONS = {
   policyReach: op('post', '/admin/api/policy/reach', CONTENT),
   /** A sheet of policies, each a draft: an import tells no one. */
   policyImport: op('post', '/admin/api/policy/import', CONTENT),
+  // ---- 广告管理 ----
+  adList: op('get', '/admin/api/ad/list', CONTENT),
+  /** What a link opens, checked as a save checks it: the name of the record a page shows, for the editor to confirm. */
+  adLinkCheck: op('get', '/admin/api/ad/link', CONTENT),
+  /** A new ad or a change of one; refused with "已被他人修改" when another save came after the revision it names. */
+  adSave: op('post', '/admin/api/ad/save', CONTENT),
+  /** 发布 / 下线: on the app's carousel at once, or off it. */
+  adState: op('post', '/admin/api/ad/state', CONTENT),
+  adMove: op('post', '/admin/api/ad/move', CONTENT),
+  adRemove: op('post', '/admin/api/ad/remove', CONTENT),
   // ---- uploads ----
   /** One picture or MP4 video (`?kind=video`) in the multipart field `file`; the reply's path is what a save stores. */
   consoleUpload: op('post', '/admin/api/upload', CONTENT),

@@ -11,6 +11,7 @@ import type { ConsoleDemandCategorySchema, ConsoleMemberRowSchema, ConsoleMember
 import type { VideoRowSchema } from './schemas/videos'
 import type { ServeCategoryRowSchema, ServeRowSchema } from './schemas/serves'
 import type { PolicyCategoryRowSchema, PolicyConditionSchema, PolicyDetailSchema, PolicyTableRowSchema } from './schemas/policies'
+import type { ConsoleAdRowSchema } from './schemas/ads'
 
 type Schema<K extends ConsoleOperationName> = ConsoleSchemas[K]
 type Declared<K extends ConsoleOperationName, P extends 'querystring' | 'body'> = Schema<K> extends { [Q in P]: infer S extends TSchema }
@@ -47,3 +48,4 @@ export type PolicyCategoryRow = Static<typeof PolicyCategoryRowSchema>
 export type PolicyTableRow = Static<typeof PolicyTableRowSchema>
 export type PolicyDetail = Static<typeof PolicyDetailSchema>
 export type PolicyConditionRow = Static<typeof PolicyConditionSchema>
+export type ConsoleAdRow = Static<typeof ConsoleAdRowSchema>

@@ -2,6 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
+import { registerAdRoutes } from './ads'
 import { registerCouponRoutes } from './coupons'
 import { registerDashboardRoutes } from './dashboard'
 import { registerDictRoutes } from './dicts'
@@ -47,6 +48,7 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerTextRoutes(api, ctx)
     registerTeachRoutes(api, ctx)
     registerPolicyRoutes(api, ctx)
+    registerAdRoutes(api, ctx)
     registerUploadRoutes(api, ctx)
     registerVideoRoutes(api, ctx)
     registerServeRoutes(api, ctx)

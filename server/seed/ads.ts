@@ -1,13 +1,7 @@
+import { AD_ZONE_LABELS } from '../../contract/console/ads'
 import type { AdMark } from '../../contract/types'
 
-export const AD_ZONES: Record<AdMark, string> = {
-  index_swiper: '首页轮播',
-  index_policy_swiper: '政策首页轮播',
-  index_source_swiper: '资源首页轮播',
-  index_serve_swiper: '服务首页轮播',
-  need_swiper: '供需轮播',
-  teach_swiper: '产业联合体轮播',
-}
+export const AD_ZONES: Record<AdMark, string> = AD_ZONE_LABELS
 
 interface SeedAd {
   title: string

@@ -42,6 +42,10 @@ export interface AdsTable {
   linkurl: Generated<string>
   sort: Generated<number>
   content: Generated<string>
+  /** A `CONTENT_STATE`: the app shows published ads only. */
+  state: Generated<number>
+  updatetime: Generated<number>
+  revision: Generated<number>
 }
 
 export interface AuditLogTable {

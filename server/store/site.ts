@@ -1,6 +1,10 @@
 // What every start of the app reads: the configuration and the ad slots.
 import type { Store } from '.'
+import { CONTENT_STATE } from '../../contract/console/dictionaries'
 import type { AdRecord, AdRow } from '../../contract/types'
+
+// the carousels show what is on; a draft or an ad taken off line is in no slot, and moves no position
+const ON = CONTENT_STATE.PUBLISHED
 
 export function siteRows(store: Store) {
   const { db } = store
@@ -15,7 +19,7 @@ export function siteRows(store: Store) {
 
     /** The ads of a slot in the order the app shows them; the page the server writes them into must match this. */
     slotAds(mark: string): Promise<AdRow[]> {
-      return db.selectFrom('ads').select(['id', 'title', 'imageurl', 'linkurl']).where('mark', '=', mark).orderBy('sort').orderBy('id').execute()
+      return db.selectFrom('ads').select(['id', 'title', 'imageurl', 'linkurl']).where('mark', '=', mark).where('state', '=', ON).orderBy('sort').orderBy('id').execute()
     },
 
     /** The ad at `position` (from 0) in the order of `slotAds`: the carousel knows a slide by where it stands. */
@@ -24,6 +28,7 @@ export function siteRows(store: Store) {
         .selectFrom('ads')
         .select(['title', 'imageurl', 'content'])
         .where('mark', '=', mark)
+        .where('state', '=', ON)
         .orderBy('sort')
         .orderBy('id')
         .limit(1)

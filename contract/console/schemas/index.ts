@@ -51,6 +51,7 @@ import {
   policySaveSchema,
   policyStateSchema,
 } from './policies'
+import { adLinkCheckSchema, adListSchema, adMoveSchema, adRemoveSchema, adSaveSchema, adStateSchema } from './ads'
 import { consoleUploadSchema } from './uploads'
 import { videoCategoryListSchema, videoListSchema, videoSaveSchema, videoSetStateSchema } from './videos'
 import { serveCategoryListSchema, serveCategoryRemoveSchema, serveCategorySaveSchema, serveListSchema, serveSaveSchema, serveSetStateSchema } from './serves'
@@ -108,6 +109,12 @@ export const CONSOLE_SCHEMAS = {
   policyState: policyStateSchema,
   policyReach: policyReachSchema,
   policyImport: policyImportSchema,
+  adList: adListSchema,
+  adLinkCheck: adLinkCheckSchema,
+  adSave: adSaveSchema,
+  adState: adStateSchema,
+  adMove: adMoveSchema,
+  adRemove: adRemoveSchema,
   consoleUpload: consoleUploadSchema,
   videoCategoryList: videoCategoryListSchema,
   videoList: videoListSchema,
