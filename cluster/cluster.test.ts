@@ -140,6 +140,12 @@ describe(`three servers behind nginx on ${ENGINE}`, { timeout: 60_000 }, () => {
     expect(said(answer)).toBe(reply)
   })
 
+  it('lets a console video larger than a picture through to the servers, which answer it themselves', async () => {
+    const { body, headers } = pictureBody(12 * MiB)
+    // no session: the guard's answer, not the balancer's 413, which would cut off every video
+    expect(said(await send(`${cluster.url}/admin/api/upload?kind=video`, { body, headers }))).toBe('401 请先登录')
+  })
+
   it('serves a picture uploaded to one server from every server and through the balancer', async () => {
     const [first] = cluster.servers
     const token = await signIn(first.url)

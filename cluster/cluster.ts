@@ -10,6 +10,7 @@ import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import { sql } from 'kysely'
 import { DEFAULT_OPTIONS } from '../server/app'
+import { IMPORT_BODY_LIMIT } from '../server/console/import'
 import { FRAMING_BYTES } from '../server/routes/upload'
 import { openPostgres } from '../server/store'
 import type { Engine } from '../server/store/dialect'
@@ -279,6 +280,7 @@ export async function runCluster(options: ClusterOptions = {}): Promise<RunningC
         port,
         servers: servers.map(server => new URL(server.url).host),
         maxBodyBytes: Number(options.env?.UPLOAD_MAX_BYTES ?? process.env.UPLOAD_MAX_BYTES ?? DEFAULT_OPTIONS.uploadMaxBytes) + FRAMING_BYTES,
+        consoleBodyBytes: Math.max(Number(options.env?.UPLOAD_VIDEO_MAX_MB ?? process.env.UPLOAD_VIDEO_MAX_MB ?? DEFAULT_OPTIONS.uploadVideoMaxBytes / 2 ** 20) * 2 ** 20, IMPORT_BODY_LIMIT) + FRAMING_BYTES,
         user: worker?.name,
         workers: options.balancerWorkers ?? 2,
       }),

@@ -13,6 +13,8 @@ export interface BalancerConfig {
   servers: readonly string[]
   /** The largest request body let through, bytes. */
   maxBodyBytes: number
+  /** The same for the console's API, whose videos and imported sheets are larger than a picture. */
+  consoleBodyBytes?: number
   /** The user the workers run as, when the balancer is started as root. */
   user?: string
   /** Worker processes. */
@@ -23,8 +25,26 @@ export interface BalancerConfig {
 export const FAIL_SECONDS = 10
 
 /** The generated configuration. */
-export function nginxConfig({ dir, port, servers, maxBodyBytes, user, workers }: BalancerConfig): string {
+export function nginxConfig({ dir, port, servers, maxBodyBytes, consoleBodyBytes = maxBodyBytes, user, workers }: BalancerConfig): string {
   const path = (name: string) => join(dir, name)
+  const proxied = `      proxy_pass http://velqora;
+      proxy_http_version 1.1;
+      proxy_set_header Connection "";
+      proxy_set_header Host $http_host;
+      # the balancer is the edge: it names the client it saw and drops whatever the client claimed, as the servers
+      # believe the entries of their proxies (TRUST_PROXY)
+      proxy_set_header X-Forwarded-For $remote_addr;
+      proxy_set_header X-Forwarded-Proto $scheme;
+      # a request that never reached a server goes to the next; one that was sent is never sent twice, as a write
+      # may have been made
+      proxy_next_upstream error timeout http_503;
+      proxy_next_upstream_tries ${servers.length};
+      # a burst fills a server's accept queue and the kernel retries the connection after 1 and 3 s: a shorter wait
+      # took every server for dead at once ("no live upstreams"); a dead one refuses at once and is skipped anyway
+      proxy_connect_timeout 10s;
+      # beyond the servers' own limit on a whole request (two minutes), so that theirs is the one the user hears
+      proxy_send_timeout 130s;
+      proxy_read_timeout 130s;`
   return `# generated for one run of the cluster; removed with its folder
 daemon off;
 master_process on;
@@ -59,24 +79,13 @@ ${servers.map(server => `    server ${server} max_fails=1 fail_timeout=${FAIL_SE
     listen 127.0.0.1:${port};
 
     location / {
-      proxy_pass http://velqora;
-      proxy_http_version 1.1;
-      proxy_set_header Connection "";
-      proxy_set_header Host $http_host;
-      # the balancer is the edge: it names the client it saw and drops whatever the client claimed, as the servers
-      # believe the entries of their proxies (TRUST_PROXY)
-      proxy_set_header X-Forwarded-For $remote_addr;
-      proxy_set_header X-Forwarded-Proto $scheme;
-      # a request that never reached a server goes to the next; one that was sent is never sent twice, as a write
-      # may have been made
-      proxy_next_upstream error timeout http_503;
-      proxy_next_upstream_tries ${servers.length};
-      # a burst fills a server's accept queue and the kernel retries the connection after 1 and 3 s: a shorter wait
-      # took every server for dead at once ("no live upstreams"); a dead one refuses at once and is skipped anyway
-      proxy_connect_timeout 10s;
-      # beyond the servers' own limit on a whole request (two minutes), so that theirs is the one the user hears
-      proxy_send_timeout 130s;
-      proxy_read_timeout 130s;
+${proxied}
+    }
+
+    # the console's videos and imported sheets; its servers still hold each kind to its own limit
+    location /admin/api/ {
+      client_max_body_size ${Math.ceil(consoleBodyBytes / 1024)}k;
+${proxied}
     }
   }
 }
