@@ -23,6 +23,7 @@ export const AREAS = [
   { name: 'coupon', path: '/coupon', title: '优惠券核销', operation: 'couponFind' },
   { name: 'dict', path: '/dict', title: '数据字典', operation: 'dictList' },
   { name: 'texts', path: '/texts', title: '文本设置', operation: 'textList' },
+  { name: 'resources', path: '/resources', title: '资源管理', operation: 'resourceList' },
 ] as const satisfies readonly { name: string; path: string; title: string; operation: ConsoleOperationName }[]
 
 export type AreaName = (typeof AREAS)[number]['name']

@@ -98,6 +98,13 @@ export const CONSOLE_OPERATIONS = {
   textList: op('get', '/admin/api/text/list', CONTENT),
   /** Saves one text, sanitised; refused with "已被他人修改" when another save came after the version it names. */
   textSave: op('post', '/admin/api/text/save', CONTENT),
+  // ---- 资源管理 ----
+  resourceList: op('get', '/admin/api/resource/list', CONTENT),
+  resourceGet: op('get', '/admin/api/resource/get', CONTENT),
+  /** 保存草稿 or 发布 of a new or an edited resource; refused with "已被他人修改" when another save came first. */
+  resourceSave: op('post', '/admin/api/resource/save', CONTENT),
+  /** 发布 or 下线 from the table; off line, it leaves every list and detail of the app at once. */
+  resourceState: op('post', '/admin/api/resource/state', CONTENT),
 } satisfies Record<string, ConsoleOperation>
 
 export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS

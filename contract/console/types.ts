@@ -7,6 +7,7 @@ import type { AuditRowSchema, OperatorRowSchema } from './schemas/operators'
 import type { AuthRowSchema, ClosureRowSchema, ConsoleUserRowSchema, ContentRowSchema, DashboardSchema, FeedbackRowSchema } from './schemas/queues'
 import type { SessionSchema } from './schemas/session'
 import type { DictionarySchema } from './schemas/dictionaries'
+import type { SourceAdminRecordSchema, SourceAdminRowSchema } from './schemas/sources'
 
 type Schema<K extends ConsoleOperationName> = ConsoleSchemas[K]
 type Declared<K extends ConsoleOperationName, P extends 'querystring' | 'body'> = Schema<K> extends { [Q in P]: infer S extends TSchema }
@@ -33,3 +34,5 @@ export type OperatorRow = Static<typeof OperatorRowSchema>
 export type AuditRow = Static<typeof AuditRowSchema>
 export type CouponCard = Static<typeof CouponCardSchema>
 export type DictionaryRow = Static<typeof DictionarySchema>
+export type SourceAdminRow = Static<typeof SourceAdminRowSchema>
+export type SourceAdminRecord = Static<typeof SourceAdminRecordSchema>

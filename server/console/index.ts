@@ -10,6 +10,7 @@ import { operatorRoutes } from './operators'
 import { registerReviewRoutes } from './review'
 import { isConsoleApi } from './route'
 import { sessionRoutes } from './session'
+import { registerSourceRoutes } from './sources'
 import { registerTextRoutes } from './texts'
 import { registerUserRoutes } from './users'
 
@@ -40,5 +41,6 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerCouponRoutes(api, ctx)
     registerDictRoutes(api, ctx)
     registerTextRoutes(api, ctx)
+    registerSourceRoutes(api, ctx)
   })
 }

@@ -29,6 +29,7 @@ import {
   consoleTotpVerifySchema,
 } from './session'
 import { textListSchema, textSaveSchema } from './texts'
+import { resourceGetSchema, resourceListSchema, resourceSaveSchema, resourceStateSchema } from './sources'
 
 export const CONSOLE_SCHEMAS = {
   consoleLogin: consoleLoginSchema,
@@ -65,6 +66,10 @@ export const CONSOLE_SCHEMAS = {
   dictRemove: dictRemoveSchema,
   textList: textListSchema,
   textSave: textSaveSchema,
+  resourceList: resourceListSchema,
+  resourceGet: resourceGetSchema,
+  resourceSave: resourceSaveSchema,
+  resourceState: resourceStateSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 
 export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
