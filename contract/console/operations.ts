@@ -105,6 +105,9 @@ export const CONSOLE_OPERATIONS = {
   resourceSave: op('post', '/admin/api/resource/save', CONTENT),
   /** 发布 or 下线 from the table; off line, it leaves every list and detail of the app at once. */
   resourceState: op('post', '/admin/api/resource/state', CONTENT),
+  // ---- uploads ----
+  /** One picture or MP4 video (`?kind=video`) in the multipart field `file`; the reply's path is what a save stores. */
+  consoleUpload: op('post', '/admin/api/upload', CONTENT),
 } satisfies Record<string, ConsoleOperation>
 
 export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS

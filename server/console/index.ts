@@ -13,6 +13,7 @@ import { sessionRoutes } from './session'
 import { registerSourceRoutes } from './sources'
 import { registerTextRoutes } from './texts'
 import { registerUserRoutes } from './users'
+import { registerUploadRoutes } from './upload'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -42,5 +43,6 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerDictRoutes(api, ctx)
     registerTextRoutes(api, ctx)
     registerSourceRoutes(api, ctx)
+    registerUploadRoutes(api, ctx)
   })
 }

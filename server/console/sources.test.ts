@@ -72,14 +72,14 @@ describe('资源管理: what the app shows', () => {
   it('keeps equipment\'s description as the app will show it, and logs what was saved; other kinds\' fields stay', async () => {
     const reply = await editor.post('resourceSave', {
       id: 0, revision: 0, type: 4, state: 1, image: '', sort: 0, name: '测试五轴加工中心', mode_text: '出租', term: '测试品牌',
-      other: 'X轴行程800mm', content: '<p>精度高<img src="x" onerror="alert(1)"></p><script>alert(1)</script>',
+      other: 'X轴行程800mm', content: '<p>精度高<img src="https://example.cn/a.png" onerror="alert(1)"></p><script>alert(1)</script>',
       // a plant's field sent with equipment is not the equipment's
       square_total: 999,
     })
-    expect(reply).toMatchObject({ code: 1, data: { content: '<p>精度高<img src="x"></p>', square_total: null } })
+    expect(reply).toMatchObject({ code: 1, data: { content: '<p>精度高<img src="https://example.cn/a.png"></p>', square_total: null } })
     const id = reply.data!.id
-    expect((await appDetail(id)).data).toMatchObject({ content: '<p>精度高<img src="x"></p>', term: '测试品牌' })
-    expect(JSON.parse((await lastEntry(id)).after!)).toMatchObject({ content: '<p>精度高<img src="x"></p>' })
+    expect((await appDetail(id)).data).toMatchObject({ content: '<p>精度高<img src="https://example.cn/a.png"></p>', term: '测试品牌' })
+    expect(JSON.parse((await lastEntry(id)).after!)).toMatchObject({ content: '<p>精度高<img src="https://example.cn/a.png"></p>' })
   })
 
   it('opens a seeded resource and saves it keeping its seeded picture; another path is refused', async () => {

@@ -30,6 +30,7 @@ import {
 } from './session'
 import { textListSchema, textSaveSchema } from './texts'
 import { resourceGetSchema, resourceListSchema, resourceSaveSchema, resourceStateSchema } from './sources'
+import { consoleUploadSchema } from './uploads'
 
 export const CONSOLE_SCHEMAS = {
   consoleLogin: consoleLoginSchema,
@@ -70,6 +71,7 @@ export const CONSOLE_SCHEMAS = {
   resourceGet: resourceGetSchema,
   resourceSave: resourceSaveSchema,
   resourceState: resourceStateSchema,
+  consoleUpload: consoleUploadSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 
 export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
