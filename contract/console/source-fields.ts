@@ -24,6 +24,8 @@ export interface SourceField {
   unit?: string
   /** The kinds for which the field must be filled in. */
   required?: readonly SourceType[]
+  /** A plant's fields come in the detail's three tabs: the tab this field opens, from here on. */
+  section?: string
 }
 
 export type SourceFieldKey =
@@ -56,8 +58,6 @@ export const SOURCE_FIELDS: readonly SourceField[] = [
   f('mode_text', 'mode', { 1: '方式', 2: '方式', 3: '方式', 4: '方式' }, { required: ALL }),
   f('address', 'text', { 1: '厂房位置', 2: '仓库位置', 3: '位置', 4: '所在位置' }, { required: [1, 2, 3] }),
   f('contact_tel', 'tel', { 1: '联系电话', 2: '联系电话', 3: '联系电话', 4: '联系电话' }, { required: [3] }),
-  f('term', 'text', { 1: '最短租期', 3: '租期', 4: '品牌' }, { required: [4] }),
-  f('other', 'long', { 1: '补本说明', 3: '等级', 4: '参数' }),
   f('right', 'text', { 1: '厂房产权', 3: '类型' }),
   f('expire', 'text', { 1: '产证有效期至' }),
   f('start', 'text', { 1: '建成时间' }),
@@ -69,7 +69,7 @@ export const SOURCE_FIELDS: readonly SourceField[] = [
   f('square_else', 'amount', { 1: '其他面积' }, { unit: '平方米' }),
   f('structure', 'text', { 1: '建筑结构', 3: '装修' }),
   f('plot_ratio', 'amount', { 1: '容积率', 3: '使用率' }, { unit: '%' }),
-  f('num_layer', 'count', { 1: '厂房共计层数', 2: '层数', 3: '共计层数' }, { unit: '层' }),
+  f('num_layer', 'count', { 1: '厂房共计层数', 2: '层数', 3: '共计层数' }, { unit: '层', section: '详情信息' }),
   f('hire_layer', 'text', { 1: '可租售其中', 3: '楼层' }),
   f('length', 'amount', { 1: '厂房内总长度' }, { unit: '米' }),
   f('width', 'amount', { 1: '厂房内总宽度' }, { unit: '米' }),
@@ -79,7 +79,7 @@ export const SOURCE_FIELDS: readonly SourceField[] = [
   f('is_device', 'text', { 1: '行车设备', 3: '分割' }),
   f('device_num', 'count', { 1: '数量' }, { unit: '辆' }),
   f('device_weight', 'amount', { 1: '吨位' }, { unit: '吨' }),
-  f('electricity', 'amount', { 1: '配电容量' }, { unit: 'kva' }),
+  f('electricity', 'amount', { 1: '配电容量' }, { unit: 'kva', section: '配套设施' }),
   f('water', 'amount', { 1: '供水能力' }, { unit: '吨/天' }),
   f('sewage', 'amount', { 1: '排污能力' }, { unit: '吨/天' }),
   f('is_env', 'text', { 1: '司办环评' }),
@@ -90,10 +90,15 @@ export const SOURCE_FIELDS: readonly SourceField[] = [
   f('num_parking', 'count', { 1: '机动停车位数量' }),
   f('serve_desc', 'long', { 1: '园区内其他配套设施及服务', 3: '工位' }),
   f('money', 'text', { 1: '厂房租金', 2: '租金', 3: '支付', 4: '租金' }),
-  f('money_sale', 'text', { 1: '厂房售价', 2: '售价', 3: '售价', 4: '售价' }),
+  f('term', 'text', { 1: '最短租期', 3: '租期', 4: '品牌' }, { required: [4] }),
   f('money_property', 'text', { 1: '物业费', 3: '物业费' }),
+  f('money_sale', 'text', { 1: '厂房售价', 2: '售价', 3: '售价', 4: '售价' }),
+  f('other', 'long', { 1: '补本说明', 3: '等级', 4: '参数' }),
   f('content', 'html', { 4: '设备介绍' }),
 ]
+
+/** A plant's first tab on the detail; the form groups a plant's fields as the detail does. */
+export const FIRST_SECTION = '基本信息'
 
 /** The fields of one kind, in the form's order. */
 export const sourceFieldsOf = (type: SourceType): SourceField[] => SOURCE_FIELDS.filter(field => field.labels[type] !== undefined)
