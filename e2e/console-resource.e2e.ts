@@ -59,7 +59,44 @@ async function phoneSquare(): Promise<Locator> {
   return expectTop(page, '/pages/source/list')
 }
 
+const csv = (name: string, lines: string[]) => ({ name, mimeType: 'text/csv', buffer: Buffer.from(`\uFEFF${lines.join('\r\n')}\r\n`, 'utf8') })
+// sorted first, so that the phone's first page shows them
+const HEADER = '名称,方式,厂房位置,总占地面积,厂房租金,状态,排序'
+
 describe('资源管理', () => {
+  it('an editor imports a sheet of plants: its bad row is named and nothing written until the sheet is mended', async () => {
+    const desk = await editorOnResources()
+    await desk.getByRole('button', { name: '导入' }).click()
+    const dialog = desk.locator('.el-dialog', { hasText: '导入厂房' })
+    const sheet = dialog.locator('input[type=file]')
+    await sheet.setInputFiles(csv('plants.csv', [HEADER, '导入路厂房甲,出租,园区导入路1号,5200,20元/㎡·月,草稿,50', '导入路厂房乙,可租可售,园区导入路2号,六千,,发布,50']))
+    await dialog.getByText('其中1行不正确').waitFor()
+    const bad = dialog.locator('.el-table__row')
+    await expect.poll(() => bad.count()).toBe(1)
+    expect(await bad.first().textContent()).toMatch(/^3.*总占地面积请填写0到999999999之间的数字/)
+    await shot(desk, 'console-resource-import-bad')
+    await expect(dialog.getByRole('button', { name: '确认导入' }).isDisabled()).resolves.toBe(true)
+
+    await sheet.setInputFiles(csv('plants.csv', [HEADER, '导入路厂房甲,出租,园区导入路1号,5200,20元/㎡·月,草稿,50', '导入路厂房乙,可租可售,园区导入路2号,6000,,发布,50']))
+    await dialog.getByText('检查无误').waitFor()
+    await dialog.getByRole('button', { name: '确认导入' }).click()
+    await said(desk, '已导入2行')
+    const draftRow = desk.locator('.el-table__row', { hasText: '导入路厂房甲' })
+    await draftRow.getByText('草稿').waitFor()
+    await desk.locator('.el-table__row', { hasText: '导入路厂房乙' }).getByText('已发布').waitFor()
+
+    // the draft reaches the phone once published from the table
+    await draftRow.getByRole('button', { name: '发布' }).click()
+    await said(desk, '已发布')
+    await page.goto(server.url)
+    await (await expectTop(page, '/pages/index')).getByText('找资源', { exact: true }).click()
+    await signIn(page, '13800138000')
+    await expectTop(page, '/pages/index/source')
+    const square = await phoneSquare()
+    await square.locator('.source-card', { hasText: '导入路厂房甲' }).getByText('20元/㎡·月').waitFor()
+    await square.locator('.source-card', { hasText: '导入路厂房乙' }).waitFor()
+  })
+
   it('an editor publishes a plant with its picture and facts; the phone lists and shows it, and loses it once off line', async () => {
     const desk = await editorOnResources()
     await shot(desk, 'console-resources')

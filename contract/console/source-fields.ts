@@ -1,6 +1,7 @@
 // 资源管理's fields as plain data: which fields each kind of resource has, their names as the app's detail shows
 // them, their units and limits. The save's schema, the console's form rules and the import's columns all read this.
 import type { SourceType } from '../schemas/source'
+import type { ImportColumn } from './schemas/common'
 
 export const SOURCE_TYPE_LABELS: Record<SourceType, string> = { 1: '厂房', 2: '仓库', 3: '写字楼', 4: '设备' }
 export const SOURCE_TYPES = [1, 2, 3, 4] as const satisfies readonly SourceType[]
@@ -154,3 +155,15 @@ export function fieldFault(field: SourceField, label: string, value: unknown, re
 
 // an editor's empty paragraph is no description
 const isEmptyHtml = (html: string) => html.replace(/<(?!img)[^>]*>/g, '').replace(/&nbsp;/g, '').trim() === ''
+
+/** Each kind's import operation. */
+export const SOURCE_IMPORTS = { 1: 'plantImport', 2: 'warehouseImport', 3: 'officeImport', 4: 'equipmentImport' } as const
+
+/** A kind's sheet: its fields under the form's names, then its order and its state (草稿 unless it says 发布). */
+export function sourceColumns(type: SourceType): ImportColumn[] {
+  return [
+    ...sourceFieldsOf(type).map(field => ({ key: field.key, label: field.labels[type]!, required: field.required?.includes(type) ?? false })),
+    { key: 'sort', label: SOURCE_SORT.label },
+    { key: 'state', label: '状态' },
+  ]
+}

@@ -118,3 +118,53 @@ describe('资源管理: checks', () => {
     expect(await reviewer.post('resourceSave', PLANT)).toMatchObject({ code: 403 })
   })
 })
+
+describe('资源管理: import', () => {
+  const sheet = (rows: Record<string, string>[]) => rows.map((values, i) => ({ row: i + 2, values }))
+  const GOOD: Record<string, string>[] = [
+    { name: '导入路厂房1号', mode_text: '可租可售', address: '园区导入路1号', square_total: '6000', num_layer: '2', money: '21元/㎡·月', state: '发布', sort: '3' },
+    { name: '导入路厂房2号', mode_text: '出租', address: '园区导入路2号', contact_tel: '13900001111' },
+  ]
+  const named = (prefix: string) => server.store.db.selectFrom('sources').select(['name', 'state', 'mode_text', 'mode', 'square_total', 'num_layer', 'sort']).where('name', 'like', `${prefix}%`).orderBy('name').execute()
+
+  it('names every bad row with its reasons and writes nothing, on a dry run and on a real one', async () => {
+    const rows = sheet([
+      ...GOOD,
+      { name: '', mode_text: '出租', address: '园区导入路3号' },
+      { name: '导入路厂房4号', mode_text: '出借', address: '园区导入路4号', square_total: '六千', contact_tel: 'abc' },
+      { name: '导入路厂房5号', mode_text: '出租', address: '园区导入路5号', num_layer: '1.5' },
+    ])
+    for (const dryRun of [true, false]) {
+      const reply = await editor.post('plantImport', { rows, dryRun })
+      expect(reply).toMatchObject({ code: 1, data: { total: 5, written: 0 } })
+      expect(reply.data!.bad).toEqual([
+        { row: 4, reasons: ['名称不能为空'] },
+        { row: 5, reasons: ['方式须为出租、出售或可租可售', '联系电话请填写电话号码，如0512-66881301', '总占地面积请填写0到999999999之间的数字'] },
+        // a sheet's number is never rounded into a different one
+        { row: 6, reasons: ['厂房共计层数请填写整数'] },
+      ])
+    }
+    expect(await named('导入路')).toEqual([])
+  })
+
+  it('writes a sheet with no bad row, drafts unless it says 发布; the published one is in the app at once', async () => {
+    expect(await editor.post('plantImport', { rows: sheet(GOOD), dryRun: true })).toMatchObject({ code: 1, data: { total: 2, bad: [], written: 0 } })
+    expect(await named('导入路')).toEqual([])
+    expect(await editor.post('plantImport', { rows: sheet(GOOD), dryRun: false })).toMatchObject({ code: 1, msg: '已导入2行', data: { written: 2 } })
+    expect(await named('导入路')).toEqual([
+      { name: '导入路厂房1号', state: 1, mode_text: '租/售', mode: '可租可售', square_total: 6000, num_layer: 2, sort: 3 },
+      { name: '导入路厂房2号', state: 0, mode_text: '出租', mode: '出租', square_total: null, num_layer: null, sort: 0 },
+    ])
+    const names = (await appList(1)).map(row => row.name)
+    expect(names).toContain('导入路厂房1号')
+    expect(names).not.toContain('导入路厂房2号')
+    const entry = await server.store.db.selectFrom('audit_log').select(['area', 'action', 'after']).where('area', '=', 'source').where('action', '=', '导入').executeTakeFirstOrThrow()
+    expect(JSON.parse(entry.after!).added).toHaveLength(2)
+  })
+
+  it('checks each kind by its own fields: an office needs its phone number, a sheet of another kind\'s columns is refused', async () => {
+    const office = await editor.post('officeImport', { rows: sheet([{ name: '导入大厦', mode_text: '出租', address: '园区导入路9号', contact_tel: ' ' }]), dryRun: true })
+    expect(office.data!.bad).toEqual([{ row: 2, reasons: ['联系电话不能为空'] }])
+    expect(await editor.post('equipmentImport', { rows: sheet([{ name: '导入机床', mode_text: '出售', term: '品牌', square_total: '1' }]), dryRun: true })).toMatchObject({ code: 0, msg: '表格中有无法识别的列：square_total' })
+  })
+})

@@ -2,8 +2,8 @@
 // once, its kept replies renewed by the write's change signal.
 import { CONTENT_STATE, EDIT_STALE } from '../../contract/console/dictionaries'
 import { CONSOLE_CODE } from '../../contract/console/schemas/common'
-import { SourceAdminRecordSchema, type SourceFieldValues } from '../../contract/console/schemas/sources'
-import { SOURCE_MODES, sourceFaults, sourceFieldsOf, type SourceModeText } from '../../contract/console/source-fields'
+import { SOURCE_SHEET_STATES, SourceAdminRecordSchema, sourceSheetRow, type SourceFieldValues } from '../../contract/console/schemas/sources'
+import { SOURCE_IMPORTS, SOURCE_MODES, SOURCE_TYPES, sourceColumns, sourceFaults, sourceFieldsOf, type SourceModeText } from '../../contract/console/source-fields'
 import type { SourceAdminRecord } from '../../contract/console/types'
 import type { SourceType } from '../../contract/types'
 import type { AppContext } from '../context'
@@ -13,6 +13,7 @@ import { auditRows } from '../store/audit-log'
 import { consoleSourceRows } from '../store/console-sources'
 import type { Tx } from '../store/dialect'
 import { consoleOperator } from './guard'
+import { importRoute } from './import'
 import { tablePaging } from './paging'
 import { consoleRoute, type ConsoleApp } from './route'
 import { isUploadPath } from './upload'
@@ -45,6 +46,18 @@ export const withMode = (values: SourceFieldValues): SourceFieldValues & { mode:
   ...values,
   mode: SOURCE_MODES[values.mode_text as SourceModeText] ?? '',
 })
+
+// a sheet may name a mode by the detail's word for it
+const MODE_OF_LABEL = new Map<string, string>(Object.entries(SOURCE_MODES).map(([text, label]) => [label, text]))
+
+type SheetValues = SourceFieldValues & { sort?: number; state?: keyof typeof SOURCE_SHEET_STATES }
+
+/** A checked row of a sheet as a save would write it: the mode as the card's tag, texts trimmed, a draft unless told. */
+function sheetItem(type: SourceType, row: SheetValues): { values: SourceFieldValues; sort: number; state: 0 | 1 } {
+  const { sort = 0, state, ...sent } = row
+  const mode = typeof sent.mode_text === 'string' ? (MODE_OF_LABEL.get(sent.mode_text) ?? sent.mode_text) : sent.mode_text
+  return { values: kindValues(type, { ...sent, mode_text: mode }, undefined), sort, state: state ? SOURCE_SHEET_STATES[state] : 0 }
+}
 
 const STATE_ACTIONS = { 0: '保存草稿', 1: '发布', 2: '下线' } as const
 
@@ -102,4 +115,23 @@ export function registerSourceRoutes(app: ConsoleApp, ctx: AppContext): void {
     })
     return ok(changed, state === CONTENT_STATE.PUBLISHED ? '已发布，应用内即时可见' : '已下线，应用内不再显示')
   })
+
+  for (const type of SOURCE_TYPES) {
+    importRoute(app, ctx, SOURCE_IMPORTS[type], {
+      area: 'source',
+      record_type: 'sources',
+      columns: sourceColumns(type),
+      row: sourceSheetRow(type),
+      prepare: row => sheetItem(type, row as SheetValues),
+      check: item => Object.values(sourceFaults(type, item.values)),
+      async write(items, tx) {
+        const added: { id: number; name: string; state: number }[] = []
+        for (const item of items) {
+          const row = await sources.add(type, { fields: withMode(item.values), image: '', sort: item.sort, state: item.state, at: seconds() }, tx)
+          added.push({ id: row.id, name: row.name, state: row.state })
+        }
+        return { type, added }
+      },
+    })
+  }
 }

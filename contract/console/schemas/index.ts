@@ -29,7 +29,7 @@ import {
   consoleTotpVerifySchema,
 } from './session'
 import { textListSchema, textSaveSchema } from './texts'
-import { resourceGetSchema, resourceListSchema, resourceSaveSchema, resourceStateSchema } from './sources'
+import { resourceGetSchema, resourceImportSchema, resourceListSchema, resourceSaveSchema, resourceStateSchema } from './sources'
 import { consoleUploadSchema } from './uploads'
 
 export const CONSOLE_SCHEMAS = {
@@ -71,6 +71,10 @@ export const CONSOLE_SCHEMAS = {
   resourceGet: resourceGetSchema,
   resourceSave: resourceSaveSchema,
   resourceState: resourceStateSchema,
+  plantImport: resourceImportSchema,
+  warehouseImport: resourceImportSchema,
+  officeImport: resourceImportSchema,
+  equipmentImport: resourceImportSchema,
   consoleUpload: consoleUploadSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 

@@ -8,6 +8,8 @@ import {
   SOURCE_AMOUNT_MAX,
   SOURCE_FIELDS,
   SOURCE_MODE_TEXTS,
+  SOURCE_MODES,
+  sourceFieldsOf,
   SOURCE_SORT,
   SOURCE_TEL_PATTERN,
   SOURCE_TYPES,
@@ -15,7 +17,8 @@ import {
   type SourceField,
   type SourceFieldKey,
 } from '../source-fields'
-import { IdField, Keyword, TableQuery } from './common'
+import type { SourceType } from '../../schemas/source'
+import { IdField, ImportBody, ImportReply, Keyword, TableQuery } from './common'
 
 const StateSchema = Type.Unsafe<0 | 1 | 2>({ type: 'integer' })
 const Revision = withMessage(Type.Integer({ minimum: 0 }), '版本不正确')
@@ -58,16 +61,28 @@ export const resourceGetSchema = {
 
 const nameOf = (field: SourceField) => Object.values(field.labels)[0]!
 
-/** One field's shape and limits, from the catalogue; what a kind requires is `sourceFaults`' part. */
-function fieldSchema(field: SourceField): TSchema {
-  const label = nameOf(field)
+/**
+ * One field's shape and limits, from the catalogue; what a kind requires is `sourceFaults`' part. A sheet leaves an
+ * empty cell out rather than sending null: its quantities are plain numbers, which the sheet's text converts to.
+ */
+function fieldSchema(field: SourceField, label = nameOf(field), forSheet = false): TSchema {
   switch (field.kind) {
     case 'amount':
-      return withMessage(Nullable(Type.Number({ minimum: 0, maximum: SOURCE_AMOUNT_MAX })), `${label}请填写0到${SOURCE_AMOUNT_MAX}之间的数字`)
+    {
+      const amount = Type.Number({ minimum: 0, maximum: SOURCE_AMOUNT_MAX })
+      return withMessage(forSheet ? amount : Nullable(amount), `${label}请填写0到${SOURCE_AMOUNT_MAX}之间的数字`)
+    }
     case 'count':
-      return withMessage(Nullable(Type.Integer({ minimum: 0, maximum: SOURCE_AMOUNT_MAX })), `${label}请填写整数`)
+      // a sheet's "1.5" would be converted to 1: it is read as a number, and `sourceFaults` refuses what is not whole
+      return forSheet
+        ? withMessage(Type.Number({ minimum: 0, maximum: SOURCE_AMOUNT_MAX }), `${label}请填写整数`)
+        : withMessage(Nullable(Type.Integer({ minimum: 0, maximum: SOURCE_AMOUNT_MAX })), `${label}请填写整数`)
     case 'mode':
-      return withMessage(OneOf(SOURCE_MODE_TEXTS), `${label}须为${SOURCE_MODE_TEXTS.join('、')}之一`)
+      // a sheet may name the mode as the detail shows it ("可租可售") or as the card's tag ("租/售")
+      // one pattern rather than a union, so that a wrong mode is one reason, not one for each mode it is not
+      return forSheet
+        ? withMessage(Type.String({ pattern: `^(${[...SOURCE_MODE_TEXTS, ...Object.values(SOURCE_MODES)].join('|')})$` }), `${label}须为出租、出售或可租可售`)
+        : withMessage(OneOf(SOURCE_MODE_TEXTS), `${label}须为${SOURCE_MODE_TEXTS.join('、')}之一`)
     case 'tel':
       // empty, or a number
       return withMessage(Type.String({ maxLength: textMax(field), pattern: `^$|${SOURCE_TEL_PATTERN}` }), `${label}请填写电话号码，如0512-66881301`)
@@ -115,3 +130,20 @@ export const resourceStateSchema = {
   }),
   response: Envelope(SourceAdminRowSchema),
 }
+
+/** A sheet's 状态: empty or 草稿 a draft, 发布 published. */
+export const SOURCE_SHEET_STATES = { 草稿: 0, 发布: 1, 已发布: 1 } as const
+
+/**
+ * One row of a kind's sheet, under the form's field names: the same limits as a save, with the kind's labels in the
+ * messages; the picture is added in the form afterwards.
+ */
+export function sourceSheetRow(type: SourceType) {
+  return Type.Object({
+    ...Object.fromEntries(sourceFieldsOf(type).map(field => [field.key, Type.Optional(fieldSchema(field, field.labels[type], true))])),
+    sort: Type.Optional(fieldsAndImage.sort),
+    state: Type.Optional(withMessage(Type.String({ pattern: `^(${Object.keys(SOURCE_SHEET_STATES).join('|')})$` }), '状态须为草稿或发布')),
+  })
+}
+
+export const resourceImportSchema = { body: ImportBody, response: ImportReply }
