@@ -163,5 +163,18 @@ describe('资源管理', () => {
     await desk.getByPlaceholder('名称或位置').fill('没有这样的厂房')
     await desk.locator('.el-empty', { hasText: '暂无数据' }).waitFor()
     await shot(desk, 'console-resources-empty')
+
+    // a lost network: the table says so and offers to try again; equipment's form has its rich-text description
+    await desk.route('**/admin/api/resource/list**', route => route.abort())
+    await desk.getByRole('tab', { name: '设备' }).click()
+    await desk.getByText('加载失败').waitFor()
+    await shot(desk, 'console-resources-error')
+    await desk.unroute('**/admin/api/resource/list**')
+    await desk.getByPlaceholder('名称或位置').fill('')
+    await desk.getByRole('button', { name: '重试' }).click()
+    await desk.locator('.el-table__row').first().waitFor()
+    await desk.getByRole('button', { name: '新增设备' }).click()
+    await desk.locator('.el-drawer .ProseMirror').waitFor()
+    await shot(desk, 'console-resource-equipment-form')
   })
 })
