@@ -1,7 +1,6 @@
-// 资源管理 and the phone app on one server: a plant an editor publishes is on the phone's lists and detail with its
-// facts at once, and taking it off line takes it off the phone.
-import { readFileSync } from 'node:fs'
-import { mkdirSync } from 'node:fs'
+// 资源管理 and the phone app on one server: a sheet is imported only once its bad rows are mended, a plant an editor
+// publishes is on the phone's lists and detail with its facts at once, and taking it off line takes it off the phone.
+import { mkdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
@@ -84,6 +83,16 @@ describe('资源管理', () => {
     const draftRow = desk.locator('.el-table__row', { hasText: '导入路厂房甲' })
     await draftRow.getByText('草稿').waitFor()
     await desk.locator('.el-table__row', { hasText: '导入路厂房乙' }).getByText('已发布').waitFor()
+
+    // 导出 writes the table's rows under its filters
+    await desk.getByPlaceholder('名称或位置').fill('导入路')
+    await expect.poll(() => desk.locator('.el-table__row').count()).toBe(2)
+    const [download] = await Promise.all([desk.waitForEvent('download'), desk.getByRole('button', { name: '导出' }).click()])
+    expect(download.suggestedFilename()).toBe('资源管理-厂房.csv')
+    const exported = readFileSync((await download.path())!, 'utf8').trim().split(/\r?\n/)
+    expect(exported).toHaveLength(3)
+    expect(exported[0]).toContain('名称')
+    expect(exported.slice(1).join('\n')).toMatch(/导入路厂房甲[\s\S]*草稿|草稿[\s\S]*导入路厂房甲/)
 
     // the draft reaches the phone once published from the table
     await draftRow.getByRole('button', { name: '发布' }).click()
