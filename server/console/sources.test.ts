@@ -2,7 +2,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { ConsoleRequest } from '../../contract/console/types'
 import type { PagedList, SourceRecord, SourceRow } from '../../contract/types'
+import type { SourceFieldValues } from '../../contract/console/schemas/sources'
+import type { SourceType } from '../../contract/types'
 import { testServer, type TestServer } from '../test-utils'
+import { firstFault } from './sources'
 import { consoleAs, type ConsoleClient } from './test-console'
 
 let server: TestServer
@@ -110,6 +113,13 @@ describe('资源管理: checks', () => {
     ['an order out of range', { sort: -1 }, '排序请填写0到1000000之间的整数'],
   ])('refuses %s', async (_case, change, msg) => {
     expect(await editor.post('resourceSave', { ...PLANT, ...change })).toMatchObject({ code: 0, msg })
+  })
+
+  it('passes every seeded resource, so that an editor can open and save each one as it is', async () => {
+    const seeded = await server.store.db.selectFrom('sources').selectAll().where('updatetime', '=', 0).execute()
+    expect(seeded.length).toBeGreaterThan(40)
+    const faults = seeded.map(row => [row.name, firstFault(row.type as SourceType, row as SourceFieldValues)]).filter(([, fault]) => fault !== null)
+    expect(faults).toEqual([])
   })
 
   it('is for 管理员 and 编辑 only', async () => {
