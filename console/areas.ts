@@ -28,6 +28,7 @@ export const AREAS = [
   { name: 'serves', path: '/serves', title: '服务管理', operation: 'serveList' },
   { name: 'policies', path: '/policies', title: '政策管理', operation: 'policyList' },
   { name: 'ads', path: '/ads', title: '广告管理', operation: 'adList' },
+  { name: 'resources', path: '/resources', title: '资源管理', operation: 'resourceList' },
 ] as const satisfies readonly { name: string; path: string; title: string; operation: ConsoleOperationName }[]
 
 export type AreaName = (typeof AREAS)[number]['name']

@@ -22,6 +22,7 @@ const SCREENS: Record<AreaName, () => Promise<RouteComponent | { default: RouteC
   serves: () => import('./pages/serves.vue'),
   policies: () => import('./pages/policies.vue'),
   ads: () => import('./pages/ads.vue'),
+  resources: () => import('./pages/resources.vue'),
 }
 
 const routes: RouteRecordRaw[] = [

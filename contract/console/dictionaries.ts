@@ -32,6 +32,7 @@ export const AUDIT_AREAS = {
   serve: '服务管理',
   policy: '政策管理',
   ad: '广告管理',
+  source: '资源管理',
 } as const
 export type AuditArea = keyof typeof AUDIT_AREAS
 

@@ -141,6 +141,18 @@ export const CONSOLE_OPERATIONS = {
   adState: op('post', '/admin/api/ad/state', CONTENT),
   adMove: op('post', '/admin/api/ad/move', CONTENT),
   adRemove: op('post', '/admin/api/ad/remove', CONTENT),
+  // ---- 资源管理 ----
+  resourceList: op('get', '/admin/api/resource/list', CONTENT),
+  resourceGet: op('get', '/admin/api/resource/get', CONTENT),
+  /** 保存草稿 or 发布 of a new or an edited resource; refused with "已被他人修改" when another save came first. */
+  resourceSave: op('post', '/admin/api/resource/save', CONTENT),
+  /** 发布 or 下线 from the table; off line, it leaves every list and detail of the app at once. */
+  resourceState: op('post', '/admin/api/resource/state', CONTENT),
+  /** A sheet of one kind's resources: every bad row named, and all of them written or none. */
+  plantImport: op('post', '/admin/api/resource/import/plant', CONTENT),
+  warehouseImport: op('post', '/admin/api/resource/import/warehouse', CONTENT),
+  officeImport: op('post', '/admin/api/resource/import/office', CONTENT),
+  equipmentImport: op('post', '/admin/api/resource/import/equipment', CONTENT),
   // ---- uploads ----
   /** One picture or MP4 video (`?kind=video`) in the multipart field `file`; the reply's path is what a save stores. */
   consoleUpload: op('post', '/admin/api/upload', CONTENT),

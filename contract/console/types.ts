@@ -12,6 +12,7 @@ import type { VideoRowSchema } from './schemas/videos'
 import type { ServeCategoryRowSchema, ServeRowSchema } from './schemas/serves'
 import type { PolicyCategoryRowSchema, PolicyConditionSchema, PolicyDetailSchema, PolicyTableRowSchema } from './schemas/policies'
 import type { ConsoleAdRowSchema } from './schemas/ads'
+import type { SourceAdminRecordSchema, SourceAdminRowSchema } from './schemas/sources'
 
 type Schema<K extends ConsoleOperationName> = ConsoleSchemas[K]
 type Declared<K extends ConsoleOperationName, P extends 'querystring' | 'body'> = Schema<K> extends { [Q in P]: infer S extends TSchema }
@@ -49,3 +50,5 @@ export type PolicyTableRow = Static<typeof PolicyTableRowSchema>
 export type PolicyDetail = Static<typeof PolicyDetailSchema>
 export type PolicyConditionRow = Static<typeof PolicyConditionSchema>
 export type ConsoleAdRow = Static<typeof ConsoleAdRowSchema>
+export type SourceAdminRow = Static<typeof SourceAdminRowSchema>
+export type SourceAdminRecord = Static<typeof SourceAdminRecordSchema>

@@ -12,6 +12,7 @@ import { registerPolicyRoutes } from './policies'
 import { registerReviewRoutes } from './review'
 import { isConsoleApi } from './route'
 import { sessionRoutes } from './session'
+import { registerSourceRoutes } from './sources'
 import { registerTextRoutes } from './texts'
 import { registerTeachRoutes } from './teach'
 import { registerUserRoutes } from './users'
@@ -49,6 +50,7 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerTeachRoutes(api, ctx)
     registerPolicyRoutes(api, ctx)
     registerAdRoutes(api, ctx)
+    registerSourceRoutes(api, ctx)
     registerUploadRoutes(api, ctx)
     registerVideoRoutes(api, ctx)
     registerServeRoutes(api, ctx)

@@ -600,6 +600,19 @@ export const PG_MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 52,
+    name: 'resources as drafts, published and off line',
+    sql: `
+      -- 0 a draft (never shown), 1 published, 2 taken off line by the district (shown nowhere, kept for its editors);
+      -- every resource before the console was published
+      ALTER TABLE sources ADD COLUMN state bigint NOT NULL DEFAULT 1 CHECK (state IN (0, 1, 2));
+      -- when an editor last saved it; 0 for the seeded and older ones
+      ALTER TABLE sources ADD COLUMN updatetime bigint NOT NULL DEFAULT 0;
+      -- one more at every save: a save names the revision it started from and is refused when another came first
+      ALTER TABLE sources ADD COLUMN revision bigint NOT NULL DEFAULT 0;
+    `,
+  },
+  {
     version: 54,
     name: 'consortium members as drafts, published and off line; demand categories with a revision',
     sql: `

@@ -422,6 +422,9 @@ export interface SourcesTable {
   content: Generated<string>
   height: Generated<number | null>
   weight: Generated<number | null>
+  state: Generated<0 | 1 | 2>
+  updatetime: Generated<number>
+  revision: Generated<number>
 }
 
 export interface TokensTable {

@@ -2,6 +2,7 @@
 import type { PagedList, SourceRecord, SourceRow, SourceType } from '../../contract/types'
 import type { Paging } from '../http'
 import type { Store } from '.'
+import { CONTENT_STATE } from '../../contract/console/dictionaries'
 import { containsText } from './dialect'
 import { pageOf } from './lists'
 
@@ -23,6 +24,9 @@ export interface SourceFilter {
   other: string | null
   term: string | null
 }
+
+/** The state in which a resource shows in the app; drafts and resources off line show nowhere. */
+const PUBLISHED = CONTENT_STATE.PUBLISHED
 
 export type SourceChoices = Pick<SourceRecord, 'address' | 'right' | 'other' | 'term'>
 
@@ -46,6 +50,7 @@ export function sourceRows(store: Store, recordFields: readonly (keyof SourceRec
         .selectFrom('sources')
         .select(rowFields)
         .where('type', '=', type)
+        .where('state', '=', PUBLISHED)
         .$if(address !== null, qb => qb.where(eb => containsText(eb.ref('address'), address!)))
         .$if(filter.area_min !== null, qb => qb.where('square_hire_out', '>=', filter.area_min))
         .$if(filter.area_max !== null, qb => qb.where('square_hire_out', '<=', filter.area_max))
@@ -66,11 +71,11 @@ export function sourceRows(store: Store, recordFields: readonly (keyof SourceRec
 
     /** What the finders of the type choose from, of every resource of it, the first sorted first. */
     choices(type: SourceType): Promise<SourceChoices[]> {
-      return db.selectFrom('sources').select(['address', 'right', 'other', 'term']).where('type', '=', type).orderBy('sort', 'desc').orderBy('id').execute()
+      return db.selectFrom('sources').select(['address', 'right', 'other', 'term']).where('type', '=', type).where('state', '=', PUBLISHED).orderBy('sort', 'desc').orderBy('id').execute()
     },
 
     async find(id: number): Promise<SourceRecord | undefined> {
-      return (await db.selectFrom('sources').select(recordFields).where('id', '=', id).executeTakeFirst()) as SourceRecord | undefined
+      return (await db.selectFrom('sources').select(recordFields).where('id', '=', id).where('state', '=', PUBLISHED).executeTakeFirst()) as SourceRecord | undefined
     },
   }
 }

@@ -52,6 +52,7 @@ import {
   policyStateSchema,
 } from './policies'
 import { adLinkCheckSchema, adListSchema, adMoveSchema, adRemoveSchema, adSaveSchema, adStateSchema } from './ads'
+import { resourceGetSchema, resourceImportSchema, resourceListSchema, resourceSaveSchema, resourceStateSchema } from './sources'
 import { consoleUploadSchema } from './uploads'
 import { videoCategoryListSchema, videoListSchema, videoSaveSchema, videoSetStateSchema } from './videos'
 import { serveCategoryListSchema, serveCategoryRemoveSchema, serveCategorySaveSchema, serveListSchema, serveSaveSchema, serveSetStateSchema } from './serves'
@@ -115,6 +116,14 @@ export const CONSOLE_SCHEMAS = {
   adState: adStateSchema,
   adMove: adMoveSchema,
   adRemove: adRemoveSchema,
+  resourceList: resourceListSchema,
+  resourceGet: resourceGetSchema,
+  resourceSave: resourceSaveSchema,
+  resourceState: resourceStateSchema,
+  plantImport: resourceImportSchema,
+  warehouseImport: resourceImportSchema,
+  officeImport: resourceImportSchema,
+  equipmentImport: resourceImportSchema,
   consoleUpload: consoleUploadSchema,
   videoCategoryList: videoCategoryListSchema,
   videoList: videoListSchema,
