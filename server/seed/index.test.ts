@@ -80,7 +80,14 @@ describe('seed', () => {
 
   it('writes only the base configuration outside demo mode, and no demo data into that database later', async () => {
     const store = await freshStore()
-    expect(await seed(store, { ...options, demo: false })).toEqual(['base configuration'])
+    expect(await seed(store, { ...options, demo: false })).toEqual(['base configuration', 'base categories'])
+    // the categories the app's tabs open by id
+    expect(await store.db.selectFrom('policy_categories').select(['id', 'name']).orderBy('id').execute()).toEqual([
+      { id: 1, name: '人社' },
+      { id: 2, name: '科技' },
+      { id: 3, name: '财政' },
+    ])
+    expect((await store.db.selectFrom('demand_categories').select('id').orderBy('id').execute()).map(row => row.id)).toEqual([1, 2, 3])
     const demoTables: Table[] = ['users', 'ads', 'policies', 'policy_videos', 'sources', 'serves']
     expect(await counts(store, demoTables)).toEqual(demoTables.map(() => 0))
     const config = await store.db.selectFrom('config').select('name').execute()
@@ -94,8 +101,9 @@ describe('seed', () => {
   it('leaves a database alone that holds data of its own', async () => {
     const store = await freshStore()
     await store.db.insertInto('config').values({ name: 'about_us', value: '"<p>ours</p>"' }).execute()
-    // not even the groups whose own tables are empty: demo services beside a district's real data would mislead
-    expect(await seed(store, options)).toEqual([])
+    // not even the groups whose own tables are empty: demo services beside a district's real data would mislead; only
+    // the base categories the app's tabs need
+    expect(await seed(store, options)).toEqual(['base categories'])
     expect(await counts(store, ['users', 'sources', 'serves'])).toEqual([0, 0, 0])
   })
 

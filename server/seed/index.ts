@@ -14,7 +14,7 @@ import { POLICY_CATEGORIES, policies } from './policies'
 import { REVIEW_GROUP } from './review'
 import { SERVICE_GROUP } from './services'
 import { SEED_SOURCE_COLUMNS, sources } from './sources'
-import { TEACH_GROUP } from './teach'
+import { DEMAND_CATEGORIES, TEACH_GROUP } from './teach'
 import { VIDEO_GROUP } from './videos'
 
 export interface SeedOptions {
@@ -127,6 +127,22 @@ const BASE_CONFIG: SeedGroup = {
   },
 }
 
+/**
+ * The categories the app's tabs open by id: the policy lists' 人社, 科技 and 财政, and the consortium's three demand
+ * kinds. Without them a district's first policies and demands would have nowhere the app looks; the district renames
+ * or adds to them in the console. Written only into tables still empty, so a database the district has filled keeps
+ * its own.
+ */
+const BASE_CATEGORIES: SeedGroup = {
+  name: 'base categories',
+  base: true,
+  tables: ['policy_categories', 'demand_categories'],
+  async fill(rows) {
+    await rows.insertNamed('policy_categories', POLICY_CATEGORIES.map(c => ({ id: c.id, name: c.name })))
+    await rows.insertNamed('demand_categories', DEMAND_CATEGORIES.map((c, i) => ({ id: c.id, name: c.name, sort: i + 1 })))
+  },
+}
+
 /** In the order they are written; append new groups. */
 export const SEED_GROUPS: readonly SeedGroup[] = [
   BASE,
@@ -140,6 +156,7 @@ export const SEED_GROUPS: readonly SeedGroup[] = [
   BASE_CONFIG,
   OPERATOR_GROUP,
   REVIEW_GROUP,
+  BASE_CATEGORIES,
 ]
 
 /**
