@@ -27,6 +27,7 @@ export const AUDIT_AREAS = {
   coupon: '优惠券核销',
   dict: '数据字典',
   text: '文本设置',
+  activity: '活动管理',
 } as const
 export type AuditArea = keyof typeof AUDIT_AREAS
 

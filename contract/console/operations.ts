@@ -98,6 +98,15 @@ export const CONSOLE_OPERATIONS = {
   textList: op('get', '/admin/api/text/list', CONTENT),
   /** Saves one text, sanitised; refused with "已被他人修改" when another save came after the version it names. */
   textSave: op('post', '/admin/api/text/save', CONTENT),
+  // ---- 活动管理 ----
+  activityList: op('get', '/admin/api/activity/list', CONTENT),
+  activityGet: op('get', '/admin/api/activity/get', CONTENT),
+  /** A new activity, or a save of one from the revision it names: as a draft, or published. */
+  activitySave: op('post', '/admin/api/activity/save', CONTENT),
+  /** 发布 / 下线 from the table. */
+  activityState: op('post', '/admin/api/activity/state', CONTENT),
+  /** Refused once a coupon of it was claimed: it is taken off line instead. */
+  activityRemove: op('post', '/admin/api/activity/remove', CONTENT),
 } satisfies Record<string, ConsoleOperation>
 
 export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS

@@ -2,6 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
+import { registerActivityRoutes } from './activities'
 import { registerCouponRoutes } from './coupons'
 import { registerDashboardRoutes } from './dashboard'
 import { registerDictRoutes } from './dicts'
@@ -40,5 +41,6 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerCouponRoutes(api, ctx)
     registerDictRoutes(api, ctx)
     registerTextRoutes(api, ctx)
+    registerActivityRoutes(api, ctx)
   })
 }
