@@ -87,3 +87,52 @@ export async function call<K extends ConsoleOperationName>(name: K, request: Con
 export function errorText(error: unknown): string {
   return error instanceof ConsoleError ? error.message : '操作失败，请稍后重试'
 }
+
+/** A file upload under way: its reply, and a way to stop it (a form closed meanwhile). */
+export interface Sending<T> {
+  done: Promise<T>
+  abort(): void
+}
+
+/**
+ * Sends `file` as the multipart field `file` to operation `name`: by XMLHttpRequest, as fetch tells nothing of an
+ * upload's progress. `progress` hears the share sent, 0 to 1. Refusals and a lost network as `call` has them.
+ */
+export function sendFile<K extends ConsoleOperationName>(
+  name: K,
+  file: Blob,
+  query: Record<string, string>,
+  progress: (share: number) => void,
+): Sending<ConsoleData<K>> {
+  const request = new XMLHttpRequest()
+  const done = new Promise<ConsoleData<K>>((resolve, reject) => {
+    request.open('POST', withQuery(CONSOLE_OPERATIONS[name].path, query))
+    request.setRequestHeader('accept', 'application/json')
+    request.setRequestHeader('x-csrf-token', hooks.csrf())
+    request.responseType = 'text'
+    request.upload.onprogress = event => {
+      if (event.lengthComputable && event.total > 0) progress(event.loaded / event.total)
+    }
+    request.onerror = () => reject(new ConsoleError(NO_REPLY, NETWORK_MESSAGE))
+    request.ontimeout = () => reject(new ConsoleError(NO_REPLY, NETWORK_MESSAGE))
+    request.onabort = () => reject(new ConsoleError(NO_REPLY, '已取消上传'))
+    request.onload = () => {
+      let body: unknown
+      try {
+        body = JSON.parse(request.responseText)
+      } catch {
+        return reject(new ConsoleError(NO_REPLY, request.status === 200 ? BAD_REPLY_MESSAGE : `${BAD_REPLY_MESSAGE}（${request.status}）`))
+      }
+      if (!isEnvelope(body)) return reject(new ConsoleError(NO_REPLY, BAD_REPLY_MESSAGE))
+      if (body.code === 1) return resolve(body.data as ConsoleData<K>)
+      const message = body.msg || '上传失败'
+      if (body.code === SIGNED_OUT) hooks.signedOut()
+      else if (body.code === CONSOLE_CODE.FORBIDDEN) hooks.forbidden(message)
+      reject(new ConsoleError(body.code, message))
+    }
+    const form = new FormData()
+    form.append('file', file, file instanceof File ? file.name : 'file')
+    request.send(form)
+  })
+  return { done, abort: () => request.abort() }
+}

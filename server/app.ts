@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { signInRefusal, type UserRow } from './accounts'
 import { hashPassword, hashToken, isTokenShape, loginAttempts, SCRYPT_COST, sessionAt } from './auth'
 import { inputMessage, type InputError } from '../contract/schemas/common'
+import { UPLOAD_LIMITS } from '../contract/uploads'
 import { installGuard, signedIn } from './guard'
 import { ApiError, CODE, fail, text } from './http'
 import { changeMark, countedReplies, memo, sharedReplies, type ChangeMark } from './read-cache'
@@ -36,7 +37,8 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   maxConnections: 100,
   scrypt: SCRYPT_COST,
   now: () => Date.now(),
-  uploadMaxBytes: 10 * 1024 * 1024,
+  uploadMaxBytes: UPLOAD_LIMITS.picture,
+  uploadVideoMaxBytes: UPLOAD_LIMITS.video,
   uploadsPerUser: 4,
   uploadsAtOnce: 16,
   adminRequireTotp: true,

@@ -55,6 +55,8 @@ export interface ServerOptions {
   uploadStore?: UploadStore
   /** UPLOAD_MAX_BYTES: the largest picture accepted. @default 10 MiB */
   uploadMaxBytes: number
+  /** UPLOAD_VIDEO_MAX_MB: the largest video the console accepts, in bytes here. @default 200 MiB */
+  uploadVideoMaxBytes: number
   /** UPLOADS_PER_USER: uploads one user may have under way at once; a form sends up to three picked together. @default 4 */
   uploadsPerUser: number
   /** UPLOADS_AT_ONCE: uploads under way at once in all; beyond either limit an upload is refused at once. @default 16 */

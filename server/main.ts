@@ -112,6 +112,7 @@ async function main(): Promise<void> {
     uploadDir: settings.uploadDir,
     uploadStore,
     uploadMaxBytes: settings.uploadMaxBytes,
+    uploadVideoMaxBytes: settings.uploadVideoMaxBytes,
     uploadsPerUser: settings.uploadsPerUser,
     uploadsAtOnce: settings.uploadsAtOnce,
     adminRequireTotp: settings.adminRequireTotp,

@@ -322,7 +322,7 @@ export async function siteHeaders(site: FastifyInstance, options: Pick<SecurityO
   })
 }
 
-const PICTURE_FILE = /^\/?(?:[^/.][^/]*\/)*[^/.][^/]*\.(?:jpe?g|png|gif|webp)$/i
+const PICTURE_FILE = /^\/?(?:[^/.][^/]*\/)*[^/.][^/]*\.(?:jpe?g|png|gif|webp|mp4)$/i
 
 /**
  * The resource policy of the server's pictures: pages of other origins may show them once the API answers such pages
@@ -343,7 +343,7 @@ export function uploadHeaders(options: Pick<SecurityOptions, 'appOrigins'>): Rec
   }
 }
 
-/** How the upload folder is served under `/uploads/`: pictures only, no dot-files, under the uploads' headers. */
+/** How the upload folder is served under `/uploads/`: pictures and videos only, no dot-files, under the uploads' headers. */
 export function uploadsServing(
   options: Pick<SecurityOptions, 'appOrigins'>,
 ): Pick<FastifyStaticOptions, 'dotfiles' | 'index' | 'allowedPath' | 'setHeaders'> {

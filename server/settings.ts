@@ -31,6 +31,8 @@ export interface Settings {
   distDir: string
   /** UPLOAD_MAX_BYTES, the largest picture an upload may be. @default 10485760 (10 MiB) */
   uploadMaxBytes: number
+  /** UPLOAD_VIDEO_MAX_MB, the largest video the console may upload, in MiB (bytes here). @default 200 */
+  uploadVideoMaxBytes: number
   /** UPLOADS_PER_USER, uploads one user may have under way at once. @default 4 */
   uploadsPerUser: number
   /** UPLOADS_AT_ONCE, uploads under way at once in all; beyond either limit an upload is refused at once. @default 16 */
@@ -78,6 +80,7 @@ export class SettingError extends Error {}
 
 type Env = Record<string, string | undefined>
 
+const MiB = 1024 * 1024
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
 // shorter tokens would sign users out while they work; longer ones outlive any plausible session
 const TOKEN_TTL_MIN = 60
@@ -223,6 +226,7 @@ export function readSettings(env: Env = process.env, args: readonly string[] = [
     tokenTtl: wholeSetting(env, 'TOKEN_TTL', DEFAULT_OPTIONS.tokenTtl, TOKEN_TTL_MIN, TOKEN_TTL_MAX),
     distDir: setting(env, 'DIST_DIR', 'dist'),
     uploadMaxBytes: wholeSetting(env, 'UPLOAD_MAX_BYTES', DEFAULT_OPTIONS.uploadMaxBytes, 1024, 100 * 1024 * 1024),
+    uploadVideoMaxBytes: wholeSetting(env, 'UPLOAD_VIDEO_MAX_MB', DEFAULT_OPTIONS.uploadVideoMaxBytes / MiB, 1, 4096) * MiB,
     uploadsPerUser: wholeSetting(env, 'UPLOADS_PER_USER', DEFAULT_OPTIONS.uploadsPerUser, 1, 100),
     uploadsAtOnce: wholeSetting(env, 'UPLOADS_AT_ONCE', DEFAULT_OPTIONS.uploadsAtOnce, 1, 1000),
     logLevel,

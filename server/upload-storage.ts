@@ -22,8 +22,8 @@ export const defaultUploadStore = (engine: Engine): UploadStore => (engine === '
 
 /** A picture read and checked, not yet the user's. */
 export interface ReceivedPicture extends StoredPicture {
-  /** Records it as the user's and makes it servable; when that fails, nothing of it stays. */
-  keep(userId: number, createtime: number): Promise<void>
+  /** Records it as the user's (null: the console's) and makes it servable; when that fails, nothing of it stays. */
+  keep(userId: number | null, createtime: number): Promise<void>
   /** Lets it go: the request that brought it failed further on. */
   drop(): Promise<void>
 }

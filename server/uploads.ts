@@ -1,9 +1,10 @@
-// Uploaded pictures: the kind is read from the bytes, never from the name or type the client sent, the file is
-// stored under a name of the server's own, and only its uploader may name it in a record.
+// Uploaded pictures and videos: the kind is read from the bytes, never from the name or type the client sent, the
+// file is stored under a name of the server's own, and only its uploader may name it in a record.
 import { randomBytes } from 'node:crypto'
 import { open, readdir, rename, stat, unlink, type FileHandle } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
+import { UPLOAD_TEXTS, type UploadKind } from '../contract/uploads'
 import { ApiError, CODE } from './http'
 import { publicBase, type Listening } from './public-url'
 import type { Store } from './store'
@@ -29,8 +30,31 @@ export function pictureKind(bytes: Buffer): PictureKind | null {
   return kind ? { mime: kind.mime, extension: kind.extension } : null
 }
 
+// the major brands of the MP4 family (ISO base media and its MP4 profiles); QuickTime and 3GP are not MP4 to a phone
+const MP4_BRANDS = new Set(['isom', 'iso2', 'iso3', 'iso4', 'iso5', 'iso6', 'mp41', 'mp42', 'avc1', 'M4V ', 'M4VH', 'M4VP', 'dash', 'mmp4', 'MSNV'])
+
+/** MP4 when the file opens with its `ftyp` box naming a brand of the MP4 family, else null. */
+export function videoKind(bytes: Buffer): PictureKind | null {
+  const mp4 = bytes.length >= 12 && ascii(bytes, 4, 'ftyp') && MP4_BRANDS.has(bytes.subarray(8, 12).toString('latin1'))
+  return mp4 ? { mime: 'video/mp4', extension: 'mp4' } : null
+}
+
+/** What one kind of upload is told by, and what its refusals say. */
+export interface KindRule {
+  judge(bytes: Buffer): PictureKind | null
+  wrongKind: string
+  empty: string
+}
+
+export const KIND_RULES: Record<UploadKind, KindRule> = {
+  picture: { judge: pictureKind, ...UPLOAD_TEXTS.picture },
+  video: { judge: videoKind, ...UPLOAD_TEXTS.video },
+}
+
 /** Names the server gives: 32 hex digits and the extension of the detected kind. */
-export const UPLOAD_NAME = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/
+export const UPLOAD_NAME = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp|mp4)$/
+/** A picture's name: what a picture field of the app may hold. */
+export const PICTURE_NAME = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/
 
 // a dot-file: `/uploads/` never serves one, so a picture is reachable only once it is whole and checked
 const TEMP_PREFIX = '.upload-'
@@ -58,6 +82,8 @@ export interface StoredPicture {
 export interface PictureLimits {
   maxBytes: number
   tooLarge: string
+  /** What the file must be: a picture unless told. */
+  rule?: KindRule
 }
 
 /** Where a picture's bytes go as they arrive, under the name it will have; opened once its first bytes show a picture. */
@@ -85,9 +111,10 @@ export async function receivePicture(
   let name = ''
   let size = 0
   let done = false
+  const rule = limits.rule ?? KIND_RULES.picture
   const judge = (bytes: Buffer): PictureKind => {
-    const found = pictureKind(bytes)
-    if (!found) throw new PictureRefusal(NOT_A_PICTURE)
+    const found = rule.judge(bytes)
+    if (!found) throw new PictureRefusal(rule.wrongKind)
     return found
   }
   const begin = async (found: PictureKind): Promise<PictureSink> => {
@@ -123,7 +150,7 @@ export async function receivePicture(
     }
     // the limit may cut the stream at a chunk's end, leaving nothing more to see but the flag
     if (file.truncated) throw new PictureRefusal(limits.tooLarge)
-    if (size === 0) throw new PictureRefusal('图片文件是空的，请重新选择')
+    if (size === 0) throw new PictureRefusal(rule.empty)
     if (!kind || !sink) {
       kind = judge(head)
       sink = await begin(kind)
@@ -174,8 +201,6 @@ export async function folderSink(dir: string, name: string): Promise<PictureSink
     },
   }
 }
-
-const NOT_A_PICTURE = '只能上传JPG、PNG、GIF或WebP格式的图片'
 
 /**
  * Uploads under way, at most `perUser` for one user and `total` in all: each holds a connection and a file open
@@ -268,7 +293,7 @@ export function ownUploads(store: Store, publicUrl: string | undefined, server: 
       const path = (address.startsWith(`${own}/`) ? address.slice(own.length) : address).replace(/^\//, '')
       if (kept.has(path)) return { path }
       const name = /^uploads\/([^/]+)$/.exec(path)?.[1]
-      if (!name || !UPLOAD_NAME.test(name)) throw NOT_UPLOADED()
+      if (!name || !PICTURE_NAME.test(name)) throw NOT_UPLOADED()
       return { path: uploadPath(name), name }
     })
   }

@@ -107,6 +107,9 @@ export const CONSOLE_OPERATIONS = {
   activityState: op('post', '/admin/api/activity/state', CONTENT),
   /** Refused once a coupon of it was claimed: it is taken off line instead. */
   activityRemove: op('post', '/admin/api/activity/remove', CONTENT),
+  // ---- uploads ----
+  /** One picture or MP4 video (`?kind=video`) in the multipart field `file`; the reply's path is what a save stores. */
+  consoleUpload: op('post', '/admin/api/upload', CONTENT),
 } satisfies Record<string, ConsoleOperation>
 
 export type ConsoleOperationName = keyof typeof CONSOLE_OPERATIONS

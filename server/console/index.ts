@@ -13,6 +13,7 @@ import { isConsoleApi } from './route'
 import { sessionRoutes } from './session'
 import { registerTextRoutes } from './texts'
 import { registerUserRoutes } from './users'
+import { registerUploadRoutes } from './upload'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -42,5 +43,6 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerDictRoutes(api, ctx)
     registerTextRoutes(api, ctx)
     registerActivityRoutes(api, ctx)
+    registerUploadRoutes(api, ctx)
   })
 }

@@ -3,15 +3,10 @@ import type { AppContext } from '../context'
 import { signedIn } from '../guard'
 import { ApiError, CODE, ok } from '../http'
 import { publicBase } from '../public-url'
+import { UPLOAD_TEXTS } from '../../contract/uploads'
 import type { ReceivedPicture, UploadStorage } from '../upload-storage'
-import { BrokenUpload, uploadGate, uploadPath } from '../uploads'
+import { BrokenUpload, uploadGate, uploadPath, type PictureLimits } from '../uploads'
 import { route, type ApiApp } from './route'
-
-/** A size as the user reads it. */
-function sizeText(bytes: number): string {
-  const MiB = 1024 * 1024
-  return bytes >= MiB ? `${Number((bytes / MiB).toFixed(1))}MB` : `${Math.max(1, Math.floor(bytes / 1024))}KB`
-}
 
 /** What a body may hold besides the picture: the parts' headers and a few small fields. */
 export const FRAMING_BYTES = 64 * 1024
@@ -22,6 +17,7 @@ const SWEEP_GRACE_MS = 60 * 60 * 1000
 const SWEEP_EVERY_MS = 60 * 60 * 1000
 
 const NO_FILE = () => new ApiError(CODE.FAIL, '请选择要上传的图片')
+export const BUSY = () => new ApiError(CODE.FAIL, '上传人数过多，请稍后再试')
 const MALFORMED = '请求格式不正确'
 
 /** Why a multipart body was refused, as the log counts them. */
@@ -45,12 +41,12 @@ export function faultLog(now: () => number, windowMs = 60_000) {
   }
 }
 
-export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
-  const { uploadMaxBytes: maxBytes } = ctx.options
-  const storage = ctx.uploads
-  const gate = uploadGate({ perUser: ctx.options.uploadsPerUser, total: ctx.options.uploadsAtOnce })
-  const logFault = faultLog(ctx.options.now)
-  const tooLarge = `图片不能超过${sizeText(maxBytes)}`
+/**
+ * How a scope with multipart parsing reads its one uploaded file: the refusals as the user hears them, and the rest of
+ * a body left unread dropped or its connection closed. `bodyMax` is the largest file the scope's routes take.
+ */
+export function uploadReceiver(app: ApiApp, now: () => number, bodyMax: number) {
+  const logFault = faultLog(now)
   const malformed = (req: FastifyRequest, fault: Fault) => {
     logFault(req.log, fault)
     return new ApiError(CODE.FAIL, MALFORMED)
@@ -62,7 +58,7 @@ export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
   }
 
   /** The client's faults as the user hears them; anything else is ours and stays as it is. */
-  function refusal(req: FastifyRequest, err: unknown): unknown {
+  function refusal(req: FastifyRequest, err: unknown, tooLarge: string): unknown {
     const errors = app.multipartErrors
     if (err instanceof ApiError) return err
     if (err instanceof errors.RequestFileTooLargeError) return new ApiError(CODE.FAIL, tooLarge)
@@ -75,38 +71,53 @@ export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
     return err
   }
 
-  /** Reads the whole body: the one file, then whatever follows it, so that nothing is left on the connection. */
-  async function receive(req: FastifyRequest, into: UploadStorage): Promise<ReceivedPicture> {
-    let received: ReceivedPicture | undefined
-    const parts = req.parts()
-    try {
-      for (let next = await parts.next(); !next.done; next = await parts.next()) {
-        const part = next.value
-        if (part.type === 'field') continue
-        if (received || part.fieldname !== 'file') {
-          part.file.resume()
-          continue
-        }
-        received = await into.receive(part.file, { maxBytes, tooLarge }).catch(async (err: unknown) => {
-          // a limit reached further on stops the parser, which breaks off the file it was reading: name the limit
-          const limit = err instanceof BrokenUpload ? await parts.next().then(() => null, (next: unknown) => next) : null
-          throw isLimit(limit) ? limit : err
-        })
-      }
-    } catch (err) {
-      await received?.drop().catch(() => undefined)
-      throw refusal(req, err)
-    }
-    if (!received) throw NO_FILE()
-    return received
-  }
-
   // a reply sent before the body was read through (a refusal, a fault): the rest is read and dropped, as it is no
-  // longer than a picture may be, or the connection is closed; left unread, it would hold up the next request
+  // longer than a file may be, or the connection is closed; left unread, it would hold up the next request
   app.addHook('onSend', (req, reply, payload, done) => {
-    finishBody(req, reply, maxBytes)
+    finishBody(req, reply, bodyMax)
     done(null, payload)
   })
+
+  return {
+    /** Refused before a byte is read when its length says it is too large: the connection is closed rather than made to carry it. */
+    checkLength(req: FastifyRequest, limits: PictureLimits): void {
+      if (Number(req.headers['content-length']) > limits.maxBytes + FRAMING_BYTES) throw new ApiError(CODE.FAIL, limits.tooLarge)
+    },
+
+    /** Reads the whole body: the one file, then whatever follows it, so that nothing is left on the connection. */
+    async receive(req: FastifyRequest, into: UploadStorage, limits: PictureLimits, noFile: () => ApiError): Promise<ReceivedPicture> {
+      let received: ReceivedPicture | undefined
+      const parts = req.parts()
+      try {
+        for (let next = await parts.next(); !next.done; next = await parts.next()) {
+          const part = next.value
+          if (part.type === 'field') continue
+          if (received || part.fieldname !== 'file') {
+            part.file.resume()
+            continue
+          }
+          received = await into.receive(part.file, limits).catch(async (err: unknown) => {
+            // a limit reached further on stops the parser, which breaks off the file it was reading: name the limit
+            const limit = err instanceof BrokenUpload ? await parts.next().then(() => null, (next: unknown) => next) : null
+            throw isLimit(limit) ? limit : err
+          })
+        }
+      } catch (err) {
+        await received?.drop().catch(() => undefined)
+        throw refusal(req, err, limits.tooLarge)
+      }
+      if (!received) throw noFile()
+      return received
+    },
+  }
+}
+
+export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
+  const { uploadMaxBytes: maxBytes } = ctx.options
+  const storage = ctx.uploads
+  const gate = uploadGate({ perUser: ctx.options.uploadsPerUser, total: ctx.options.uploadsAtOnce })
+  const limits: PictureLimits = { maxBytes, tooLarge: UPLOAD_TEXTS.picture.tooLarge(maxBytes) }
+  const receiver = uploadReceiver(app, ctx.options.now, maxBytes)
 
   if (storage) {
     // what a crash left between a picture and its record; started once the app is ready, stopped when it closes
@@ -127,12 +138,11 @@ export function uploadRoutes(app: ApiApp, ctx: AppContext): void {
     const { user } = signedIn(req)
     if (!storage) throw new ApiError(CODE.FAIL, '上传服务暂不可用')
     if (!req.isMultipart()) throw NO_FILE()
-    // refused before a byte is read: the connection is closed rather than made to carry it
-    if (Number(req.headers['content-length']) > maxBytes + FRAMING_BYTES) throw new ApiError(CODE.FAIL, tooLarge)
+    receiver.checkLength(req, limits)
     const leave = gate.enter(user.id)
-    if (!leave) throw new ApiError(CODE.FAIL, '上传人数过多，请稍后再试')
+    if (!leave) throw BUSY()
     try {
-      const picture = await receive(req, storage)
+      const picture = await receiver.receive(req, storage, limits, NO_FILE)
       await picture.keep(user.id, ctx.now())
       const url = uploadPath(picture.name)
       return ok({ url, fullurl: `${publicBase(ctx.options.publicUrl, app.server)}/${url}` }, '上传成功')

@@ -3,7 +3,8 @@ import type { Store } from '.'
 
 export interface UploadRecord {
   name: string
-  user_id: number
+  /** Null for an operator's upload in the console: no user of the app may name it in a record of theirs. */
+  user_id: number | null
   mime: string
   size: number
   createtime: number

@@ -30,6 +30,7 @@ import {
   consoleTotpVerifySchema,
 } from './session'
 import { textListSchema, textSaveSchema } from './texts'
+import { consoleUploadSchema } from './uploads'
 
 export const CONSOLE_SCHEMAS = {
   consoleLogin: consoleLoginSchema,
@@ -71,6 +72,7 @@ export const CONSOLE_SCHEMAS = {
   activitySave: activitySaveSchema,
   activityState: activityStateSchema,
   activityRemove: activityRemoveSchema,
+  consoleUpload: consoleUploadSchema,
 } satisfies Record<ConsoleOperationName, OperationSchema>
 
 export type ConsoleSchemas = typeof CONSOLE_SCHEMAS
