@@ -23,6 +23,7 @@ export const AREAS = [
   { name: 'coupon', path: '/coupon', title: '优惠券核销', operation: 'couponFind' },
   { name: 'dict', path: '/dict', title: '数据字典', operation: 'dictList' },
   { name: 'texts', path: '/texts', title: '文本设置', operation: 'textList' },
+  { name: 'activity', path: '/activity', title: '活动管理', operation: 'activityList' },
 ] as const satisfies readonly { name: string; path: string; title: string; operation: ConsoleOperationName }[]
 
 export type AreaName = (typeof AREAS)[number]['name']

@@ -17,6 +17,7 @@ const SCREENS: Record<AreaName, () => Promise<RouteComponent | { default: RouteC
   coupon: () => import('./pages/coupon.vue'),
   dict: () => import('./pages/dict.vue'),
   texts: () => import('./pages/texts.vue'),
+  activity: () => import('./pages/activity.vue'),
 }
 
 const routes: RouteRecordRaw[] = [

@@ -292,6 +292,7 @@ describe('the console and the phone app together', () => {
     // the content screens are the editor's; the review queues are not
     const titles = (await menu.allTextContents()).map(text => text.trim())
     expect(titles).toContain('数据字典')
+    expect(titles).toContain('活动管理')
     expect(titles).not.toContain('认证审核')
 
     await desk.goto(`${server.url}/admin/auth`)
