@@ -150,12 +150,27 @@ describe('活动管理', () => {
     await desk.locator('.el-message-box').getByRole('button', { name: '下线' }).click()
     await said(desk, '已下线')
     await counted.getByText('已下线').waitFor()
-    await page.goBack()
+    // the phone opened afresh on 我的活动
+    await page.goto(`${server.url}/#/pages/active/list`)
     await page.reload()
     const list = await expectTop(page, '/pages/active/list')
     await list.locator('.active-item').first().waitFor()
     expect(await list.locator('.active-item', { hasText: NAME }).count()).toBe(0)
     await shot(page, 'phone-list-after')
+
+    // a save that meets a newer revision keeps what was typed, and offers the latest; leaving with changes asks first
+    await counted.getByRole('button', { name: '编辑' }).click()
+    await dialog.getByLabel('活动名称').fill(`${NAME}（二期）`)
+    await server.store.db.updateTable('activities').set(eb => ({ revision: eb('revision', '+', 1) })).where('name', '=', NAME).execute()
+    await dialog.getByRole('button', { name: '发布', exact: true }).click()
+    await dialog.getByText('已被他人修改').waitFor()
+    expect(await dialog.getByLabel('活动名称').inputValue()).toBe(`${NAME}（二期）`)
+    await shot(desk, 'stale')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await desk.locator('.el-message-box').getByText('活动的修改尚未保存').waitFor()
+    await desk.locator('.el-message-box').getByRole('button', { name: '离开' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    await counted.getByText(NAME, { exact: true }).waitFor()
 
     // the table's empty and failing states
     await desk.getByPlaceholder('活动名称').fill('没有这个活动')

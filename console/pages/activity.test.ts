@@ -91,10 +91,10 @@ it('never sends fewer coupons than were claimed, nor takes the coupon away once 
   await openStored(async () => STORED)
   await type(input('发放数量'), '2')
   expect((dialog().querySelector('.el-switch') as HTMLElement).className).toContain('is-disabled')
-  button('保存草稿', dialog()).click()
+  button('发布', dialog()).click()
   await settle()
   // the number holds its floor: the three already claimed
-  expect(saves()).toMatchObject([{ state: 0, coupon: { total: 3 } }])
+  expect(saves()).toMatchObject([{ state: 1, coupon: { total: 3 } }])
 })
 
 it.each([
