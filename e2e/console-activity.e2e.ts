@@ -150,12 +150,11 @@ describe('活动管理', () => {
     await desk.locator('.el-message-box').getByRole('button', { name: '下线' }).click()
     await said(desk, '已下线')
     await counted.getByText('已下线').waitFor()
-    // the phone opened afresh on 我的活动
-    await page.goto(`${server.url}/#/pages/active/list`)
-    await page.reload()
+    // back on 我的活动, whose every showing asks the server again
+    await page.goBack()
     const list = await expectTop(page, '/pages/active/list')
-    await list.locator('.active-item').first().waitFor()
-    expect(await list.locator('.active-item', { hasText: NAME }).count()).toBe(0)
+    await expect.poll(() => list.locator('.active-item', { hasText: NAME }).count()).toBe(0)
+    expect(await list.locator('.active-item').count()).toBeGreaterThan(0)
     await shot(page, 'phone-list-after')
 
     // a save that meets a newer revision keeps what was typed, and offers the latest; leaving with changes asks first
