@@ -65,3 +65,8 @@ export const EDIT_STALE = '已被他人修改'
 export const CONTENT_STATE = { DRAFT: 0, PUBLISHED: 1, OFFLINE: 2 } as const
 export type ContentState = (typeof CONTENT_STATE)[keyof typeof CONTENT_STATE]
 export const CONTENT_STATE_LABELS: Record<ContentState, string> = { 0: '草稿', 1: '已发布', 2: '已下线' }
+
+/** The rows one import may bring: a sheet longer than this is split by the operator. */
+export const IMPORT_ROWS_MAX = 2000
+/** The longest cell an import takes. */
+export const IMPORT_CELL_MAX = 20_000

@@ -18,7 +18,7 @@ const appConfig = async () => ((await server.call({ method: 'POST', url: '/api/c
 describe('文本设置', () => {
   it.each([
     ['a script', '<p>园区简介</p><script>alert(1)</script>', '<p>园区简介</p>'],
-    ['an event attribute', '<p>简介<img src="x" onerror="alert(1)"></p>', '<p>简介<img src="x"></p>'],
+    ['an event attribute', '<p>简介<img src="/uploads/0123456789abcdef0123456789abcdef.png" onerror="alert(1)"></p>', '<p>简介<img src="/uploads/0123456789abcdef0123456789abcdef.png"></p>'],
     ['a javascript: link', '<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],
     ['a form posting elsewhere', '<form action="https://evil.example"><input name="pwd"></form><p>正文</p>', '<p>正文</p>'],
     ['an iframe and a style', '<iframe src="https://evil.example"></iframe><p style="color:red" onclick="x()">正文</p>', '<p style="color:red">正文</p>'],

@@ -1,7 +1,7 @@
-// What the console's operations share: paging, sorting and the codes of its refusals.
+// What the console's operations share: paging, sorting, imports and the codes of its refusals.
 import { Type } from 'typebox'
-import { OneOf, QueryText, withMessage } from '../../schemas/common'
-import { CONSOLE_PAGE_MAX } from '../dictionaries'
+import { Envelope, Input, OneOf, QueryText, withMessage } from '../../schemas/common'
+import { CONSOLE_PAGE_MAX, IMPORT_CELL_MAX, IMPORT_ROWS_MAX } from '../dictionaries'
 
 export { CONSOLE_CODE, CONSOLE_PAGE_MAX } from '../dictionaries'
 
@@ -26,3 +26,37 @@ export const IdField = withMessage(Type.Integer({ minimum: 1 }), '记录不存�
 
 /** Which part of a review queue a table shows: what waits for a decision, or what was decided. */
 export const QueueView = withMessage(Type.Optional(OneOf(['waiting', 'history'] as const)), '列表类型不正确')
+
+/** A column of an import's sheet: its key in the rows sent, its heading in the sheet, and whether a row needs it. */
+export interface ImportColumn {
+  key: string
+  label: string
+  required?: boolean
+}
+
+/**
+ * An import's body: the sheet's rows by their number as the sheet shows them (the heading is row 1), each cell under
+ * its column's key; `dryRun` checks them all and writes nothing.
+ */
+export const ImportBody = Input({
+  rows: withMessage(
+    Type.Array(
+      Type.Object({
+        row: withMessage(Type.Integer({ minimum: 2, maximum: 1_000_000 }), '表格的行号不正确'),
+        values: Type.Record(Type.String({ maxLength: 50 }), withMessage(Type.String({ maxLength: IMPORT_CELL_MAX }), `单元格不能超过${IMPORT_CELL_MAX}个字`)),
+      }),
+      { minItems: 1, maxItems: IMPORT_ROWS_MAX },
+    ),
+    { default: '表格内容不正确', minItems: '表格中没有数据', maxItems: `每次最多导入${IMPORT_ROWS_MAX}行，请分成几个表格导入` },
+  ),
+  dryRun: withMessage(Type.Boolean(), '请求参数不正确'),
+})
+
+/** What an import found: every bad row with why, and how many rows it wrote (0 on a dry run, or when any row is bad). */
+export const ImportReply = Envelope(
+  Type.Object({
+    total: Type.Integer(),
+    bad: Type.Array(Type.Object({ row: Type.Integer(), reasons: Type.Array(Type.String()) })),
+    written: Type.Integer(),
+  }),
+)

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { JSDOM, VirtualConsole } from 'jsdom'
 import { describe, expect, it } from 'vitest'
+import { appurl } from '@/toolbox/settings'
 import { sanitizeHtml } from './sanitize'
+
+const UPLOAD = '0123456789abcdef0123456789abcdef'
 
 // each vector records itself in window.hits when it gets to run
 const HOSTILE = [
@@ -90,8 +93,20 @@ describe('sanitizeHtml', () => {
     const html =
       '<h2>政策解读</h2><p style="text-align: center;">第一段<strong>重点</strong><em>说明</em><br></p>' +
       '<ul><li>一</li></ul><ol><li>二</li></ol><table><tbody><tr><td>格</td></tr></tbody></table>' +
-      '<img src="https://cdn.example.cn/a.png" alt="图"><img src="/uploads/b.jpg">'
+      '<img src="https://cdn.example.cn/a.png" alt="图">'
     expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it.each([
+    ['an upload of ours, from the server the app talks to', `/uploads/${UPLOAD}.jpg`, `${appurl}/uploads/${UPLOAD}.jpg`],
+    ['an upload as records hold it', `uploads/${UPLOAD}.png`, `${appurl}/uploads/${UPLOAD}.png`],
+    ['an https address, as it is', 'https://cdn.example.cn/a.png', 'https://cdn.example.cn/a.png'],
+    ['a protocol-relative address: dropped', '//evil.example/a.png', null],
+    ['an inlined page: dropped', 'data:text/html,<b>x</b>', null],
+    ['another name in the uploads folder: dropped', '/uploads/b.jpg', null],
+  ])('draws a picture from %s', (_case, src, shown) => {
+    const img = parsed(`<p>图<img src="${src}"></p>`).querySelector('img')
+    expect(img?.getAttribute('src') ?? null).toBe(shown)
   })
 
   it.each([null, undefined, 42, ''])('gives the empty text for %j', (value) => {
