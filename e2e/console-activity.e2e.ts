@@ -86,8 +86,8 @@ describe('活动管理', () => {
     await dialog.getByLabel('活动名称').fill(NAME)
     const now = new Date()
     await range(desk, '活动时间', new Date(now.getTime() - 3600_000), new Date(now.getTime() + 7 * 86400_000))
-    await dialog.locator('input[type=file]').setInputFiles({ name: 'open-day.jpg', mimeType: 'image/jpeg', buffer: PICTURE })
-    await dialog.locator('.upload-field img').waitFor()
+    await dialog.locator('.el-form-item', { hasText: '活动图片' }).locator('.upload-field input[type=file]').setInputFiles({ name: 'open-day.jpg', mimeType: 'image/jpeg', buffer: PICTURE })
+    await dialog.locator('.el-form-item', { hasText: '活动图片' }).locator('.upload-field img').waitFor()
     await dialog.locator('.ProseMirror').click()
     await desk.keyboard.type('欢迎各企业参观园区新厂房，现场领取服务券。')
     await dialog.locator('.el-form-item', { hasText: '发放优惠券' }).locator('.el-switch').click()
@@ -170,6 +170,18 @@ describe('活动管理', () => {
     await desk.locator('.el-message-box').getByRole('button', { name: '离开' }).click()
     await dialog.waitFor({ state: 'hidden' })
     await counted.getByText(NAME, { exact: true }).waitFor()
+
+    // 导出 of the off-line ones: the file holds the activity with what it gave
+    await desk.locator('.toolbar .el-select').click()
+    await desk.locator('.el-select-dropdown__item', { hasText: '已下线' }).click()
+    await desk.locator('.el-table__row').first().waitFor()
+    const download = desk.waitForEvent('download')
+    await desk.getByRole('button', { name: '导出' }).click()
+    const file = await download
+    expect(file.suggestedFilename()).toMatch(/^活动管理-\d{8}\.csv$/)
+    const lines = readFileSync((await file.path())!, 'utf8').replace(/^\uFEFF/, '').trim().split('\r\n')
+    expect(lines[0]).toBe('活动名称,开始时间,结束时间,状态,发放数量,已领取,已核销,有效期开始,有效期截止,使用地址,最后修改')
+    expect(lines.find(line => line.startsWith(`${NAME},`))).toMatch(/,已下线,1,1,1,.*,园区服务中心一楼大厅,/)
 
     // the table's empty and failing states
     await desk.getByPlaceholder('活动名称').fill('没有这个活动')
