@@ -82,8 +82,9 @@ describe('活动管理', () => {
   })
 
   it('stores the text as the allow-list keeps it, and logs what was stored', async () => {
-    const { id, content } = await published({ content: '<p onclick="steal()">报名从速<script>alert(1)</script></p><img src="x" onerror="alert(1)">' })
-    expect(content).toBe('<p>报名从速</p><img src="x">')
+    const picture = upload()
+    const { id, content } = await published({ content: `<p onclick="steal()">报名从速<script>alert(1)</script></p><img src="${picture}" onerror="alert(1)"><img src="http://tracker.example/t.gif">` })
+    expect(content).toBe(`<p>报名从速</p><img src="/${picture}">`)
     expect((await appDetail(id)).data.content).toBe(content)
     const entry = await lastEntry(id)
     expect(entry).toMatchObject({ action: '新建', before: null })
