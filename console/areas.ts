@@ -29,6 +29,7 @@ export const AREAS = [
   { name: 'policies', path: '/policies', title: '政策管理', operation: 'policyList' },
   { name: 'ads', path: '/ads', title: '广告管理', operation: 'adList' },
   { name: 'resources', path: '/resources', title: '资源管理', operation: 'resourceList' },
+  { name: 'activity', path: '/activity', title: '活动管理', operation: 'activityList' },
 ] as const satisfies readonly { name: string; path: string; title: string; operation: ConsoleOperationName }[]
 
 export type AreaName = (typeof AREAS)[number]['name']

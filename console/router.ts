@@ -23,6 +23,7 @@ const SCREENS: Record<AreaName, () => Promise<RouteComponent | { default: RouteC
   policies: () => import('./pages/policies.vue'),
   ads: () => import('./pages/ads.vue'),
   resources: () => import('./pages/resources.vue'),
+  activity: () => import('./pages/activity.vue'),
 }
 
 const routes: RouteRecordRaw[] = [

@@ -772,6 +772,26 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 53,
+    name: 'activities as drafts, published and off line, giving a number of coupons',
+    sql: `
+      -- 0 a draft (never shown), 1 published, 2 taken off line by the district; every activity before the console was
+      -- published
+      ALTER TABLE activities ADD COLUMN state INTEGER NOT NULL DEFAULT 1 CHECK (state IN (0, 1, 2));
+      -- when an editor last saved it; 0 for the seeded and older ones
+      ALTER TABLE activities ADD COLUMN updatetime INTEGER NOT NULL DEFAULT 0;
+      -- one more at every save: a save names the revision it started from and is refused when another came first
+      ALTER TABLE activities ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+      -- how many coupons the activity gives in all; NULL for an offer made before they were counted: no limit
+      ALTER TABLE activity_coupons ADD COLUMN total INTEGER CHECK (total IS NULL OR total >= 1);
+      -- a claim counts the activity's coupons before it writes one
+      CREATE INDEX coupons_by_activity ON coupons (active_id);
+      -- the app's list reads published activities only
+      DROP INDEX activities_by_start;
+      CREATE INDEX activities_by_start ON activities (start_time DESC, id DESC) WHERE state = 1;
+    `,
+  },
+  {
     version: 54,
     name: 'consortium members as drafts, published and off line; demand categories with a revision',
     sql: `

@@ -33,6 +33,7 @@ export const AUDIT_AREAS = {
   policy: '政策管理',
   ad: '广告管理',
   source: '资源管理',
+  activity: '活动管理',
 } as const
 export type AuditArea = keyof typeof AUDIT_AREAS
 

@@ -153,6 +153,15 @@ export const CONSOLE_OPERATIONS = {
   warehouseImport: op('post', '/admin/api/resource/import/warehouse', CONTENT),
   officeImport: op('post', '/admin/api/resource/import/office', CONTENT),
   equipmentImport: op('post', '/admin/api/resource/import/equipment', CONTENT),
+  // ---- 活动管理 ----
+  activityList: op('get', '/admin/api/activity/list', CONTENT),
+  activityGet: op('get', '/admin/api/activity/get', CONTENT),
+  /** A new activity, or a save of one from the revision it names: as a draft, or published. */
+  activitySave: op('post', '/admin/api/activity/save', CONTENT),
+  /** 发布 / 下线 from the table. */
+  activityState: op('post', '/admin/api/activity/state', CONTENT),
+  /** Refused once a coupon of it was claimed: it is taken off line instead. */
+  activityRemove: op('post', '/admin/api/activity/remove', CONTENT),
   // ---- uploads ----
   /** One picture or MP4 video (`?kind=video`) in the multipart field `file`; the reply's path is what a save stores. */
   consoleUpload: op('post', '/admin/api/upload', CONTENT),

@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { registerAdRoutes } from './ads'
+import { registerActivityRoutes } from './activities'
 import { registerCouponRoutes } from './coupons'
 import { registerDashboardRoutes } from './dashboard'
 import { registerDictRoutes } from './dicts'
@@ -51,6 +52,7 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerPolicyRoutes(api, ctx)
     registerAdRoutes(api, ctx)
     registerSourceRoutes(api, ctx)
+    registerActivityRoutes(api, ctx)
     registerUploadRoutes(api, ctx)
     registerVideoRoutes(api, ctx)
     registerServeRoutes(api, ctx)

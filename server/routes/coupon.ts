@@ -8,6 +8,9 @@ import { couponRows } from '../store/coupons'
 import { messageRows } from '../store/messages'
 import { route, type ApiApp } from './route'
 
+/** What the app tells a claim that came after the activity's last coupon. */
+export const COUPONS_GONE = '优惠券已领完'
+
 export function couponRoutes(app: ApiApp, ctx: AppContext): void {
   const activities = activityRows(ctx.store)
   const coupons = couponRows(ctx.store)
@@ -23,7 +26,9 @@ export function couponRoutes(app: ApiApp, ctx: AppContext): void {
     if (found.endTime < now) throw new ApiError(CODE.FAIL, '优惠券已过领取时间')
     // the coupon and the message that tells of it are written together; a claim that loses the race writes neither
     return keptWrite(ctx.store, req, async tx => {
-      if (!(await coupons.claim(user.id, id, now, tx))) throw new ApiError(CODE.FAIL, '您已领取过该优惠券')
+      const claim = await coupons.claim(user.id, id, now, tx)
+      if (claim === 'held') throw new ApiError(CODE.FAIL, '您已领取过该优惠券')
+      if (claim === 'gone') throw new ApiError(CODE.FAIL, COUPONS_GONE)
       await messages.add(couponClaimed(user.id, found.name, now), tx)
       return ok(null, '领取成功')
     })

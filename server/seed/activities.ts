@@ -158,6 +158,8 @@ const HELD: Record<string, readonly HeldCoupon[]> = {
   '13800138003': [{ activity: 10, used: true }],
 }
 
+const SEEDED_COUPONS = 100
+
 export const ACTIVITY_GROUP: SeedGroup = {
   name: 'activities and coupons',
   tables: ['activities', 'activity_coupons', 'coupons'],
@@ -178,7 +180,8 @@ export const ACTIVITY_GROUP: SeedGroup = {
     await rows.insert(
       'activity_coupons',
       ACTIVITIES.flatMap((a, i) =>
-        a.coupon ? [{ active_id: ids[i], address: a.coupon.address, start_time: times[i].start_time, end_time: times[i].coupon_end! }] : [],
+        // a hundred to give each: far more than the demo's accounts claim
+        a.coupon ? [{ active_id: ids[i], address: a.coupon.address, start_time: times[i].start_time, end_time: times[i].coupon_end!, total: SEEDED_COUPONS }] : [],
       ),
     )
 

@@ -27,13 +27,13 @@ const NOW = 1_770_000_000
 const DAY = 24 * 3600
 
 /** An activity starting at `start`, with a coupon claimable until `claimUntil` unless that is null. */
-async function activity(name: string, start: number, claimUntil: number | null, address = '园区服务中心', on = here): Promise<number> {
+async function activity(name: string, start: number, claimUntil: number | null, address = '园区服务中心', on = here, { total = null as number | null, state = 1 } = {}): Promise<number> {
   const { id } = await on.db
     .insertInto('activities')
-    .values({ name, image: `${name}.png`, content: `<p>${name}</p>`, start_time: start, end_time: start + DAY, createtime: 0 })
+    .values({ name, image: `${name}.png`, content: `<p>${name}</p>`, start_time: start, end_time: start + DAY, createtime: 0, state })
     .returning('id')
     .executeTakeFirstOrThrow()
-  if (claimUntil !== null) await on.db.insertInto('activity_coupons').values({ active_id: id, address, start_time: start, end_time: claimUntil }).execute()
+  if (claimUntil !== null) await on.db.insertInto('activity_coupons').values({ active_id: id, address, start_time: start, end_time: claimUntil, total }).execute()
   return id
 }
 
@@ -76,8 +76,8 @@ describe(`activities and coupons on the store (${TEST_ENGINE})`, () => {
     const over = await activity('往期沙龙', NOW - 9 * DAY, NOW - 1)
     expect(await activities.offer(open)).toEqual({ name: '技能大赛', endTime: NOW + DAY })
     expect(await flags([open, over], user)).toEqual([0, 2])
-    expect(await coupons.claim(user, open, NOW)).toBe(true)
-    expect(await coupons.claim(user, open, NOW)).toBe(false)
+    expect(await coupons.claim(user, open, NOW)).toBe('claimed')
+    expect(await coupons.claim(user, open, NOW)).toBe('held')
     expect(await flags([open, over], user)).toEqual([1, 2])
     expect(await flags([open], other)).toEqual([0])
     // claimed stays claimed after the period
@@ -92,9 +92,42 @@ describe(`activities and coupons on the store (${TEST_ENGINE})`, () => {
     const offer = await activity('限量体验券', NOW, NOW + DAY)
     const elsewhere = couponRows(there)
     const claims = await Promise.all(Array.from({ length: 6 }, (_, i) => (i % 2 ? elsewhere : coupons).claim(user, offer, NOW)))
-    expect(claims.filter(Boolean)).toHaveLength(1)
+    expect(claims.filter(c => c === 'claimed')).toHaveLength(1)
     const held = await here.db.selectFrom('coupons').select('id').where('user_id', '=', user).where('active_id', '=', offer).execute()
     expect(held).toHaveLength(1)
+  })
+
+  it('gives no more coupons than the activity gives, with claims of many users arriving at once on two servers', async () => {
+    const offer = await activity('限量十张', NOW, NOW + DAY, undefined, here, { total: 3 })
+    const users = await Promise.all(Array.from({ length: 12 }, () => addUser(here)))
+    const elsewhere = couponRows(there)
+    const claims = await Promise.all(users.map((user, i) => (i % 2 ? elsewhere : coupons).claim(user, offer, NOW)))
+    expect(claims.filter(c => c === 'claimed')).toHaveLength(3)
+    expect(claims.filter(c => c === 'gone')).toHaveLength(9)
+    const given = await here.db.selectFrom('coupons').select('user_id').where('active_id', '=', offer).execute()
+    expect(given).toHaveLength(3)
+    // a holder still sees the coupon as claimed; everyone else sees none left to claim
+    const holder = given[0].user_id
+    const late = users.find(user => !given.some(row => row.user_id === user))!
+    expect(await flags([offer], holder)).toEqual([1])
+    expect(await flags([offer], late)).toEqual([2])
+    expect(await coupons.claim(holder, offer, NOW)).toBe('held')
+  })
+
+  it('shows drafts and activities taken off line nowhere: not listed, no detail, no claim', async () => {
+    const own = await testStore()
+    const rows = activityRows(own)
+    const shown = await activity('已发布', 100, NOW + DAY, undefined, own)
+    const draft = await activity('草稿', 200, NOW + DAY, undefined, own, { state: 0 })
+    const off = await activity('已下线', 300, NOW + DAY, undefined, own, { state: 2 })
+    expect((await rows.list(parsePaging({}))).data.map(a => a.id)).toEqual([shown])
+    const user = await addUser(own)
+    for (const id of [draft, off]) {
+      expect(await rows.find(id, user, NOW)).toBeUndefined()
+      expect(await rows.offer(id)).toBeUndefined()
+    }
+    expect(await rows.offer(shown)).toMatchObject({ name: '已发布' })
+    await own.close()
   })
 
   it('draws another code when the first is taken, and gives up rather than loop', async () => {
@@ -102,8 +135,8 @@ describe(`activities and coupons on the store (${TEST_ENGINE})`, () => {
     const offer = await activity('重码测试', NOW, NOW + DAY)
     const codes = ['AAAA-AAAA-AAAA', 'AAAA-AAAA-AAAA', 'BBBB-BBBB-BBBB']
     const scripted = couponRows(here, () => codes.shift()!)
-    expect(await scripted.claim(first, offer, NOW)).toBe(true)
-    expect(await scripted.claim(second, offer, NOW)).toBe(true)
+    expect(await scripted.claim(first, offer, NOW)).toBe('claimed')
+    expect(await scripted.claim(second, offer, NOW)).toBe('claimed')
     const held = await here.db.selectFrom('coupons').select(['user_id', 'code']).where('active_id', '=', offer).orderBy('id').execute()
     expect(held).toEqual([
       { user_id: first, code: 'AAAA-AAAA-AAAA' },
@@ -118,7 +151,7 @@ describe(`activities and coupons on the store (${TEST_ENGINE})`, () => {
     const offer = await activity('回滚测试', NOW, NOW + DAY)
     await expect(
       here.writeTransaction(async tx => {
-        expect(await coupons.claim(user, offer, NOW, tx)).toBe(true)
+        expect(await coupons.claim(user, offer, NOW, tx)).toBe('claimed')
         throw new Error('refused later in the same write')
       }),
     ).rejects.toThrow('refused later')

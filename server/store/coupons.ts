@@ -12,15 +12,29 @@ const CODE_TRIES = 3
 
 export type CouponRows = ReturnType<typeof couponRows>
 
+/** How a claim went: a coupon written, one held already, or none left of the activity's number. */
+export type Claim = 'claimed' | 'held' | 'gone'
+
 export function couponRows(store: Store, newCode: () => string = redemptionCode) {
   const { db } = store
   return {
     /**
-     * Gives `userId` the activity's coupon; false when they hold it already, also when another server gave it a
-     * moment ago. No conflict is let raise an error: on PostgreSQL that would end the caller's whole transaction.
+     * Gives `userId` the activity's coupon: 'held' when they hold it already, also when another server gave it a
+     * moment ago; 'gone' when the activity has given all it gives. The count and the insert share one write
+     * transaction: SQLite runs it alone, PostgreSQL's SERIALIZABLE runs again the one of two claims that would both
+     * see the last coupon free. No conflict of a key is let raise an error: on PostgreSQL that would end the caller's
+     * whole transaction.
      */
-    claim(userId: number, activeId: number, now: number, tx?: Tx): Promise<boolean> {
+    claim(userId: number, activeId: number, now: number, tx?: Tx): Promise<Claim> {
       return inWrite(store, tx, async t => {
+        const held = () => t.selectFrom('coupons').select('id').where('user_id', '=', userId).where('active_id', '=', activeId).executeTakeFirst()
+        if (await held()) return 'held'
+        const offer = await t
+          .selectFrom('activity_coupons as o')
+          .select(eb => ['o.total', eb.selectFrom('coupons as c').select(c => c.fn.countAll<number>().as('n')).whereRef('c.active_id', '=', 'o.active_id').as('claimed')])
+          .where('o.active_id', '=', activeId)
+          .executeTakeFirst()
+        if (offer && offer.total !== null && Number(offer.claimed ?? 0) >= offer.total) return 'gone'
         for (let attempt = 1; ; attempt++) {
           const claimed = await t
             .insertInto('coupons')
@@ -28,9 +42,8 @@ export function couponRows(store: Store, newCode: () => string = redemptionCode)
             .onConflict(conflict => conflict.doNothing())
             .returning('id')
             .executeTakeFirst()
-          if (claimed) return true
-          const held = await t.selectFrom('coupons').select('id').where('user_id', '=', userId).where('active_id', '=', activeId).executeTakeFirst()
-          if (held) return false
+          if (claimed) return 'claimed'
+          if (await held()) return 'held'
           // the code was taken
           if (attempt >= CODE_TRIES) throw new Error('no free redemption code after several tries')
         }

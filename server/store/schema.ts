@@ -20,6 +20,10 @@ export interface ActivitiesTable {
   start_time: number
   end_time: number
   createtime: number
+  /** 0 draft, 1 published, 2 off line: the app reads 1 only. */
+  state: Generated<number>
+  updatetime: Generated<number>
+  revision: Generated<number>
 }
 
 export interface ActivityCouponsTable {
@@ -27,6 +31,8 @@ export interface ActivityCouponsTable {
   address: string
   start_time: number
   end_time: number
+  /** How many coupons in all; null: no limit (offers from before they were counted). */
+  total: Generated<number | null>
 }
 
 export interface AdZonesTable {

@@ -1,6 +1,7 @@
 // Each console operation's schemas under its name, as contract/schemas/index.ts does for the app's.
 import type { ConsoleOperationName } from '../operations'
 import type { OperationSchema } from '../../schemas'
+import { activityGetSchema, activityListSchema, activityRemoveSchema, activitySaveSchema, activityStateSchema } from './activities'
 import { couponFindSchema, couponRedeemSchema } from './coupons'
 import { dictAddSchema, dictListSchema, dictMoveSchema, dictRemoveSchema, dictUpdateSchema } from './dictionaries'
 import { auditListSchema, operatorAddSchema, operatorListSchema, operatorResetSchema, operatorUpdateSchema } from './operators'
@@ -124,6 +125,11 @@ export const CONSOLE_SCHEMAS = {
   warehouseImport: resourceImportSchema,
   officeImport: resourceImportSchema,
   equipmentImport: resourceImportSchema,
+  activityList: activityListSchema,
+  activityGet: activityGetSchema,
+  activitySave: activitySaveSchema,
+  activityState: activityStateSchema,
+  activityRemove: activityRemoveSchema,
   consoleUpload: consoleUploadSchema,
   videoCategoryList: videoCategoryListSchema,
   videoList: videoListSchema,
