@@ -161,9 +161,9 @@ describe('sign-in', () => {
 
 describe('the menu by role', () => {
   it.each([
-    { role: 'admin' as const, menu: ['工作台', '认证审核', '注销申请', '意见反馈', '内容审核', '用户管理', '消息推送', '操作日志', '操作员', '优惠券核销', '数据字典', '文本设置', '产教联合体', '政策视频', '服务管理', '政策管理', '广告管理', '资源管理', '活动管理'] },
+    { role: 'admin' as const, menu: ['工作台', '认证审核', '注销申请', '意见反馈', '内容审核', '用户管理', '消息推送', '优惠券核销', '政策管理', '政策视频', '资源管理', '服务管理', '活动管理', '产教联合体', '广告管理', '文本设置', '数据字典', '操作日志', '操作员'] },
     { role: 'reviewer' as const, menu: ['工作台', '认证审核', '注销申请', '意见反馈', '内容审核', '用户管理', '消息推送', '优惠券核销'] },
-    { role: 'editor' as const, menu: ['工作台', '优惠券核销', '数据字典', '文本设置', '产教联合体', '政策视频', '服务管理', '政策管理', '广告管理', '资源管理', '活动管理'] },
+    { role: 'editor' as const, menu: ['工作台', '优惠券核销', '政策管理', '政策视频', '资源管理', '服务管理', '活动管理', '产教联合体', '广告管理', '文本设置', '数据字典'] },
   ])('$role', ({ role, menu }) => {
     expect(menuFor(role).map(area => area.title)).toEqual(menu)
   })
@@ -172,7 +172,7 @@ describe('the menu by role', () => {
     answer({ consoleLogin: () => at('ok', 'editor'), consoleMe: () => at('ok', 'editor') })
     await signIn('editor', 'velqora123')
     const { page } = await open('/auth')
-    expect(page.findAll('.el-menu-item').map(item => item.text())).toEqual(['工作台', '优惠券核销', '数据字典', '文本设置', '产教联合体', '政策视频', '服务管理', '政策管理', '广告管理', '资源管理', '活动管理'])
+    expect(page.findAll('.el-menu-item').map(item => item.text())).toEqual(['工作台', '优惠券核销', '政策管理', '政策视频', '资源管理', '服务管理', '活动管理', '产教联合体', '广告管理', '文本设置', '数据字典'])
     expect(page.find('.el-main').text()).toContain('无权限')
     expect(page.find('.el-header').text()).toContain('编辑')
     expect(page.find('.el-header').text()).toContain('退出')

@@ -291,9 +291,7 @@ describe('the console and the phone app together', () => {
     await menu.first().waitFor()
     // the content screens are the editor's; the review queues are not
     const titles = (await menu.allTextContents()).map(text => text.trim())
-    expect(titles).toContain('数据字典')
-    expect(titles).toEqual(expect.arrayContaining(['产教联合体', '政策视频', '服务管理', '政策管理', '广告管理', '资源管理', '活动管理']))
-    expect(titles).not.toContain('认证审核')
+    expect(titles).toEqual(['工作台', '优惠券核销', '政策管理', '政策视频', '资源管理', '服务管理', '活动管理', '产教联合体', '广告管理', '文本设置', '数据字典'])
 
     await desk.goto(`${server.url}/admin/auth`)
     await desk.getByText('无权限', { exact: true }).waitFor()

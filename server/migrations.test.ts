@@ -33,6 +33,13 @@ const SHIPPED: [version: number, digest: string][] = [
   [46, '9c8f7aa26678a59f'],
   [47, '082b75ad7302c34b'],
   [48, '018452e5929f7337'],
+  [49, 'bbb735ad3cb190b4'],
+  [50, '49945dbad3c35c59'],
+  [51, '1b6090c87cdcdca5'],
+  [52, 'eb175d4e958e0894'],
+  [53, '7902e607ecf012ab'],
+  [54, 'f671d454cec77762'],
+  [55, 'd65bd24dbe01ba43'],
 ]
 
 describe('the migrations', () => {

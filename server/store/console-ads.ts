@@ -24,7 +24,7 @@ const LINKED: Partial<Record<LinkRoute, (id: number, tx: Tx) => Promise<{ name: 
     tx.selectFrom('policies').select('name').where('id', '=', id).where('is_video', '=', 1).where('state', '=', CONTENT_STATE.PUBLISHED).executeTakeFirst(),
   '/pages/source/detail': (id, tx) => tx.selectFrom('sources').select('name').where('id', '=', id).where('state', '=', CONTENT_STATE.PUBLISHED).executeTakeFirst(),
   '/pages/serve/detail': (id, tx) => tx.selectFrom('serves').select('name').where('id', '=', id).where('state', '=', CONTENT_STATE.PUBLISHED).executeTakeFirst(),
-  '/pages/active/detail': (id, tx) => tx.selectFrom('activities').select('name').where('id', '=', id).executeTakeFirst(),
+  '/pages/active/detail': (id, tx) => tx.selectFrom('activities').select('name').where('id', '=', id).where('state', '=', CONTENT_STATE.PUBLISHED).executeTakeFirst(),
   '/pages/teach/member': (id, tx) => tx.selectFrom('members').select('name').where('id', '=', id).where('state', '=', CONTENT_STATE.PUBLISHED).executeTakeFirst(),
 }
 
