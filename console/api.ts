@@ -83,6 +83,16 @@ export async function call<K extends ConsoleOperationName>(name: K, request: Con
   throw new ConsoleError(body.code, message)
 }
 
+/** A refusal the console has answered already: a sign-out goes to the sign-in page, 无权限 shows in its place. */
+export function answeredAlready(failure: unknown): boolean {
+  return failure instanceof ConsoleError && (failure.code === SIGNED_OUT || failure.code === CONSOLE_CODE.FORBIDDEN)
+}
+
+/** Whether a save met a newer version saved by someone else ("已被他人修改"). */
+export function isStale(failure: unknown): failure is ConsoleError {
+  return failure instanceof ConsoleError && failure.code === CONSOLE_CODE.STALE
+}
+
 /** The text to show for a failed call. */
 export function errorText(error: unknown): string {
   return error instanceof ConsoleError ? error.message : '操作失败，请稍后重试'

@@ -1,7 +1,7 @@
 // 活动管理 with the phone app and 优惠券核销 on one server: an activity an editor publishes giving one coupon is on the
 // phone at once; the first claim gets it, a second user's claim hears there are none left, the desk redeems it once,
 // the activity cannot then be deleted, and taken off line it leaves the phone.
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
@@ -10,21 +10,14 @@ import { DEFAULT_OPTIONS } from '../server/app'
 import { expectTop, signIn } from './browser'
 import { journeyHooks, type Journey } from './journey'
 import type { TestServer } from './server'
+import { shot as saveShot } from './shots'
 
 let server: TestServer
 let page: Page
 let open: Journey['open']
 journeyHooks(journey => ({ server, page, open } = journey), { overrides: { adminRequireTotp: false } })
 
-const SHOTS = process.env.E2E_SHOTS
-async function shot(screen: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  mkdirSync(SHOTS, { recursive: true })
-  await screen.waitForFunction(() =>
-    document.getAnimations().every(animation => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
-  )
-  await screen.screenshot({ path: `${SHOTS}/activity-${name}.png` })
-}
+const shot = (screen: Page, name: string) => saveShot(screen, `activity-${name}`)
 
 const PICTURE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../server/seed/images/plants/plant-01.jpg'))
 const NAME = '园区企业开放日'

@@ -1,6 +1,6 @@
 // 广告管理 and the phone app on one server: a slide an editor publishes on the home slot is on the phone's carousel,
 // its tap opens the app page chosen for it, and once taken off line it is gone from the carousel.
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
@@ -9,24 +9,17 @@ import { DEFAULT_OPTIONS } from '../server/app'
 import { expectTop, signIn } from './browser'
 import { journeyHooks, type Journey } from './journey'
 import type { TestServer } from './server'
+import { shot as saveShot } from './shots'
 
 let server: TestServer
 let page: Page
 let open: Journey['open']
 journeyHooks(journey => ({ server, page, open } = journey), { overrides: { adminRequireTotp: false } })
 
-const SHOTS = process.env.E2E_SHOTS
 const TITLE = '政策兑现直通车'
 const PICTURE = { name: 'banner.jpg', mimeType: 'image/jpeg', buffer: readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../server/seed/images/plants/plant-01.jpg')) }
 
-async function shot(screen: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  mkdirSync(SHOTS, { recursive: true })
-  await screen.waitForFunction(() =>
-    document.getAnimations().every(animation => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
-  )
-  await screen.screenshot({ path: `${SHOTS}/ads-${name}.png` })
-}
+const shot = (screen: Page, name: string) => saveShot(screen, `ads-${name}`)
 
 async function deskOf(name: string): Promise<Page> {
   const desk = await open('desktop')

@@ -1,29 +1,21 @@
 // 优惠券核销 on one server with the phone app: a coupon claimed on the phone is redeemed once at a desk, a second desk
 // hears when, and the phone lists it used.
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_OPTIONS } from '../server/app'
 import { expectTop, signIn, topPage } from './browser'
 import { journeyHooks, type Journey } from './journey'
 import type { TestServer } from './server'
+import { shot as saveShot } from './shots'
 
 let server: TestServer
 let page: Page
 let open: Journey['open']
 journeyHooks(journey => ({ server, page, open } = journey), { overrides: { adminRequireTotp: false } })
 
-const SHOTS = process.env.E2E_SHOTS
 const MOBILE = '13800138000'
 
-async function shot(desk: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  mkdirSync(SHOTS, { recursive: true })
-  await desk.waitForFunction(() =>
-    document.getAnimations().every(animation => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
-  )
-  await desk.screenshot({ path: `${SHOTS}/console-${name}.png` })
-}
+const shot = (screen: Page, name: string) => saveShot(screen, `console-${name}`)
 
 /** An activity whose coupon the account does not hold and could use today. */
 async function usableOffer(): Promise<{ id: number; name: string }> {

@@ -1,27 +1,21 @@
 // 数据字典 and the phone on one server: an option an editor adds to the enterprise form's dictionary is offered by
 // the phone's form, and the answer keeps it.
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { DEFAULT_OPTIONS } from '../server/app'
 import { choosePicked, expectTop, signIn } from './browser'
 import { journeyHooks, type Journey } from './journey'
 import type { TestServer } from './server'
+import { shot as saveShot } from './shots'
 
 let server: TestServer
 let page: Page
 let open: Journey['open']
 journeyHooks(journey => ({ server, page, open } = journey), { overrides: { adminRequireTotp: false } })
 
-const SHOTS = process.env.E2E_SHOTS
 const CERTIFIED = '13800138000'
 
-async function shot(desk: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  mkdirSync(SHOTS, { recursive: true })
-  await desk.waitForFunction(() => document.getAnimations().every(animation => animation.playState !== 'running'))
-  await desk.screenshot({ path: `${SHOTS}/console-${name}.png` })
-}
+const shot = (screen: Page, name: string) => saveShot(screen, `console-${name}`)
 
 it('an editor adds 低空经济 to 行业类型 and the phone\'s enterprise form offers it', async () => {
   const desk = await open('desktop')

@@ -1,6 +1,6 @@
 // 政策管理 and the phone on one server: a policy an editor publishes with conditions is listed, shown and matched on
 // the phone, the enterprise whose answers meet them finds it in "我的消息", and a pasted script never runs there.
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, expect, it } from 'vitest'
 import { DEFAULT_OPTIONS } from '../server/app'
@@ -8,6 +8,7 @@ import { emptyProfile } from '../contract/enterprise-profile'
 import { desktopContext, expectTop, signIn, topPage } from './browser'
 import { journeyHooks } from './journey'
 import type { TestServer } from './server'
+import { shot } from './shots'
 
 let server: TestServer
 let page: Page
@@ -17,14 +18,6 @@ afterEach(async () => {
   await Promise.all(desks.map(context => context.close()))
   desks = []
 })
-
-const SHOTS = process.env.E2E_SHOTS
-async function shot(screen: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  mkdirSync(SHOTS, { recursive: true })
-  await screen.waitForFunction(() => document.getAnimations().every(animation => animation.playState !== 'running'))
-  await screen.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 const CERTIFIED = '13800138000'
 const PICTURE = { name: '补贴流程.jpg', mimeType: 'image/jpeg', buffer: readFileSync(new URL('../server/seed/images/plants/plant-01.jpg', import.meta.url)) }

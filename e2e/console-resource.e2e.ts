@@ -1,6 +1,6 @@
 // 资源管理 and the phone app on one server: a sheet is imported only once its bad rows are mended, a plant an editor
 // publishes is on the phone's lists and detail with its facts at once, and taking it off line takes it off the phone.
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
@@ -9,21 +9,12 @@ import { DEFAULT_OPTIONS } from '../server/app'
 import { expectTop, signIn, topPage } from './browser'
 import { journeyHooks, type Journey } from './journey'
 import type { TestServer } from './server'
+import { shot } from './shots'
 
 let server: TestServer
 let page: Page
 let open: Journey['open']
 journeyHooks(journey => ({ server, page, open } = journey), { overrides: { adminRequireTotp: false } })
-
-const SHOTS = process.env.E2E_SHOTS
-async function shot(screen: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  mkdirSync(SHOTS, { recursive: true })
-  await screen.waitForFunction(() =>
-    document.getAnimations().every(animation => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
-  )
-  await screen.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 const PLANT = '旅程路标准厂房C2栋'
 const picture = () => ({
@@ -88,7 +79,7 @@ describe('资源管理', () => {
     await desk.getByPlaceholder('名称或位置').fill('导入路')
     await expect.poll(() => desk.locator('.el-table__row').count()).toBe(2)
     const [download] = await Promise.all([desk.waitForEvent('download'), desk.getByRole('button', { name: '导出' }).click()])
-    expect(download.suggestedFilename()).toBe('资源管理-厂房.csv')
+    expect(download.suggestedFilename()).toMatch(/^资源管理-厂房-\d{8}\.csv$/)
     const exported = readFileSync((await download.path())!, 'utf8').trim().split(/\r?\n/)
     expect(exported).toHaveLength(3)
     expect(exported[0]).toContain('名称')

@@ -1,6 +1,6 @@
 // 产教联合体 and the phone app on one server: a school an editor publishes with its majors is in the phone's member
 // list at once, its page shows the majors and the finder offers them; taken off line it is gone from the list.
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
@@ -9,18 +9,12 @@ import { DEFAULT_OPTIONS } from '../server/app'
 import { choosePicked, expectTop, signIn } from './browser'
 import { journeyHooks, type Journey } from './journey'
 import type { TestServer } from './server'
+import { shot } from './shots'
 
 let server: TestServer
 let page: Page
 let open: Journey['open']
 journeyHooks(journey => ({ server, page, open } = journey), { overrides: { adminRequireTotp: false } })
-
-const SHOTS = process.env.E2E_SHOTS
-async function shot(screen: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  mkdirSync(SHOTS, { recursive: true })
-  await screen.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 const SCHOOL = '滨江智造职业学院'
 const picture = () => ({

@@ -1,12 +1,12 @@
 // 文本设置 and the phone app on one server: a text an editor saves is what the phone shows, and a pasted script or
 // event attribute never runs there, whether it came through the editor or around it.
-import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEFAULT_OPTIONS } from '../server/app'
 import { desktopContext, expectTop } from './browser'
 import { journeyHooks, type Journey } from './journey'
 import type { TestServer } from './server'
+import { shot } from './shots'
 
 let server: TestServer
 let page: Page
@@ -17,13 +17,6 @@ afterEach(async () => {
   await Promise.all(desks.map(context => context.close()))
   desks = []
 })
-
-const SHOTS = process.env.E2E_SHOTS
-async function shot(screen: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  mkdirSync(SHOTS, { recursive: true })
-  await screen.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 // each hostile piece marks the window if it ever runs
 const HOSTILE = '<p>恶意片段</p><img src=x onerror="window.__ran=(window.__ran||[]).concat(\'img\')"><script>window.__ran=(window.__ran||[]).concat(\'script\')</script>'

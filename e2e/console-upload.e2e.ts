@@ -1,6 +1,6 @@
 // A picture in the about text: an editor uploads it with the editor's picture button, saves, and the phone shows it,
 // drawn from the server's uploads.
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
@@ -8,18 +8,12 @@ import { DEFAULT_OPTIONS } from '../server/app'
 import { expectTop } from './browser'
 import { journeyHooks, type Journey } from './journey'
 import type { TestServer } from './server'
+import { shot } from './shots'
 
 let server: TestServer
 let page: Page
 let open: Journey['open']
 journeyHooks(journey => ({ server, page, open } = journey), { overrides: { adminRequireTotp: false } })
-
-const SHOTS = process.env.E2E_SHOTS
-async function shot(screen: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  mkdirSync(SHOTS, { recursive: true })
-  await screen.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 /** A desk signed in as `name` (a demo operator), on the console's first screen. */
 async function signedIn(name: string): Promise<Page> {

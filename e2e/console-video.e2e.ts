@@ -1,6 +1,6 @@
 // 政策视频 and 服务管理 on one server with the phone app: an editor uploads a cover and an MP4 and publishes the video,
 // which the phone lists and plays from the uploaded file; a service added in a new category is on the services tab.
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
@@ -8,21 +8,12 @@ import { DEFAULT_OPTIONS } from '../server/app'
 import { expectTop, signIn } from './browser'
 import { journeyHooks, type Journey } from './journey'
 import type { TestServer } from './server'
+import { shot } from './shots'
 
 let server: TestServer
 let page: Page
 let open: Journey['open']
 journeyHooks(journey => ({ server, page, open } = journey), { overrides: { adminRequireTotp: false } })
-
-const SHOTS = process.env.E2E_SHOTS
-async function shot(screen: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  mkdirSync(SHOTS, { recursive: true })
-  await screen.waitForFunction(() =>
-    document.getAnimations().every(animation => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
-  )
-  await screen.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 const images = join(import.meta.dirname, '../server/seed/images')
 // a short clip of our own demo, a real MP4 the player can start

@@ -1,5 +1,5 @@
 // The console and the phone app on one server: what an operator decides at a desk reaches the user's phone.
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
@@ -8,6 +8,7 @@ import { DEFAULT_OPTIONS } from '../server/app'
 import { choosePicked, expectTop, signIn, topPage } from './browser'
 import { journeyHooks, type Journey } from './journey'
 import type { TestServer } from './server'
+import { shot as saveShot } from './shots'
 
 let server: TestServer
 let page: Page
@@ -16,7 +17,6 @@ let open: Journey['open']
 journeyHooks(journey => ({ server, page, open } = journey), { overrides: { adminRequireTotp: false } })
 
 // screenshots of every console screen passed through, for a person to look at, when asked for
-const SHOTS = process.env.E2E_SHOTS
 
 const seedPicture = (file: string) =>
   readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../server/seed/images/plants', file))
@@ -34,17 +34,7 @@ async function unreadOf(mobile: string): Promise<number> {
   return Number(n)
 }
 
-async function shot(desk: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  mkdirSync(SHOTS, { recursive: true })
-  // the table's veil gone and dialogs, tags and messages done appearing, so that the picture shows what the operator
-  // reads; a busy button's spinner turns for as long as it is busy
-  await desk.locator('.el-loading-mask').first().waitFor({ state: 'hidden' })
-  await desk.waitForFunction(() =>
-    document.getAnimations().every(animation => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
-  )
-  await desk.screenshot({ path: `${SHOTS}/console-${name}.png` })
-}
+const shot = (screen: Page, name: string) => saveShot(screen, `console-${name}`)
 
 /** A desktop window signed in to the console as `name`, on the screen the sign-in leads to. */
 async function consoleAs(name: string): Promise<Page> {

@@ -1,7 +1,6 @@
 // The prompts a decision asks before it is sent.
 import { ElMessage, ElMessageBox } from 'element-plus'
-import { CONSOLE_CODE } from '@contract/console/dictionaries'
-import { ConsoleError, errorText, SIGNED_OUT } from '../api'
+import { answeredAlready, errorText, isStale } from '../api'
 
 /** The longest reason the server keeps. */
 const REASON_MAX = 200
@@ -53,10 +52,10 @@ export async function decide<T>(send: () => Promise<T>, done: string, reload: ()
     void reload()
     return { data }
   } catch (error) {
-    if (error instanceof ConsoleError && error.code === CONSOLE_CODE.STALE) {
+    if (isStale(error)) {
       ElMessage.warning('已被他人处理')
       void reload()
-    } else if (!(error instanceof ConsoleError && (error.code === SIGNED_OUT || error.code === CONSOLE_CODE.FORBIDDEN))) {
+    } else if (!answeredAlready(error)) {
       // a 401 moves to sign-in and a 403 was shown by the client already
       ElMessage.error(errorText(error))
     }

@@ -3,9 +3,9 @@
 import { computed, reactive, ref } from 'vue'
 import { ElMessage, type FormItemRule } from 'element-plus'
 import { ACTIVITY_LIMITS, ACTIVITY_TEXTS } from '@contract/console/activities'
-import { CONSOLE_CODE, CONTENT_STATE, EDIT_STALE } from '@contract/console/dictionaries'
+import { CONTENT_STATE, EDIT_STALE } from '@contract/console/dictionaries'
 import type { ConsoleBody, ConsoleData } from '@contract/console/types'
-import { call, ConsoleError, errorText, SIGNED_OUT } from '../api'
+import { answeredAlready, call, errorText, isStale } from '../api'
 
 export type Activity = ConsoleData<'activityGet'>
 export type ActivityRow = ConsoleData<'activityList'>['data'][number]
@@ -121,7 +121,6 @@ export function notPublishable(form: ActivityForm): string | null {
   return null
 }
 
-const quietly = (failure: unknown) => failure instanceof ConsoleError && (failure.code === SIGNED_OUT || failure.code === CONSOLE_CODE.FORBIDDEN)
 
 export function useActivityDraft() {
   const form = reactive<ActivityForm>(emptyForm())
@@ -174,10 +173,10 @@ export function useActivityDraft() {
       ElMessage.success(state === CONTENT_STATE.PUBLISHED ? '已发布，应用内即时可见' : '草稿已保存')
       return activity
     } catch (failure) {
-      if (failure instanceof ConsoleError && failure.code === CONSOLE_CODE.STALE) {
+      if (isStale(failure)) {
         stale.value = true
         ElMessage.warning(EDIT_STALE)
-      } else if (!quietly(failure)) {
+      } else if (!answeredAlready(failure)) {
         ElMessage.error(errorText(failure))
       }
       return null

@@ -1,10 +1,10 @@
 // The dialog of one ad in 广告管理: its form as typed, kept through a refused or failed save, and the save itself.
 import { computed, ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import { CONSOLE_CODE, CONTENT_STATE, EDIT_STALE, type ContentState } from '@contract/console/dictionaries'
+import { CONTENT_STATE, EDIT_STALE, type ContentState } from '@contract/console/dictionaries'
 import type { ConsoleAdRow } from '@contract/console/types'
 import type { AdMark } from '@contract/dictionaries'
-import { call, ConsoleError, errorText, SIGNED_OUT } from '../api'
+import { answeredAlready, call, errorText, isStale } from '../api'
 import { linkChoiceOf, linkurlOf, type LinkChoice } from './ad-link'
 
 export interface AdForm {
@@ -92,10 +92,10 @@ export function useAdDraft() {
       ElMessage.success(state === CONTENT_STATE.PUBLISHED ? '已发布，应用内即时生效' : state === CONTENT_STATE.DRAFT ? '已存为草稿' : '已保存')
       return saved
     } catch (failure) {
-      if (failure instanceof ConsoleError && failure.code === CONSOLE_CODE.STALE) {
+      if (isStale(failure)) {
         stale.value = true
         ElMessage.warning(EDIT_STALE)
-      } else if (!(failure instanceof ConsoleError && (failure.code === SIGNED_OUT || failure.code === CONSOLE_CODE.FORBIDDEN))) {
+      } else if (!answeredAlready(failure)) {
         ElMessage.error(errorText(failure))
       }
       return null

@@ -2,9 +2,9 @@
 // loaded so that leaving asks only when something would be lost.
 import { computed, ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import { CONSOLE_CODE, CONTENT_STATE, EDIT_STALE, type ContentState } from '@contract/console/dictionaries'
+import { CONTENT_STATE, EDIT_STALE, type ContentState } from '@contract/console/dictionaries'
 import type { ConsoleBody, PolicyDetail } from '@contract/console/types'
-import { call, ConsoleError, errorText, SIGNED_OUT } from '../api'
+import { answeredAlready, call, errorText, isStale } from '../api'
 
 export type PolicyForm = Omit<ConsoleBody<'policySave'>, 'state'>
 
@@ -101,10 +101,10 @@ export function usePolicyDraft() {
       ElMessage.success(next === CONTENT_STATE.PUBLISHED ? `已发布${saved.told > 0 ? `，已通知${saved.told}家符合条件的企业` : ''}` : next === CONTENT_STATE.DRAFT ? '草稿已保存' : '已保存')
       return true
     } catch (failure) {
-      if (failure instanceof ConsoleError && failure.code === CONSOLE_CODE.STALE) {
+      if (isStale(failure)) {
         stale.value = true
         ElMessage.warning(EDIT_STALE)
-      } else if (!(failure instanceof ConsoleError && (failure.code === SIGNED_OUT || failure.code === CONSOLE_CODE.FORBIDDEN))) {
+      } else if (!answeredAlready(failure)) {
         ElMessage.error(errorText(failure))
       }
       return false

@@ -2,8 +2,8 @@
 // form kept as typed through a refused or failed save, "已被他人修改" with the newer version a click away.
 import { computed, ref, type Ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import { CONSOLE_CODE, EDIT_STALE } from '@contract/console/dictionaries'
-import { ConsoleError, errorText, SIGNED_OUT } from '../api'
+import { EDIT_STALE } from '@contract/console/dictionaries'
+import { answeredAlready, errorText, isStale } from '../api'
 import { useLeaveGuard } from '../components/leave-guard'
 
 interface Versioned {
@@ -66,10 +66,10 @@ export function useRecordDraft<R extends Versioned, F extends object>(options: R
       stale.value = false
       return true
     } catch (failure) {
-      if (failure instanceof ConsoleError && failure.code === CONSOLE_CODE.STALE) {
+      if (isStale(failure)) {
         stale.value = true
         ElMessage.warning(EDIT_STALE)
-      } else if (!(failure instanceof ConsoleError && (failure.code === SIGNED_OUT || failure.code === CONSOLE_CODE.FORBIDDEN))) {
+      } else if (!answeredAlready(failure)) {
         ElMessage.error(errorText(failure))
       }
       return false

@@ -1,12 +1,12 @@
 // The form of one resource: opened from its row or new, its changes kept through a refused or failed save.
 import { computed, ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import { CONSOLE_CODE, EDIT_STALE } from '@contract/console/dictionaries'
+import { EDIT_STALE } from '@contract/console/dictionaries'
 import { sourceFieldsOf, type SourceFieldKey } from '@contract/console/source-fields'
 import type { SourceAdminRecord } from '@contract/console/types'
 import type { ConsoleRequest } from '@contract/console/types'
 import type { SourceType } from '@contract/types'
-import { call, ConsoleError, errorText, SIGNED_OUT } from '../api'
+import { answeredAlready, call, errorText, isStale } from '../api'
 
 type Save = ConsoleRequest<'resourceSave'>
 export type ResourceForm = Pick<Save, 'image' | 'sort'> & Partial<Record<SourceFieldKey, string | number | null>>
@@ -24,7 +24,6 @@ function formOf(record: SourceAdminRecord): ResourceForm {
   return form
 }
 
-const quiet = (failure: unknown) => failure instanceof ConsoleError && (failure.code === SIGNED_OUT || failure.code === CONSOLE_CODE.FORBIDDEN)
 
 export function useResourceDraft(saved: () => void) {
   /** The record as last loaded or saved; null for a new one. */
@@ -60,7 +59,7 @@ export function useResourceDraft(saved: () => void) {
       type.value = found.type
       show(formOf(found))
     } catch (failure) {
-      if (!quiet(failure)) ElMessage.error(errorText(failure))
+      if (!answeredAlready(failure)) ElMessage.error(errorText(failure))
     } finally {
       loading.value = false
     }
@@ -86,10 +85,10 @@ export function useResourceDraft(saved: () => void) {
       saved()
       return true
     } catch (failure) {
-      if (failure instanceof ConsoleError && failure.code === CONSOLE_CODE.STALE) {
+      if (isStale(failure)) {
         stale.value = true
         ElMessage.warning(EDIT_STALE)
-      } else if (!quiet(failure)) ElMessage.error(errorText(failure))
+      } else if (!answeredAlready(failure)) ElMessage.error(errorText(failure))
       return false
     } finally {
       saving.value = false

@@ -1,10 +1,9 @@
 // The save flow of 文本设置: one text open at a time, its unsaved changes kept through a refused or failed save.
 import { computed, ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import { CONSOLE_CODE } from '@contract/console/dictionaries'
 import { EDIT_STALE, type TextName } from '@contract/console/dictionaries'
 import type { ConsoleData } from '@contract/console/types'
-import { call, ConsoleError, errorText, SIGNED_OUT } from '../api'
+import { answeredAlready, call, errorText, isStale } from '../api'
 
 type TextRow = ConsoleData<'textList'>[number]
 
@@ -72,10 +71,10 @@ export function useTextDraft() {
       ElMessage.success('已保存，应用内即时生效')
       return true
     } catch (failure) {
-      if (failure instanceof ConsoleError && failure.code === CONSOLE_CODE.STALE) {
+      if (isStale(failure)) {
         stale.value = true
         ElMessage.warning(EDIT_STALE)
-      } else if (!(failure instanceof ConsoleError && (failure.code === SIGNED_OUT || failure.code === CONSOLE_CODE.FORBIDDEN))) {
+      } else if (!answeredAlready(failure)) {
         ElMessage.error(errorText(failure))
       }
       return false
