@@ -53,7 +53,7 @@ describe('优惠券核销', () => {
 
     expect((await appCoupons(token)).find(c => c.state === 1 && c.code === '' && c.address === found.data.address)).toBeDefined()
     expect((await appCoupons(token)).some(c => c.code === code)).toBe(false)
-    const entries = await server.store.db.selectFrom('audit_log').select(['actor', 'area', 'action', 'record_id', 'after']).where('area', '=', 'coupon').execute()
+    const entries = await server.store.db.selectFrom('audit_log').select(['actor', 'area', 'action', 'record_id', 'after']).where('area', '=', 'coupon').where('record_id', '=', String(found.data.id)).execute()
     expect(entries).toEqual([{ actor: editor.operator.name, area: 'coupon', action: '核销', record_id: String(found.data.id), after: JSON.stringify({ code, usetime: now(), used_by: editor.operator.name }) }])
   })
 

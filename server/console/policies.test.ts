@@ -145,6 +145,8 @@ describe('categories', () => {
 
 describe('policies find enterprises', () => {
   it('tells each enterprise whose answers meet every condition once, with the answers that meet them', async () => {
+    // the district's answers are the ones made here: another test's enterprises would meet these conditions too
+    await server.store.db.deleteFrom('enterprise_profiles').execute()
     const local = await enterprise({ company_place: '1', company_years: '4' })
     const young = await enterprise({ company_place: '1', company_years: '1' })
     const unanswered = await enterprise({ company_place: '1' })
