@@ -20,7 +20,8 @@ const appList = async (query: Record<string, string> = {}) =>
   (await server.call<PagedList<AppServeRow>>({ method: 'GET', url: '/api/serve/list', query: { per_page: '50', ...query } })).data
 const appGet = (id: number) => server.call<ServeRecord>({ method: 'GET', url: '/api/serve/get', query: { id: String(id) }, headers: { token } })
 
-async function category(name: string, sort = 0): Promise<ServeCategoryRow> {
+// after the one a test puts first at 0, and the demo's own
+async function category(name: string, sort = 50): Promise<ServeCategoryRow> {
   const reply = await editor.post('serveCategorySave', { revision: 0, name, icon: await server.picture(), sort })
   expect(reply).toMatchObject({ code: 1, data: { name, sort, serves: 0 } })
   return reply.data!

@@ -138,11 +138,12 @@ describe('资源管理: import', () => {
   const named = (prefix: string) => server.store.db.selectFrom('sources').select(['name', 'state', 'mode_text', 'mode', 'square_total', 'num_layer', 'sort']).where('name', 'like', `${prefix}%`).orderBy('name').execute()
 
   it('names every bad row with its reasons and writes nothing, on a dry run and on a real one', async () => {
+    // names of its own: the good sheet's test writes GOOD's
     const rows = sheet([
-      ...GOOD,
+      ...GOOD.map(row => ({ ...row, name: row.name.replace('导入路', '坏表路') })),
       { name: '', mode_text: '出租', address: '园区导入路3号' },
-      { name: '导入路厂房4号', mode_text: '出借', address: '园区导入路4号', square_total: '六千', contact_tel: 'abc' },
-      { name: '导入路厂房5号', mode_text: '出租', address: '园区导入路5号', num_layer: '1.5' },
+      { name: '坏表路厂房4号', mode_text: '出借', address: '园区导入路4号', square_total: '六千', contact_tel: 'abc' },
+      { name: '坏表路厂房5号', mode_text: '出租', address: '园区导入路5号', num_layer: '1.5' },
     ])
     for (const dryRun of [true, false]) {
       const reply = await editor.post('plantImport', { rows, dryRun })
@@ -154,7 +155,7 @@ describe('资源管理: import', () => {
         { row: 6, reasons: ['厂房共计层数请填写整数'] },
       ])
     }
-    expect(await named('导入路')).toEqual([])
+    expect(await named('坏表路')).toEqual([])
   })
 
   it('writes a sheet with no bad row, drafts unless it says 发布; the published one is in the app at once', async () => {

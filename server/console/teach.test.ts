@@ -47,13 +47,24 @@ async function saved(body: ConsoleBody<'memberSave'>, by = editor): Promise<Cons
   expect(reply).toMatchObject({ code: 1 })
   return reply.data!
 }
-const auditOf = (id: number) =>
-  server.store.db.selectFrom('audit_log').select(['actor', 'action', 'after']).where('area', '=', 'teach').where('record_type', '=', 'member').where('record_id', '=', String(id)).orderBy('id').execute()
+/** The log's latest entry: a member's id may be one a removed member had, whose entries came before. */
+const lastEntry = async () => (await server.store.db.selectFrom('audit_log').select(eb => eb.fn.max('id').as('top')).executeTakeFirst())?.top ?? 0
+const auditOf = (id: number, since = 0) =>
+  server.store.db
+    .selectFrom('audit_log')
+    .select(['actor', 'action', 'after'])
+    .where('area', '=', 'teach')
+    .where('record_type', '=', 'member')
+    .where('record_id', '=', String(id))
+    .where('id', '>', since)
+    .orderBy('id')
+    .execute()
 
 describe('产教联合体: members', () => {
   it('a draft shows nowhere in the app; published it is in the list, detail, finder and search at once; off line it is gone again', async () => {
     // read once, so that the app's replies are kept before the change
     expect(await appMembers({ type: 1, keyword: '星河职业' })).toEqual([])
+    const since = await lastEntry()
     const draft = await saved(school('星河职业学院'))
     expect(draft).toMatchObject({ state: 0, revision: 0, tags: ['智能制造', '订单班'], major_list: [{ name: '工业机器人技术', demands: 0 }, { name: '数控技术', demands: 0 }] })
     const [robots] = draft.major_list
@@ -85,7 +96,7 @@ describe('产教联合体: members', () => {
 
     expect(await editor.post('memberState', { id: draft.id, revision: draft.revision + 1, state: 2 })).toMatchObject({ code: 1, msg: '已下线，应用内不再显示' })
     await absent()
-    expect((await auditOf(draft.id)).map(entry => entry.action)).toEqual(['新增', '发布', '下线'])
+    expect((await auditOf(draft.id, since)).map(entry => entry.action)).toEqual(['新增', '发布', '下线'])
   })
 
   it('keeps the description as the allow-list leaves it, and logs what was stored', async () => {
