@@ -36,7 +36,8 @@ const audit = (id: number) =>
 describe('广告管理', () => {
   it('lists the six slots as the app shows them, with their state and revision', async () => {
     const home = await slot('index_swiper')
-    expect(home.map(ad => ad.title)).toEqual((await appSlot('index_swiper')).map(ad => ad.title))
+    // the published ones, in the app's order (another test may have left one off line)
+    expect(home.filter(ad => ad.state === 1).map(ad => ad.title)).toEqual((await appSlot('index_swiper')).map(ad => ad.title))
     expect(home[0]).toMatchObject({ mark: 'index_swiper', state: 1, revision: 0, imageurl: 'seed/ads/index_swiper-1.jpg' })
   })
 
