@@ -30,8 +30,12 @@ const draft = (fields: Partial<ConsoleAdRow> = {}) => ({
   state: 1 as const,
   ...fields,
 })
-const audit = (id: number) =>
-  server.store.db.selectFrom('audit_log').select(['actor', 'action', 'after']).where('area', '=', 'ad').where('record_id', '=', String(id)).orderBy('id').execute()
+/** The entries of the ad now under `id`, from its 新增 on: a removed ad's id comes back on SQLite, with its entries. */
+async function audit(id: number) {
+  const entries = await server.store.db.selectFrom('audit_log').select(['actor', 'action', 'after']).where('area', '=', 'ad').where('record_id', '=', String(id)).orderBy('id').execute()
+  // a seeded ad has none
+  return entries.slice(Math.max(0, entries.map(entry => entry.action).lastIndexOf('新增')))
+}
 
 describe('广告管理', () => {
   it('lists the six slots as the app shows them, with their state and revision', async () => {
