@@ -88,7 +88,7 @@ describe('资源管理', () => {
     await desk.getByPlaceholder('名称或位置').fill('导入路')
     await expect.poll(() => desk.locator('.el-table__row').count()).toBe(2)
     const [download] = await Promise.all([desk.waitForEvent('download'), desk.getByRole('button', { name: '导出' }).click()])
-    expect(download.suggestedFilename()).toBe('资源管理-厂房.csv')
+    expect(download.suggestedFilename()).toMatch(/^资源管理-厂房-\d{8}\.csv$/)
     const exported = readFileSync((await download.path())!, 'utf8').trim().split(/\r?\n/)
     expect(exported).toHaveLength(3)
     expect(exported[0]).toContain('名称')
