@@ -5,6 +5,8 @@ import { AUTH_STATES, isAuthState } from './accounts'
 import { buildApp, DEFAULT_OPTIONS } from './app'
 import { HashGate, SCRYPT_COST, useHashGate } from './auth'
 import { seed } from './seed'
+import { SMS_RULES } from './sms'
+import { gatewayOutbox } from './sms-gateway'
 import { DEMO_ACCOUNTS } from './seed/accounts'
 import { DEMO_OPERATORS } from './seed/operators'
 import { isAppPassword, readSettings, SettingError, type Settings } from './settings'
@@ -117,11 +119,13 @@ async function main(): Promise<void> {
     uploadsAtOnce: settings.uploadsAtOnce,
     adminRequireTotp: settings.adminRequireTotp,
     consoleSecretKey: settings.consoleSecretKey,
-    // a demo sends no SMS: the code is shown in the server's log for whoever tries the app; outside a demo no code
-    // is sent, as no SMS service is wired
-    smsOutbox: settings.demo
-      ? { push: ({ mobile, event, code }) => console.log(`velqora: SMS code for ${mobile} (${event}): ${code}`) }
-      : undefined,
+    // the district's gateway when there is one; else a demo shows the code in the server's log for whoever tries the
+    // app, and outside a demo no code can be had
+    smsOutbox: settings.smsGateway
+      ? gatewayOutbox(settings.smsGateway, SMS_RULES.ttl)
+      : settings.demo
+        ? { push: ({ mobile, event, code }) => console.log(`velqora: SMS code for ${mobile} (${event}): ${code}`) }
+        : undefined,
     logger: { level: settings.logLevel },
   })
 

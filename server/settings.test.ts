@@ -96,6 +96,12 @@ describe('readSettings', () => {
     expect(() => readSettings({ ADMIN_REQUIRE_TOTP: 'on' }, ['--demo'])).toThrow(/CONSOLE_SECRET_KEY is required/)
   })
 
+  it('reads the SMS gateway: https, or http to this machine', () => {
+    expect(read({}).smsGateway).toBeUndefined()
+    expect(read({ SMS_GATEWAY_URL: 'https://sms.example.cn/send', SMS_GATEWAY_TOKEN: ' t0ken ' }).smsGateway).toEqual({ url: 'https://sms.example.cn/send', token: 't0ken' })
+    expect(read({ SMS_GATEWAY_URL: 'http://127.0.0.1:9000/sms' }).smsGateway).toEqual({ url: 'http://127.0.0.1:9000/sms', token: undefined })
+  })
+
   it('takes a blank setting as unset', () => {
     expect(read({ PORT: ' ', DB_FILE: '' })).toMatchObject({ port: 8080, dbFile: 'data/velqora.db' })
   })
@@ -128,6 +134,9 @@ describe('readSettings', () => {
     [{ APP_ORIGINS: 'app.example.cn' }, /APP_ORIGINS/],
     // a mistyped scheme would run the server on an empty file of its own
     [{ DATABASE_URL: 'postgress://db.example.cn/velqora' }, /DATABASE_URL/],
+    // verification codes would travel in the clear
+    [{ SMS_GATEWAY_URL: 'http://sms.example.cn/send' }, /SMS_GATEWAY_URL must be an https address/],
+    [{ SMS_GATEWAY_TOKEN: 'secret' }, /SMS_GATEWAY_TOKEN is set without SMS_GATEWAY_URL/],
     [{ DATABASE_URL: 'data/velqora.db' }, /DATABASE_URL/],
     [{ DB_POOL_SIZE: '0' }, /DB_POOL_SIZE/],
     [{ ADMIN_REQUIRE_TOTP: 'sometimes' }, /ADMIN_REQUIRE_TOTP/],

@@ -72,6 +72,12 @@ export interface Settings {
    * operator enrol again. @default none
    */
   consoleSecretKey?: Buffer
+  /**
+   * SMS_GATEWAY_URL and SMS_GATEWAY_TOKEN: the district's SMS gateway, to which each verification code is posted
+   * (https, or http to this machine only: the code is a secret on the way). Without it only a demo has codes (in the
+   * server's log). @default none
+   */
+  smsGateway?: { url: string; token?: string }
   /** The seed pictures; not a setting: they ship with the server code. */
   seedImagesDir: string
 }
@@ -145,6 +151,20 @@ function addressSetting(env: Env, name: string): string | undefined {
     throw new SettingError(`${name} must be an http or https address without query, like https://app.example.cn, not "${raw}"`)
   }
   return raw.replace(/\/+$/, '')
+}
+
+function gatewaySetting(env: Env): Settings['smsGateway'] {
+  const url = addressSetting(env, 'SMS_GATEWAY_URL')
+  const token = env.SMS_GATEWAY_TOKEN?.trim() || undefined
+  if (!url) {
+    if (token) throw new SettingError('SMS_GATEWAY_TOKEN is set without SMS_GATEWAY_URL')
+    return undefined
+  }
+  const { protocol, hostname } = new URL(url)
+  if (protocol !== 'https:' && !['127.0.0.1', 'localhost', '[::1]'].includes(hostname)) {
+    throw new SettingError('SMS_GATEWAY_URL must be an https address (http only to this machine): verification codes travel in it')
+  }
+  return { url, token }
 }
 
 /**
@@ -244,6 +264,7 @@ export function readSettings(env: Env = process.env, args: readonly string[] = [
     maxConnections: wholeSetting(env, 'MAX_CONNECTIONS', DEFAULT_OPTIONS.maxConnections, 1, 1_000_000),
     adminRequireTotp,
     consoleSecretKey: keySetting(env, 'CONSOLE_SECRET_KEY', adminRequireTotp ? 'ADMIN_REQUIRE_TOTP is on' : undefined),
+    smsGateway: gatewaySetting(env),
     seedImagesDir: fileURLToPath(new URL('./seed/images', import.meta.url)),
   }
 }

@@ -14,9 +14,10 @@ export interface SmsEntry {
   at: number
 }
 
-/** Where codes go in a demo: no SMS is sent, the code is kept (and shown) here instead. */
+/** Where codes go: the district's SMS gateway, or in a demo the server's log (or a test's memory) instead. */
 export interface SmsOutbox {
-  push(entry: SmsEntry): void
+  /** Settles once the code is handed over; throws when it could not be. */
+  push(entry: SmsEntry): void | Promise<void>
 }
 
 /** An outbox held in memory, for tests and browser journeys. */
@@ -92,7 +93,7 @@ export function storedSmsCodes(rows: SmsCodeRows, now: () => number, outbox: Sms
       if (!deliver) return
       // after the commit, since a transaction may run again; a code that went nowhere must not hold back the next send
       try {
-        outbox.push({ mobile, event, code, at: at * 1000 })
+        await outbox.push({ mobile, event, code, at: at * 1000 })
       } catch (err) {
         await rows.withdraw(mobile, event, salt)
         throw err

@@ -79,7 +79,7 @@ describe('two processes on one database file', () => {
     const mobile = '13912345678'
     const db = openDb(file)
     let sent: SmsEntry | undefined
-    await storedSmsCodes(smsCodeRows(sqliteStore(db)), () => Math.floor(Date.now() / 1000), { push: entry => (sent = entry) }).send(
+    await storedSmsCodes(smsCodeRows(sqliteStore(db)), () => Math.floor(Date.now() / 1000), { push: entry => void (sent = entry) }).send(
       mobile,
       'register',
     )
