@@ -47,7 +47,7 @@ beforeEach(() => {
   logged.length = 0
 })
 
-let clock = 1_000_000
+const clock = 1_000_000
 const codes = (timeoutMs = 2000) =>
   storedSmsCodes(smsCodeRows(store), () => clock, gatewayOutbox({ url, token: 'district-secret', timeoutMs }, SMS_RULES.ttl, line => logged.push(line)))
 
