@@ -84,7 +84,7 @@ describe('广告管理', () => {
     await dialog.getByText(`将打开「${policy.name}」`).waitFor()
     await shot(desk, 'dialog')
     await dialog.getByRole('button', { name: '发布', exact: true }).click()
-    await said(desk, '已发布，应用内即时生效')
+    await said(desk, '已发布，应用内即时可见')
     const added = row(desk, TITLE)
     await added.getByText('政策详情（政策编号').waitFor()
     await added.getByText('已发布').waitFor()

@@ -170,7 +170,7 @@ export function useActivityDraft() {
       const activity = await call('activitySave', bodyOf(form, state, saved.value))
       // shown as the server kept it: the text as the phone will show it
       show(activity)
-      ElMessage.success(state === CONTENT_STATE.PUBLISHED ? '已发布，应用内即时可见' : '草稿已保存')
+      ElMessage.success(state === CONTENT_STATE.PUBLISHED ? '已发布，应用内即时可见' : '已保存为草稿')
       return activity
     } catch (failure) {
       if (isStale(failure)) {

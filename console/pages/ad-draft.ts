@@ -89,7 +89,7 @@ export function useAdDraft() {
       })
       open.value = false
       stale.value = false
-      ElMessage.success(state === CONTENT_STATE.PUBLISHED ? '已发布，应用内即时生效' : state === CONTENT_STATE.DRAFT ? '已保存为草稿' : '已保存')
+      ElMessage.success(state === CONTENT_STATE.PUBLISHED ? '已发布，应用内即时可见' : state === CONTENT_STATE.DRAFT ? '已保存为草稿' : '已保存')
       return saved
     } catch (failure) {
       if (isStale(failure)) {

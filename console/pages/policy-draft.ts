@@ -98,7 +98,7 @@ export function usePolicyDraft() {
       form.value = { ...form.value, id: saved.id, revision: saved.revision }
       // the texts as the server kept them: what the phone shows
       await open(saved.id)
-      ElMessage.success(next === CONTENT_STATE.PUBLISHED ? `已发布${saved.told > 0 ? `，已通知${saved.told}家符合条件的企业` : ''}` : next === CONTENT_STATE.DRAFT ? '草稿已保存' : '已保存')
+      ElMessage.success(next === CONTENT_STATE.PUBLISHED ? `已发布${saved.told > 0 ? `，已通知${saved.told}家符合条件的企业` : ''}` : next === CONTENT_STATE.DRAFT ? '已保存为草稿' : '已保存')
       return true
     } catch (failure) {
       if (isStale(failure)) {

@@ -62,7 +62,7 @@ const lastEntry = (id: number) =>
 describe('活动管理', () => {
   it('keeps a draft out of the app, shows it once published, and takes it out of every list and detail off line', async () => {
     const saved = await editor.post('activitySave', draft())
-    expect(saved).toMatchObject({ code: 1, msg: '草稿已保存', data: { state: 0, revision: 0, claimed: 0, coupon: { total: 10, address: '园区服务中心一楼' } } })
+    expect(saved).toMatchObject({ code: 1, msg: '已保存为草稿', data: { state: 0, revision: 0, claimed: 0, coupon: { total: 10, address: '园区服务中心一楼' } } })
     const { id } = saved.data!
     expect(await appList()).not.toContain(id)
     expect(await appDetail(id)).toMatchObject({ code: 0, msg: '信息不存在' })

@@ -75,7 +75,7 @@ export function registerActivityRoutes(app: ConsoleApp, ctx: AppContext): void {
       await log.append({ at, actor, area: 'activity', action: before ? '保存' : '新建', record_type: 'activity', record_id: savedId, before: before ?? null, after }, tx)
       return after
     })
-    return ok(saved, state === CONTENT_STATE.PUBLISHED ? '已发布，应用内即时可见' : '草稿已保存')
+    return ok(saved, state === CONTENT_STATE.PUBLISHED ? '已发布，应用内即时可见' : '已保存为草稿')
   })
 
   consoleRoute(app, 'activityState', async req => {

@@ -49,7 +49,7 @@ describe('广告管理', () => {
     // read first, so that the app's reply is a kept one
     const before = await appSlot('index_swiper')
     const added = await editor.post('adSave', draft({ mark: 'index_swiper', title: '政策兑现直通车', linkurl: '/pages/policy/detail?id=3' }))
-    expect(added).toMatchObject({ code: 1, msg: '已发布，应用内即时生效', data: { state: 1, revision: 0 } })
+    expect(added).toMatchObject({ code: 1, msg: '已发布，应用内即时可见', data: { state: 1, revision: 0 } })
     const ad = added.data
     const shown = await appSlot('index_swiper')
     expect(shown).toHaveLength(before.length + 1)

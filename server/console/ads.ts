@@ -70,7 +70,7 @@ export function registerAdRoutes(app: ConsoleApp, ctx: AppContext): void {
       await log.append({ at, actor, area: 'ad', action: before ? '修改' : '新增', record_type: 'ad', record_id: savedId, before: before ?? null, after }, tx)
       return after
     })
-    return ok(saved, state === CONTENT_STATE.PUBLISHED ? '已发布，应用内即时生效' : '已保存')
+    return ok(saved, state === CONTENT_STATE.PUBLISHED ? '已发布，应用内即时可见' : '已保存')
   })
 
   consoleRoute(app, 'adState', async req => {
@@ -84,7 +84,7 @@ export function registerAdRoutes(app: ConsoleApp, ctx: AppContext): void {
       await log.append({ at, actor, area: 'ad', action: state === CONTENT_STATE.PUBLISHED ? '发布' : '下线', record_type: 'ad', record_id: id, before, after }, tx)
       return after
     })
-    return ok(saved, state === CONTENT_STATE.PUBLISHED ? '已发布，应用内即时生效' : '已下线，应用内不再显示')
+    return ok(saved, state === CONTENT_STATE.PUBLISHED ? '已发布，应用内即时可见' : '已下线，应用内不再显示')
   })
 
   consoleRoute(app, 'adMove', async req => {

@@ -115,7 +115,7 @@ export function registerPolicyRoutes(app: ConsoleApp, ctx: AppContext): void {
       content2: sanitizeRichText(body.content2),
     }
     const saved = settled(await policies.save(input, actorOf(req), ctx.now()))
-    const what = saved.state === CONTENT_STATE.PUBLISHED ? '已发布' : saved.state === CONTENT_STATE.DRAFT ? '草稿已保存' : '已保存'
+    const what = saved.state === CONTENT_STATE.PUBLISHED ? '已发布' : saved.state === CONTENT_STATE.DRAFT ? '已保存为草稿' : '已保存'
     return ok(saved, what + toldText(saved.told))
   })
 
