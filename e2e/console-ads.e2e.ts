@@ -37,8 +37,10 @@ const row = (desk: Page, title: string) => desk.locator('.el-table__body-wrapper
 
 /** The titles of the home carousel's slides on a phone that starts the app afresh, as one does after a change. */
 async function homeSlides(): Promise<string[]> {
+  // by way of a blank page: from a page of the app the address alone is a hash change, which the running app may
+  // take over before a reload starts it afresh
+  await page.goto('about:blank')
   await page.goto(`${server.url}/#/pages/index`)
-  await page.reload()
   const home = await expectTop(page, '/pages/index')
   await home.locator('.ad-slide:not([aria-hidden]) .ad-image').first().waitFor()
   return home.locator('.ad-slide:not([aria-hidden]) .ad-image').evaluateAll(images => images.map(image => image.getAttribute('alt') ?? ''))
