@@ -41,8 +41,9 @@ const fact = (label: string) => topPage(page).locator('.fact-row', { hasText: la
 
 /** The resource home afresh, as after the app starts again, and its "更多" to the square. */
 async function phoneSquare(): Promise<Locator> {
+  // by way of a blank page: the address alone is a hash change the running app may take over
+  await page.goto('about:blank')
   await page.goto(`${server.url}/#/pages/index/source`)
-  await page.reload()
   const home = await expectTop(page, '/pages/index/source')
   await home.locator('.source-card').first().waitFor()
   await home.getByText('更多').click()

@@ -56,8 +56,9 @@ async function paste(desk: Page, html: string): Promise<void> {
 
 /** The about text on a phone that starts the app afresh, as one does after a text changed. */
 async function aboutOnPhone(): Promise<Page> {
+  // by way of a blank page: the address alone is a hash change the running app may take over
+  await page.goto('about:blank')
   await page.goto(`${server.url}/#/pages/article/agree?k=about_us&title=关于我们`)
-  await page.reload()
   await expectTop(page, '/pages/article/agree')
   return page
 }

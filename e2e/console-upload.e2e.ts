@@ -52,8 +52,9 @@ it('an editor puts a picture into the about text with the editor\'s picture butt
   const saved = await server.store.db.selectFrom('config').select('value').where('name', '=', 'about_us').executeTakeFirstOrThrow()
   expect(JSON.parse(saved.value)).toContain(`<img src="${src}"`)
 
+  // by way of a blank page: the address alone is a hash change the running app may take over
+  await page.goto('about:blank')
   await page.goto(`${server.url}/#/pages/article/agree?k=about_us&title=关于我们`)
-  await page.reload()
   await expectTop(page, '/pages/article/agree')
   const shown = page.locator('.agree-text img')
   await shown.waitFor()
