@@ -1,15 +1,10 @@
 // Publishing a policy to a district of enterprises: the one write that reads every enterprise's answers, judges them
 // and tells those its conditions meet (a message and a notice each, in batches), on both engines. Run:
 // npx tsx bench/policy-notices.ts [-- sqlite|postgres] [-- --enterprises 5000]
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { sql } from 'kysely'
 import { emptyProfile } from '../contract/enterprise-profile'
-import { openDb } from '../server/db'
-import { openPostgres, openStore, sqliteStore, type Store } from '../server/store'
+import type { Store } from '../server/store'
+import { onEachEngine } from './engines'
 import { policyConsoleRows } from '../server/store/console-policies'
-import { databaseUrl, startCluster } from '../server/store/test-cluster'
 
 const flag = process.argv.indexOf('--enterprises')
 const ENTERPRISES = flag > 0 ? Number(process.argv[flag + 1]) : 5000
@@ -66,26 +61,7 @@ async function measure(engine: string, store: Store): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const engines = process.argv.slice(2).filter(arg => arg === 'sqlite' || arg === 'postgres')
-  if (!engines.length || engines.includes('sqlite')) {
-    const dir = mkdtempSync(join(tmpdir(), 'velqora-bench-notices-'))
-    try {
-      await measure('SQLite', sqliteStore(openDb(join(dir, 'velqora.db')), { owned: true }))
-    } finally {
-      rmSync(dir, { recursive: true, force: true })
-    }
-  }
-  if (!engines.length || engines.includes('postgres')) {
-    const cluster = startCluster({ durable: true })
-    try {
-      const admin = await openPostgres(cluster.url, 1)
-      await sql.raw('CREATE DATABASE velqora').execute(admin.db)
-      await admin.close()
-      await measure('PostgreSQL', await openStore({ databaseUrl: databaseUrl(cluster.url, 'velqora'), dbFile: '' }))
-    } finally {
-      cluster.stop()
-    }
-  }
+  await onEachEngine('notices', measure)
 }
 
 main().catch(err => {

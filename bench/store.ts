@@ -1,16 +1,11 @@
 // The store's calls that every sign-in and sign-in check runs, timed on their own on both engines: one call at a time
 // (its latency, PostgreSQL's round trip in it) and 16 at once (what a server's process gets through). Run:
 // npx tsx bench/store.ts [-- sqlite|postgres]
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { sql } from 'kysely'
-import { openDb } from '../server/db'
-import { openPostgres, openStore, sqliteStore, type Store } from '../server/store'
+import type { Store } from '../server/store'
+import { onEachEngine } from './engines'
 import { accountRows } from '../server/store/accounts'
 import { attemptRows } from '../server/store/login-attempts'
 import { sessionRows } from '../server/store/sessions'
-import { databaseUrl, startCluster } from '../server/store/test-cluster'
 
 const CALLS = 20_000
 const AT_ONCE = 16
@@ -58,27 +53,8 @@ async function measure(engine: string, store: Store): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const engines = process.argv.slice(2).filter(arg => arg !== '--')
   console.log(`engine     call                      one at a time  ${AT_ONCE} at once`)
-  if (!engines.length || engines.includes('sqlite')) {
-    const dir = mkdtempSync(join(tmpdir(), 'velqora-bench-store-'))
-    try {
-      await measure('SQLite', sqliteStore(openDb(join(dir, 'velqora.db')), { owned: true }))
-    } finally {
-      rmSync(dir, { recursive: true, force: true })
-    }
-  }
-  if (!engines.length || engines.includes('postgres')) {
-    const cluster = startCluster({ durable: true })
-    try {
-      const admin = await openPostgres(cluster.url, 1)
-      await sql.raw('CREATE DATABASE velqora').execute(admin.db)
-      await admin.close()
-      await measure('PostgreSQL', await openStore({ databaseUrl: databaseUrl(cluster.url, 'velqora'), dbFile: '' }))
-    } finally {
-      cluster.stop()
-    }
-  }
+  await onEachEngine('store', measure)
 }
 
 main().catch(err => {

@@ -3,9 +3,10 @@
 import { computed, reactive, ref } from 'vue'
 import { ElMessage, type FormItemRule } from 'element-plus'
 import { ACTIVITY_LIMITS, ACTIVITY_TEXTS } from '@contract/console/activities'
-import { CONTENT_STATE, EDIT_STALE } from '@contract/console/dictionaries'
+import { CONTENT_STATE } from '@contract/console/dictionaries'
 import type { ConsoleBody, ConsoleData } from '@contract/console/types'
-import { answeredAlready, call, errorText, isStale } from '../api'
+import { call, errorText } from '../api'
+import { showSaveFailure } from '../components/save-failure'
 
 export type Activity = ConsoleData<'activityGet'>
 export type ActivityRow = ConsoleData<'activityList'>['data'][number]
@@ -173,12 +174,7 @@ export function useActivityDraft() {
       ElMessage.success(state === CONTENT_STATE.PUBLISHED ? '已发布，应用内即时可见' : '已保存为草稿')
       return activity
     } catch (failure) {
-      if (isStale(failure)) {
-        stale.value = true
-        ElMessage.warning(EDIT_STALE)
-      } else if (!answeredAlready(failure)) {
-        ElMessage.error(errorText(failure))
-      }
+      showSaveFailure(failure, stale)
       return null
     } finally {
       saving.value = false

@@ -1,11 +1,12 @@
 // The dialog of one ad in 广告管理: its form as typed, kept through a refused or failed save, and the save itself.
 import { computed, ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import { CONTENT_STATE, EDIT_STALE, type ContentState } from '@contract/console/dictionaries'
+import { CONTENT_STATE, type ContentState } from '@contract/console/dictionaries'
 import type { ConsoleAdRow } from '@contract/console/types'
 import type { AdMark } from '@contract/dictionaries'
-import { answeredAlready, call, errorText, isStale } from '../api'
+import { call, errorText } from '../api'
 import { linkChoiceOf, linkurlOf, type LinkChoice } from './ad-link'
+import { showSaveFailure } from '../components/save-failure'
 
 export interface AdForm {
   title: string
@@ -92,12 +93,7 @@ export function useAdDraft() {
       ElMessage.success(state === CONTENT_STATE.PUBLISHED ? '已发布，应用内即时可见' : state === CONTENT_STATE.DRAFT ? '已保存为草稿' : '已保存')
       return saved
     } catch (failure) {
-      if (isStale(failure)) {
-        stale.value = true
-        ElMessage.warning(EDIT_STALE)
-      } else if (!answeredAlready(failure)) {
-        ElMessage.error(errorText(failure))
-      }
+      showSaveFailure(failure, stale)
       return null
     } finally {
       saving.value = false

@@ -2,9 +2,10 @@
 // loaded so that leaving asks only when something would be lost.
 import { computed, ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import { CONTENT_STATE, EDIT_STALE, type ContentState } from '@contract/console/dictionaries'
+import { CONTENT_STATE, type ContentState } from '@contract/console/dictionaries'
 import type { ConsoleBody, PolicyDetail } from '@contract/console/types'
-import { answeredAlready, call, errorText, isStale } from '../api'
+import { call, errorText } from '../api'
+import { showSaveFailure } from '../components/save-failure'
 
 export type PolicyForm = Omit<ConsoleBody<'policySave'>, 'state'>
 
@@ -101,12 +102,7 @@ export function usePolicyDraft() {
       ElMessage.success(next === CONTENT_STATE.PUBLISHED ? `已发布${saved.told > 0 ? `，已通知${saved.told}家符合条件的企业` : ''}` : next === CONTENT_STATE.DRAFT ? '已保存为草稿' : '已保存')
       return true
     } catch (failure) {
-      if (isStale(failure)) {
-        stale.value = true
-        ElMessage.warning(EDIT_STALE)
-      } else if (!answeredAlready(failure)) {
-        ElMessage.error(errorText(failure))
-      }
+      showSaveFailure(failure, stale)
       return false
     } finally {
       saving.value = false

@@ -2,9 +2,9 @@
 // form kept as typed through a refused or failed save, "已被他人修改" with the newer version a click away.
 import { computed, ref, type Ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import { EDIT_STALE } from '@contract/console/dictionaries'
-import { answeredAlready, errorText, isStale } from '../api'
+import { errorText } from '../api'
 import { useLeaveGuard } from '../components/leave-guard'
+import { showSaveFailure } from '../components/save-failure'
 
 interface Versioned {
   id: number
@@ -66,12 +66,7 @@ export function useRecordDraft<R extends Versioned, F extends object>(options: R
       stale.value = false
       return true
     } catch (failure) {
-      if (isStale(failure)) {
-        stale.value = true
-        ElMessage.warning(EDIT_STALE)
-      } else if (!answeredAlready(failure)) {
-        ElMessage.error(errorText(failure))
-      }
+      showSaveFailure(failure, stale)
       return false
     } finally {
       saving.value = false

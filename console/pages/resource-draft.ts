@@ -1,12 +1,12 @@
 // The form of one resource: opened from its row or new, its changes kept through a refused or failed save.
 import { computed, ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import { EDIT_STALE } from '@contract/console/dictionaries'
 import { sourceFieldsOf, type SourceFieldKey } from '@contract/console/source-fields'
 import type { SourceAdminRecord } from '@contract/console/types'
 import type { ConsoleRequest } from '@contract/console/types'
 import type { SourceType } from '@contract/types'
-import { answeredAlready, call, errorText, isStale } from '../api'
+import { answeredAlready, call, errorText } from '../api'
+import { showSaveFailure } from '../components/save-failure'
 
 type Save = ConsoleRequest<'resourceSave'>
 export type ResourceForm = Pick<Save, 'image' | 'sort'> & Partial<Record<SourceFieldKey, string | number | null>>
@@ -85,10 +85,7 @@ export function useResourceDraft(saved: () => void) {
       saved()
       return true
     } catch (failure) {
-      if (isStale(failure)) {
-        stale.value = true
-        ElMessage.warning(EDIT_STALE)
-      } else if (!answeredAlready(failure)) ElMessage.error(errorText(failure))
+      showSaveFailure(failure, stale)
       return false
     } finally {
       saving.value = false

@@ -1,9 +1,10 @@
 // The save flow of 文本设置: one text open at a time, its unsaved changes kept through a refused or failed save.
 import { computed, ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import { EDIT_STALE, type TextName } from '@contract/console/dictionaries'
+import { type TextName } from '@contract/console/dictionaries'
 import type { ConsoleData } from '@contract/console/types'
-import { answeredAlready, call, errorText, isStale } from '../api'
+import { call, errorText } from '../api'
+import { showSaveFailure } from '../components/save-failure'
 
 type TextRow = ConsoleData<'textList'>[number]
 
@@ -71,12 +72,7 @@ export function useTextDraft() {
       ElMessage.success('已保存，应用内即时生效')
       return true
     } catch (failure) {
-      if (isStale(failure)) {
-        stale.value = true
-        ElMessage.warning(EDIT_STALE)
-      } else if (!answeredAlready(failure)) {
-        ElMessage.error(errorText(failure))
-      }
+      showSaveFailure(failure, stale)
       return false
     } finally {
       saving.value = false
