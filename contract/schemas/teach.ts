@@ -58,8 +58,6 @@ export const MemberRecordSchema = Type.Object({
   createtime: Type.Integer(),
   contact_name: Type.String(),
   contact_tel: Type.String(),
-  /** A school's majors in their order; empty for the other types. */
-  majors: Type.Array(Type.String()),
 })
 
 export const DEMAND_NAME_MAX = 30

@@ -87,7 +87,7 @@ describe('产教联合体: members', () => {
     expect(await appMembers({ type: 1, keyword: '星河职业' })).toEqual(['星河职业学院'])
     expect(await appGet<MemberRecord>('/api/member/getMemberInfo', { id: draft.id })).toMatchObject({
       code: 1,
-      data: { createtime: draft.createtime + 3600, name: '星河职业学院', image: PICTURE, level: '省级示范校', tags: ['智能制造', '订单班'], describe: '<p>学院简介</p>', contact_tel: '13900001111', majors: ['工业机器人技术', '数控技术'] },
+      data: { createtime: draft.createtime + 3600, name: '星河职业学院', image: PICTURE, level: '省级示范校', tags: ['智能制造', '订单班'], describe: '<p>学院简介</p>', contact_tel: '13900001111' },
     })
     expect((await appGet<SchoolOption[]>('/api/member/getSchoolList')).data).toContainEqual({ id: draft.id, name: '星河职业学院', school_level: '0' })
     expect((await appGet<MajorOption[]>('/api/member/getMajorList', { school_id: draft.id })).data.map(m => m.name)).toEqual(['工业机器人技术', '数控技术'])

@@ -70,10 +70,7 @@ describe(`consortium members on the store (${TEST_ENGINE})`, () => {
       createtime: 100,
       contact_name: '',
       contact_tel: '',
-      majors: [],
     })
-    // a school's majors in their own order
-    expect((await rows.find(id.college))?.majors).toEqual(['机电一体化', '数控技术'])
     expect(await rows.find(id.institute + 1000)).toBeUndefined()
   })
 

@@ -72,8 +72,7 @@ export function memberRows(store: Store) {
         .where('state', '=', PUBLISHED)
         .executeTakeFirst()
       if (!member) return undefined
-      const majors = member.type === 1 ? await db.selectFrom('majors').select('name').where('school_id', '=', id).orderBy('sort').orderBy('id').execute() : []
-      const [record] = await withTags([{ ...member, type: member.type as MemberType, majors: majors.map(major => major.name) }])
+      const [record] = await withTags([{ ...member, type: member.type as MemberType }])
       return record
     },
 
